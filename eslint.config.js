@@ -1,0 +1,69 @@
+// Flat config: Expo's rules, Prettier owns formatting, and platform libraries stay behind src/platform.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const nativeOnly = [
+  '@react-native-async-storage/async-storage',
+  'react-native-keychain',
+  'react-native-track-player',
+  'expo-file-system',
+  'expo-file-system/*',
+  '@react-native-firebase/*',
+  'firebase',
+  'firebase/*',
+  'mixpanel-react-native',
+  '@amplitude/*',
+  'expo-contacts',
+  'react-native-image-picker',
+  'react-native-share',
+  'react-native-spotify-remote',
+  'expo-sms',
+  'expo-haptics',
+  'expo-store-review',
+  'expo-notifications',
+  'expo-localization',
+  'expo-web-browser',
+  'expo-crypto',
+  'expo-linking',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'server/*', 'emulators/*', 'coverage/*', 'reports/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativeOnly,
+              message: 'Platform libraries are reached through the ports in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // Secrets must never reach the console: flag logging of obviously secret names.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]",
+          message: 'Do not log secrets (tokens, codes, phone numbers).',
+        },
+      ],
+    },
+  },
+]);
