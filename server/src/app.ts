@@ -1,0 +1,149 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createFirebaseApp, createFirebaseVerifier, type PhoneVerifier } from './auth/firebase.js';
+import { TokenService } from './auth/tokens.js';
+import type { Config } from './config.js';
+import { type AppContext, makeAuthenticate } from './context.js';
+import { type OpenedDatabase, openDatabase, type StoreOptions } from './db/connect.js';
+import { HttpError } from './lib/errors.js';
+import { startDailyScheduler } from './push/daily.js';
+import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
+import { registerAuthRoutes } from './routes/auth.js';
+import { registerDeezerRoutes } from './routes/deezer.js';
+import { registerDeviceRoutes } from './routes/devices.js';
+import { registerFriendRoutes } from './routes/friends.js';
+import { registerMessageRoutes } from './routes/messages.js';
+import { registerSpotifyRoutes } from './routes/spotify.js';
+import { registerUserRoutes } from './routes/users.js';
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: AppContext;
+  store: OpenedDatabase;
+  /** Stops the scheduler, the HTTP server and the store. */
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  /** Overrides how the store is opened (tests start from a migrated template). */
+  store?: StoreOptions;
+  /** Replaces the Firebase ID token check (only the benchmark does this). */
+  verifier?: PhoneVerifier;
+}
+
+/** Postgres error codes that mean the caller's input, not the server, was at fault. */
+const CLIENT_DB_ERRORS: Record<string, number> = {
+  '22P02': 400, // invalid text representation
+  '22003': 400, // numeric value out of range
+  '23503': 404, // foreign key: the referenced row does not exist
+  '23505': 409, // unique violation
+};
+
+function pathOnly(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export async function createServer(config: Config, options: ServerOptions = {}): Promise<Server> {
+  const store = await openDatabase(
+    options.store ?? { databaseUrl: config.databaseUrl, dataDir: config.databaseUrl ? undefined : config.dataDir },
+  );
+  const app = Fastify({
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: false,
+    logger: {
+      level: config.logLevel,
+      // Only method, path and status are logged: query strings and headers can carry secrets.
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+  });
+
+  const firebaseApp = createFirebaseApp(config.firebaseProjectId, config.firebaseServiceAccount);
+  const verifier = options.verifier ?? createFirebaseVerifier(firebaseApp);
+  const sender =
+    config.firebaseServiceAccount !== undefined
+      ? createFcmSender(store.db, firebaseApp)
+      : createOutboxSender(store.db);
+  const notifier = new Notifier(sender, app.log);
+  const tokens = new TokenService(config.jwtSecret, config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds);
+  const ctx: AppContext = {
+    config,
+    db: store.db,
+    tokens,
+    verifier,
+    notifier,
+    authenticate: makeAuthenticate(tokens),
+  };
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 } });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    const dbStatus = typeof (error as { code?: unknown }).code === 'string' ? CLIENT_DB_ERRORS[error.code] : undefined;
+    if (dbStatus !== undefined) {
+      return reply.code(dbStatus).send({ error: 'invalid_request', message: 'The request could not be applied' });
+    }
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: error.code ?? 'bad_request', message: error.message });
+    }
+    request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    return reply.code(500).send({ error: 'internal', message: 'Something went wrong' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: 'Not found' }));
+
+  // A route with no work, the baseline of the benchmark and a liveness probe.
+  app.get('/health', async () => ({ ok: true }));
+
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerFriendRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  registerSpotifyRoutes(app, ctx);
+  registerDeezerRoutes(app, ctx);
+
+  const stopScheduler = config.dailyNotifications
+    ? startDailyScheduler(store.db, notifier, config.appScheme, config.dailyTickMs, (error) =>
+        app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'daily notifications failed'),
+      )
+    : () => undefined;
+
+  return {
+    app,
+    ctx,
+    store,
+    async close() {
+      stopScheduler();
+      await app.close();
+      await notifier.idle();
+      await verifier.close();
+      await store.close();
+    },
+  };
+}

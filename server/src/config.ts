@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server reads from its environment, resolved once at start-up. */
+export interface Config {
+  port: number;
+  host: string;
+  /** Public base address of this server, used in avatar and share links. */
+  publicUrl: string;
+  /** Base of the profile links handed out as `share_link`. */
+  shareLinkBase: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  jwtSecret: Uint8Array;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  corsOrigins: string[];
+  firebaseProjectId: string;
+  firebaseAuthEmulatorHost: string | undefined;
+  /** Service account JSON (inline or a file path) for FCM; without it notifications go to the outbox table. */
+  firebaseServiceAccount: string | undefined;
+  spotify: {
+    clientId: string | undefined;
+    clientSecret: string | undefined;
+    redirectUris: string[];
+    accountsUrl: string;
+    /** Key for encrypting Spotify refresh tokens handed to the app. */
+    tokenEncryptionKey: string | undefined;
+  };
+  /** Scheme of the app's own links, used by the Deezer callback page. */
+  appScheme: string;
+  dailyNotifications: boolean;
+  dailyTickMs: number;
+  rateLimits: { auth: number; usernameCheck: number; contacts: number; windowMs: number };
+  bodyLimitBytes: number;
+  avatarMaxBytes: number;
+  logLevel: string;
+  production: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`Setting ${name} must be a non-negative whole number`);
+  }
+  return value;
+}
+
+function boolSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
+}
+
+function listSetting(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
+/**
+ * Without JWT_SECRET a random secret is made on first start and kept in the data
+ * directory, so tokens survive restarts but no secret ever ships with the code.
+ */
+function resolveJwtSecret(env: Env, dataDir: string, production: boolean): Uint8Array {
+  const configured = env.JWT_SECRET;
+  if (configured !== undefined && configured !== '') {
+    if (configured.length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
+    return new TextEncoder().encode(configured);
+  }
+  if (production) throw new Error('JWT_SECRET must be set in production');
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'jwt-secret');
+  if (!existsSync(file)) {
+    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600 });
+  }
+  chmodSync(file, 0o600);
+  return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const production = env.NODE_ENV === 'production';
+  const port = intSetting(env, 'PORT', 3000);
+  const host = env.HOST ?? '127.0.0.1';
+  const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR ?? '.data');
+  const publicUrl = (env.PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
+  const databaseUrl = env.DATABASE_URL !== undefined && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
+  const emulatorHost =
+    env.FIREBASE_AUTH_EMULATOR_HOST !== undefined && env.FIREBASE_AUTH_EMULATOR_HOST !== ''
+      ? env.FIREBASE_AUTH_EMULATOR_HOST
+      : undefined;
+  if (production && emulatorHost !== undefined) {
+    throw new Error('FIREBASE_AUTH_EMULATOR_HOST must not be set in production');
+  }
+  const redirectUris = listSetting(env, 'SPOTIFY_REDIRECT_URI', []);
+  return {
+    port,
+    host,
+    publicUrl,
+    shareLinkBase: (env.SHARE_LINK_BASE ?? publicUrl).replace(/\/+$/, ''),
+    dataDir,
+    databaseUrl,
+    jwtSecret: resolveJwtSecret(env, dataDir, production),
+    accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL_SECONDS', 90 * 24 * 3600),
+    refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL_SECONDS', 365 * 24 * 3600),
+    corsOrigins: listSetting(
+      env,
+      'CORS_ORIGINS',
+      production ? [] : ['http://127.0.0.1:8081', 'http://localhost:8081'],
+    ),
+    firebaseProjectId: env.FIREBASE_PROJECT_ID ?? 'demo-vuzo',
+    firebaseAuthEmulatorHost: emulatorHost,
+    firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
+    spotify: {
+      clientId: env.SPOTIFY_CLIENT_ID || undefined,
+      clientSecret: env.SPOTIFY_CLIENT_SECRET || undefined,
+      redirectUris,
+      accountsUrl: (env.SPOTIFY_ACCOUNTS_URL ?? 'https://accounts.spotify.com').replace(/\/+$/, ''),
+      tokenEncryptionKey: env.SPOTIFY_TOKEN_ENCRYPTION_KEY || undefined,
+    },
+    appScheme: env.APP_SCHEME ?? 'vuzo',
+    dailyNotifications: boolSetting(env, 'DAILY_NOTIFICATIONS', true),
+    dailyTickMs: intSetting(env, 'DAILY_TICK_MS', 60_000),
+    rateLimits: {
+      auth: intSetting(env, 'RATE_LIMIT_AUTH', 10),
+      usernameCheck: intSetting(env, 'RATE_LIMIT_USERNAME', 60),
+      contacts: intSetting(env, 'RATE_LIMIT_CONTACTS', 20),
+      windowMs: intSetting(env, 'RATE_LIMIT_WINDOW_MS', 60_000),
+    },
+    bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 256 * 1024),
+    avatarMaxBytes: intSetting(env, 'AVATAR_MAX_BYTES', 5 * 1024 * 1024),
+    logLevel: env.LOG_LEVEL ?? 'info',
+    production,
+  };
+}

@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs';
+import { PGlite } from '@electric-sql/pglite';
+import { PglitePgConnection } from '@electric-sql/pglite/node-postgres';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+import { migrateToLatest } from './migrations.js';
+import type { Database } from './schema.js';
+
+// DATE columns stay plain 'YYYY-MM-DD' texts instead of local-midnight Date objects.
+pg.types.setTypeParser(pg.types.builtins.DATE, (value: string) => value);
+
+export type StoreKind = 'pglite' | 'postgres';
+
+export interface OpenedDatabase {
+  db: Kysely<Database>;
+  kind: StoreKind;
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** PostgreSQL connection address; when absent the embedded PGlite store is used. */
+  databaseUrl?: string;
+  /** PGlite data directory; `memory://` keeps it in memory. */
+  dataDir?: string;
+  /** A dumped PGlite data directory to start from (tests: skips initdb and migrations). */
+  pgliteTemplate?: Blob;
+  poolSize?: number;
+  migrate?: boolean;
+}
+
+export async function openDatabase(options: StoreOptions): Promise<OpenedDatabase> {
+  if (options.databaseUrl !== undefined) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10 });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    if (options.migrate !== false) await migrateToLatest(db);
+    return { db, kind: 'postgres', close: () => db.destroy() };
+  }
+
+  const dataDir = options.dataDir ?? 'memory://';
+  if (!dataDir.startsWith('memory://')) mkdirSync(dataDir, { recursive: true });
+  const pglite = await PGlite.create({
+    dataDir,
+    ...(options.pgliteTemplate !== undefined ? { loadDataDir: options.pgliteTemplate } : {}),
+  });
+  // PGlite is a single session: one pooled client only, or a concurrent statement
+  // would run inside another request's transaction. Every client the pool makes
+  // gets its own adapter connection, so a replaced client starts clean.
+  class PgliteClient extends pg.Client {
+    constructor(config?: pg.ClientConfig) {
+      super({ ...config, connection: new PglitePgConnection({ pglite }) } as pg.ClientConfig);
+    }
+  }
+  const pool = new pg.Pool({ max: 1, Client: PgliteClient });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  if (options.migrate !== false) await migrateToLatest(db);
+  return {
+    db,
+    kind: 'pglite',
+    async close() {
+      await db.destroy();
+      await pglite.close();
+    },
+  };
+}

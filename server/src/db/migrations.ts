@@ -1,0 +1,129 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import type { Database } from './schema.js';
+
+// Migrations live in code so that both stores run exactly the same steps.
+const migrations: Record<string, Migration> = {
+  '0001_initial': {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await sql`
+        CREATE TABLE users (
+          id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          uuid uuid NOT NULL UNIQUE DEFAULT gen_random_uuid(),
+          phone_number text NOT NULL UNIQUE,
+          firebase_uid text,
+          username text,
+          display_name text,
+          bio text,
+          location text,
+          username_updated_at timestamptz,
+          display_name_updated_at timestamptz,
+          avatar_version integer NOT NULL DEFAULT 0,
+          daily_minute integer NOT NULL CHECK (daily_minute >= 0 AND daily_minute < 1440),
+          last_daily_on date,
+          created_at timestamptz NOT NULL DEFAULT now(),
+          updated_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`CREATE UNIQUE INDEX users_username_lower ON users (lower(username))`.execute(db);
+      await sql`CREATE INDEX users_daily ON users (daily_minute)`.execute(db);
+      await sql`
+        CREATE TABLE avatars (
+          user_id integer PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          media_type text NOT NULL,
+          content bytea NOT NULL,
+          updated_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`
+        CREATE TABLE refresh_tokens (
+          id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          token_hash text NOT NULL UNIQUE,
+          expires_at timestamptz NOT NULL,
+          revoked_at timestamptz,
+          created_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`
+        CREATE TABLE friend_requests (
+          requester_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          requested_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created_at timestamptz NOT NULL DEFAULT now(),
+          PRIMARY KEY (requester_id, requested_id),
+          CHECK (requester_id <> requested_id)
+        )`.execute(db);
+      await sql`CREATE INDEX friend_requests_requested ON friend_requests (requested_id, created_at)`.execute(
+        db,
+      );
+      await sql`
+        CREATE TABLE friendships (
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          friend_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created_at timestamptz NOT NULL DEFAULT now(),
+          PRIMARY KEY (user_id, friend_id),
+          CHECK (user_id <> friend_id)
+        )`.execute(db);
+      await sql`
+        CREATE TABLE messages (
+          id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          sender_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          text text NOT NULL DEFAULT '',
+          track jsonb NOT NULL,
+          created_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`CREATE INDEX messages_sender ON messages (sender_id, id)`.execute(db);
+      await sql`
+        CREATE TABLE deliveries (
+          message_id integer NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+          recipient_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          seen boolean NOT NULL DEFAULT false,
+          is_rated boolean NOT NULL DEFAULT false,
+          liked boolean,
+          rated_at timestamptz,
+          created_at timestamptz NOT NULL DEFAULT now(),
+          updated_at timestamptz NOT NULL DEFAULT now(),
+          PRIMARY KEY (recipient_id, message_id)
+        )`.execute(db);
+      await sql`CREATE INDEX deliveries_unrated ON deliveries (recipient_id, message_id) WHERE NOT is_rated`.execute(
+        db,
+      );
+      await sql`CREATE INDEX deliveries_liked ON deliveries (message_id) WHERE liked`.execute(db);
+      await sql`
+        CREATE TABLE devices (
+          token text PRIMARY KEY,
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          os text NOT NULL,
+          updated_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`CREATE INDEX devices_user ON devices (user_id)`.execute(db);
+      await sql`
+        CREATE TABLE fcm_tokens (
+          token text PRIMARY KEY,
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          updated_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`CREATE INDEX fcm_tokens_user ON fcm_tokens (user_id)`.execute(db);
+      await sql`
+        CREATE TABLE outbox (
+          id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          title text NOT NULL,
+          body text NOT NULL,
+          data jsonb NOT NULL,
+          created_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`CREATE INDEX outbox_user ON outbox (user_id, id)`.execute(db);
+    },
+  },
+};
+
+const provider: MigrationProvider = {
+  getMigrations: () => Promise.resolve(migrations),
+};
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error !== undefined || failed !== undefined) {
+    const reason = error instanceof Error ? error.message : String(error ?? failed?.migrationName);
+    throw new Error(`Database migration failed: ${reason}`);
+  }
+}

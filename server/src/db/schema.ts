@@ -1,0 +1,119 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+type Timestamp = ColumnType<Date, Date | string | undefined, Date | string>;
+type Json<T> = ColumnType<T, string, string>;
+
+export interface UsersTable {
+  id: Generated<number>;
+  uuid: Generated<string>;
+  phone_number: string;
+  firebase_uid: string | null;
+  username: string | null;
+  display_name: string | null;
+  bio: string | null;
+  location: string | null;
+  username_updated_at: Date | null;
+  display_name_updated_at: Date | null;
+  avatar_version: Generated<number>;
+  /** Minute of the UTC day at which this user's daily notification goes out. */
+  daily_minute: number;
+  last_daily_on: string | null;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface AvatarsTable {
+  user_id: number;
+  media_type: string;
+  content: Buffer;
+  updated_at: Timestamp;
+}
+
+export interface RefreshTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: Date;
+  revoked_at: Date | null;
+  created_at: Timestamp;
+}
+
+export interface FriendRequestsTable {
+  requester_id: number;
+  requested_id: number;
+  created_at: Timestamp;
+}
+
+/** Each friendship is stored twice, once from each side, so lookups need one index. */
+export interface FriendshipsTable {
+  user_id: number;
+  friend_id: number;
+  created_at: Timestamp;
+}
+
+export interface TrackRecord {
+  [key: string]: unknown;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  sender_id: number;
+  text: string;
+  track: Json<TrackRecord>;
+  created_at: Timestamp;
+}
+
+export interface DeliveriesTable {
+  message_id: number;
+  recipient_id: number;
+  seen: Generated<boolean>;
+  is_rated: Generated<boolean>;
+  liked: boolean | null;
+  rated_at: Date | null;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface DevicesTable {
+  token: string;
+  user_id: number;
+  os: string;
+  updated_at: Timestamp;
+}
+
+export interface FcmTokensTable {
+  token: string;
+  user_id: number;
+  updated_at: Timestamp;
+}
+
+export interface NotificationData {
+  link: string;
+  type: string;
+  user_id: string;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  body: string;
+  data: Json<NotificationData>;
+  created_at: Timestamp;
+}
+
+export interface Database {
+  users: UsersTable;
+  avatars: AvatarsTable;
+  refresh_tokens: RefreshTokensTable;
+  friend_requests: FriendRequestsTable;
+  friendships: FriendshipsTable;
+  messages: MessagesTable;
+  deliveries: DeliveriesTable;
+  devices: DevicesTable;
+  fcm_tokens: FcmTokensTable;
+  outbox: OutboxTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;

@@ -1,0 +1,127 @@
+import { type Kysely, type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export type FriendshipStatus = 'none' | 'pending_sent' | 'pending_received' | 'friends';
+
+/** The user summary record handed out in every list of users. */
+export interface UserSummary {
+  id: number;
+  uuid: string;
+  username: string | null;
+  display_name: string | null;
+  avatar_url: string | null;
+  friendship_status: FriendshipStatus;
+}
+
+export interface UserRecord extends UserSummary {
+  bio: string | null;
+  location: string | null;
+  share_link: string;
+  rating: { likes: number };
+  username_updated_at: string | null;
+  display_name_updated_at: string | null;
+  created_at: string;
+}
+
+/** The status of the user in column `u.id` as seen by the viewer. */
+export function friendshipStatusSql(viewerId: number): RawBuilder<FriendshipStatus> {
+  return sql<FriendshipStatus>`CASE
+    WHEN EXISTS (SELECT 1 FROM friendships f WHERE f.user_id = ${viewerId} AND f.friend_id = u.id) THEN 'friends'
+    WHEN EXISTS (SELECT 1 FROM friend_requests r WHERE r.requester_id = ${viewerId} AND r.requested_id = u.id) THEN 'pending_sent'
+    WHEN EXISTS (SELECT 1 FROM friend_requests r WHERE r.requester_id = u.id AND r.requested_id = ${viewerId}) THEN 'pending_received'
+    ELSE 'none' END`;
+}
+
+export interface SummaryRow {
+  id: number;
+  uuid: string;
+  username: string | null;
+  display_name: string | null;
+  avatar_version: number;
+  friendship_status: FriendshipStatus;
+}
+
+/** Adds the summary columns of alias `u` to a query. */
+export function selectSummary<O>(
+  qb: SelectQueryBuilder<Database & { u: Database['users'] }, 'u', O>,
+  viewerId: number,
+) {
+  return qb.select([
+    'u.id',
+    'u.uuid',
+    'u.username',
+    'u.display_name',
+    'u.avatar_version',
+    friendshipStatusSql(viewerId).as('friendship_status'),
+  ]);
+}
+
+export function avatarUrl(publicUrl: string, uuid: string, version: number): string | null {
+  return version > 0 ? `${publicUrl}/avatars/${uuid}/${version}` : null;
+}
+
+export function toSummary(publicUrl: string, row: SummaryRow): UserSummary {
+  return {
+    id: row.id,
+    uuid: row.uuid,
+    username: row.username,
+    display_name: row.display_name,
+    avatar_url: avatarUrl(publicUrl, row.uuid, row.avatar_version),
+    friendship_status: row.friendship_status,
+  };
+}
+
+export async function likesOf(db: Kysely<Database>, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('deliveries as d')
+    .innerJoin('messages as m', 'm.id', 'd.message_id')
+    .select(sql<number>`count(*)::int`.as('likes'))
+    .where('m.sender_id', '=', userId)
+    .where('d.liked', '=', true)
+    .executeTakeFirstOrThrow();
+  return row.likes;
+}
+
+export async function loadUserRecord(
+  db: Kysely<Database>,
+  publicUrl: string,
+  shareLinkBase: string,
+  viewerId: number,
+  userId: number,
+): Promise<UserRecord | null> {
+  const row = await db
+    .selectFrom('users as u')
+    .select([
+      'u.id',
+      'u.uuid',
+      'u.username',
+      'u.display_name',
+      'u.avatar_version',
+      'u.bio',
+      'u.location',
+      'u.username_updated_at',
+      'u.display_name_updated_at',
+      'u.created_at',
+      friendshipStatusSql(viewerId).as('friendship_status'),
+      sql<number>`(SELECT count(*)::int FROM deliveries d JOIN messages m ON m.id = d.message_id
+                   WHERE m.sender_id = u.id AND d.liked)`.as('likes'),
+    ])
+    .where('u.id', '=', userId)
+    .executeTakeFirst();
+  if (row === undefined) return null;
+  return {
+    ...toSummary(publicUrl, row),
+    bio: row.bio,
+    location: row.location,
+    share_link: `${shareLinkBase}/v1/users/${row.id}`,
+    rating: { likes: row.likes },
+    username_updated_at: row.username_updated_at?.toISOString() ?? null,
+    display_name_updated_at: row.display_name_updated_at?.toISOString() ?? null,
+    created_at: new Date(row.created_at).toISOString(),
+  };
+}
+
+export async function userExists(db: Kysely<Database>, userId: number): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,252 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import { type AppContext, caller } from '../context.js';
+import type { Database, TrackRecord } from '../db/schema.js';
+import { badRequest, forbidden, notFound } from '../lib/errors.js';
+import { friendshipStatusSql, toSummary, type UserSummary } from '../lib/users.js';
+import { cursorSchema, idParams, idSchema, limitSchema, parse, plainText } from '../lib/validation.js';
+
+/** Addresses that the app opens or loads: only web addresses, never script or data URLs. */
+const webUrl = z
+  .string()
+  .max(2048)
+  .refine((v) => /^https?:\/\//i.test(v), 'Must be an http(s) address');
+/** Service URIs such as spotify:track:… or a web address; script-like schemes are refused. */
+const serviceUri = z
+  .string()
+  .max(2048)
+  .refine((v) => !/^\s*(javascript|data|vbscript|file|blob):/i.test(v), 'Unsupported address');
+const optionalText = (max: number) => z.string().max(max).nullable().optional();
+
+/** The unified track record; it travels unchanged, but its addresses must be safe to open. */
+export const trackSchema = z.looseObject({
+  track_id: z.union([z.string().max(200), z.number()]).nullable().optional(),
+  platform: z.string().max(40),
+  uri: serviceUri.nullable().optional(),
+  external_url: webUrl.nullable().optional(),
+  href: webUrl.nullable().optional(),
+  preview_url: z.union([webUrl, z.literal('')]).nullable().optional(),
+  name: optionalText(500),
+  duration: z.number().nonnegative().nullable().optional(),
+  track_number: z.number().nullable().optional(),
+  release_date: optionalText(40),
+  isrc: optionalText(40),
+  explicit: z.boolean().nullable().optional(),
+  artists: z
+    .array(
+      z.looseObject({
+        name: optionalText(500),
+        external_url: webUrl.nullable().optional(),
+        type: optionalText(40),
+      }),
+    )
+    .max(50)
+    .optional(),
+  artwork: z
+    .looseObject({
+      url: z.union([webUrl, z.literal('')]).nullable().optional(),
+      width: z.number().nullable().optional(),
+      height: z.number().nullable().optional(),
+    })
+    .nullable()
+    .optional(),
+});
+
+const sendBody = z.object({
+  track: trackSchema,
+  recipient_ids: z.array(idSchema).max(1000).default([]),
+  text: plainText(1000, true).optional().default(''),
+  send_to_all: z.boolean().optional().default(false),
+});
+const rateBody = z.object({ like: z.boolean() });
+const newQuery = z.object({ limit: limitSchema.optional().default(25), lastId: cursorSchema });
+const allQuery = z.object({
+  limit: limitSchema.optional().default(25),
+  lastId: cursorSchema,
+  from: z.union([z.literal(''), idSchema]).optional(),
+});
+const ratedQuery = z.object({
+  limit: limitSchema.optional().default(25),
+  lastId: cursorSchema,
+  liked: z.enum(['true', 'false']).optional(),
+});
+
+export interface ReceivedMessage {
+  id: number;
+  sender: UserSummary;
+  text: string;
+  track: TrackRecord;
+  created_at: string;
+  updated_at: string;
+  last_sender_id: number;
+  seen: boolean;
+  is_rated: boolean;
+  liked: boolean | null;
+}
+
+interface ReceivedFilter {
+  recipientId: number;
+  limit: number;
+  lastId?: number;
+  unratedOnly?: boolean;
+  from?: number;
+  liked?: boolean;
+  ratedOnly?: boolean;
+}
+
+/** One page of the caller's received messages, newest first, keyed by message id. */
+async function receivedPage(db: Kysely<Database>, publicUrl: string, f: ReceivedFilter): Promise<ReceivedMessage[]> {
+  let q = db
+    .selectFrom('deliveries as d')
+    .innerJoin('messages as m', 'm.id', 'd.message_id')
+    .innerJoin('users as u', 'u.id', 'm.sender_id')
+    .select([
+      'm.id',
+      'm.text',
+      'm.track',
+      'm.created_at',
+      'd.updated_at',
+      'd.seen',
+      'd.is_rated',
+      'd.liked',
+      'u.id as sender_id',
+      'u.uuid',
+      'u.username',
+      'u.display_name',
+      'u.avatar_version',
+      friendshipStatusSql(f.recipientId).as('friendship_status'),
+    ])
+    .where('d.recipient_id', '=', f.recipientId);
+  if (f.unratedOnly === true) q = q.where('d.is_rated', '=', false);
+  if (f.ratedOnly === true) q = q.where('d.is_rated', '=', true);
+  if (f.liked !== undefined) q = q.where('d.liked', '=', f.liked);
+  if (f.from !== undefined) q = q.where('m.sender_id', '=', f.from);
+  if (f.lastId !== undefined) q = q.where('d.message_id', '<', f.lastId);
+  const rows = await q.orderBy('d.message_id', 'desc').limit(f.limit).execute();
+  return rows.map((r) => ({
+    id: r.id,
+    sender: toSummary(publicUrl, { ...r, id: r.sender_id }),
+    text: r.text,
+    track: r.track,
+    created_at: new Date(r.created_at).toISOString(),
+    updated_at: new Date(r.updated_at).toISOString(),
+    last_sender_id: r.sender_id,
+    seen: r.seen,
+    is_rated: r.is_rated,
+    liked: r.liked,
+  }));
+}
+
+function describeTrack(track: TrackRecord): string {
+  const name = typeof track.name === 'string' ? track.name : 'a song';
+  const artists = Array.isArray(track.artists)
+    ? track.artists
+        .map((a: unknown) => (a !== null && typeof a === 'object' && 'name' in a ? String(a.name) : ''))
+        .filter((n) => n !== '')
+    : [];
+  return artists.length > 0 ? `${name} – ${artists.join(', ')}` : name;
+}
+
+export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config, authenticate, notifier } = ctx;
+  const guarded = { onRequest: authenticate };
+
+  app.get('/v2/me/messages/new', guarded, async (request) => {
+    const me = caller(request);
+    const q = parse(newQuery, request.query);
+    return receivedPage(db, config.publicUrl, { recipientId: me.id, limit: q.limit, lastId: q.lastId, unratedOnly: true });
+  });
+
+  app.get('/v2/me/messages', guarded, async (request) => {
+    const me = caller(request);
+    const q = parse(allQuery, request.query);
+    return receivedPage(db, config.publicUrl, {
+      recipientId: me.id,
+      limit: q.limit,
+      lastId: q.lastId,
+      from: q.from === '' ? undefined : q.from,
+    });
+  });
+
+  app.get('/v2/me/messages/rated', guarded, async (request) => {
+    const me = caller(request);
+    const q = parse(ratedQuery, request.query);
+    return receivedPage(db, config.publicUrl, {
+      recipientId: me.id,
+      limit: q.limit,
+      lastId: q.lastId,
+      ratedOnly: true,
+      liked: q.liked === undefined ? undefined : q.liked === 'true',
+    });
+  });
+
+  app.post('/v2/messages/:id/ratings', guarded, async (request) => {
+    const me = caller(request);
+    const { id } = parse(idParams, request.params);
+    const { like } = parse(rateBody, request.body);
+    const now = new Date();
+    // Only a recipient's own delivery can be rated; anything else looks like a missing message.
+    const row = await db
+      .updateTable('deliveries')
+      .set({ is_rated: true, seen: true, liked: like, rated_at: now, updated_at: now })
+      .where('message_id', '=', id)
+      .where('recipient_id', '=', me.id)
+      .returning(['message_id', 'liked'])
+      .executeTakeFirst();
+    if (row === undefined) throw notFound('Message not found');
+    return { id: row.message_id, like: row.liked };
+  });
+
+  app.post('/v1/messages', guarded, async (request, reply) => {
+    const me = caller(request);
+    const body = parse(sendBody, request.body);
+    const result = await db.transaction().execute(async (tx) => {
+      let recipients: number[];
+      if (body.send_to_all) {
+        const rows = await tx.selectFrom('friendships').select('friend_id').where('user_id', '=', me.id).execute();
+        recipients = rows.map((r) => r.friend_id);
+        if (recipients.length === 0) throw badRequest('You have no friends to send to', 'no_recipients');
+      } else {
+        recipients = [...new Set(body.recipient_ids)];
+        if (recipients.length === 0) throw badRequest('Choose at least one friend', 'no_recipients');
+        const rows = await tx
+          .selectFrom('friendships')
+          .select('friend_id')
+          .where('user_id', '=', me.id)
+          .where('friend_id', 'in', recipients)
+          .execute();
+        if (rows.length !== recipients.length) throw forbidden('You can only send songs to your friends', 'not_friends');
+      }
+      const message = await tx
+        .insertInto('messages')
+        .values({ sender_id: me.id, text: body.text, track: JSON.stringify(body.track) })
+        .returning(['id', 'created_at'])
+        .executeTakeFirstOrThrow();
+      await tx
+        .insertInto('deliveries')
+        .values(recipients.map((recipientId) => ({ message_id: message.id, recipient_id: recipientId })))
+        .execute();
+      const sender = await tx
+        .selectFrom('users')
+        .select(['username', 'display_name'])
+        .where('id', '=', me.id)
+        .executeTakeFirstOrThrow();
+      return { message, recipients, sender };
+    });
+    const senderName = result.sender.display_name?.trim() || result.sender.username || 'A friend';
+    notifier.enqueue(
+      result.recipients.map((userId) => ({
+        userId,
+        title: `${senderName} sent you a song`,
+        body: describeTrack(body.track),
+        data: { link: `${config.appScheme}://`, type: 'message', user_id: String(me.id) },
+      })),
+    );
+    return reply.code(201).send({
+      id: result.message.id,
+      recipient_ids: result.recipients,
+      created_at: new Date(result.message.created_at).toISOString(),
+    });
+  });
+}

@@ -1,0 +1,227 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Transaction } from 'kysely';
+import { z } from 'zod';
+import { type AppContext, caller } from '../context.js';
+import type { Database } from '../db/schema.js';
+import { badRequest, conflict, HttpError, notFound } from '../lib/errors.js';
+import { sniffImageType } from '../lib/images.js';
+import { loadUserRecord } from '../lib/users.js';
+import { cursorSchema, idParams, limitSchema, parse, plainText } from '../lib/validation.js';
+
+export const USERNAME_COOLDOWN_DAYS = 30;
+export const DISPLAY_NAME_COOLDOWN_DAYS = 7;
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * 3 to 30 characters of letters, digits, underscore, dot and dash, with no dot at
+ * either end: every name that either of the app's two rule sets accepts, up to 30.
+ */
+export const usernameSchema = z.string().regex(/^[A-Za-z0-9_-][A-Za-z0-9_.-]{1,28}[A-Za-z0-9_-]$/);
+
+const profileFields = z
+  .object({
+    display_name: plainText(25).optional(),
+    username: usernameSchema.optional(),
+    bio: plainText(100, true).optional(),
+    location: plainText(50).optional(),
+  })
+  .strict();
+type ProfileFields = z.infer<typeof profileFields>;
+
+interface AvatarUpload {
+  mediaType: string;
+  content: Buffer;
+}
+
+const usernameQuery = z.object({ username: usernameSchema });
+const sentQuery = z.object({ limit: limitSchema.optional().default(10), lastId: cursorSchema });
+
+function daysSince(date: Date, now: Date): number {
+  return Math.floor((now.getTime() - date.getTime()) / DAY_MS);
+}
+
+const emptyToNull = (v: string) => (v.trim() === '' ? null : v);
+
+async function applyProfileChange(
+  tx: Transaction<Database>,
+  userId: number,
+  fields: ProfileFields,
+  avatar: AvatarUpload | undefined,
+): Promise<void> {
+  const now = new Date();
+  const current = await tx
+    .selectFrom('users')
+    .select(['username', 'display_name', 'username_updated_at', 'display_name_updated_at'])
+    .where('id', '=', userId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (current === undefined) throw notFound('User not found');
+  const changes: Partial<{
+    username: string;
+    username_updated_at: Date;
+    display_name: string | null;
+    display_name_updated_at: Date;
+    bio: string | null;
+    location: string | null;
+    updated_at: Date;
+  }> = {};
+
+  if (fields.username !== undefined && fields.username !== current.username) {
+    if (current.username_updated_at !== null && daysSince(current.username_updated_at, now) < USERNAME_COOLDOWN_DAYS) {
+      throw new HttpError(403, 'username_cooldown', 'The username was changed too recently');
+    }
+    const taken = await tx
+      .selectFrom('users')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['username']), '=', fields.username!.toLowerCase()))
+      .where('id', '<>', userId)
+      .executeTakeFirst();
+    if (taken !== undefined) throw conflict('That username is taken', 'username_taken');
+    changes.username = fields.username;
+    changes.username_updated_at = now;
+  }
+  if (fields.display_name !== undefined) {
+    const next = emptyToNull(fields.display_name);
+    if (next !== current.display_name) {
+      if (
+        current.display_name_updated_at !== null &&
+        daysSince(current.display_name_updated_at, now) < DISPLAY_NAME_COOLDOWN_DAYS
+      ) {
+        throw new HttpError(403, 'display_name_cooldown', 'The name was changed too recently');
+      }
+      changes.display_name = next;
+      changes.display_name_updated_at = now;
+    }
+  }
+  if (fields.bio !== undefined) changes.bio = emptyToNull(fields.bio);
+  if (fields.location !== undefined) changes.location = emptyToNull(fields.location);
+
+  if (avatar !== undefined) {
+    await tx
+      .insertInto('avatars')
+      .values({ user_id: userId, media_type: avatar.mediaType, content: avatar.content })
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet({ media_type: avatar.mediaType, content: avatar.content, updated_at: now }),
+      )
+      .execute();
+    await tx
+      .updateTable('users')
+      .set((eb) => ({ avatar_version: eb('avatar_version', '+', 1), updated_at: now }))
+      .where('id', '=', userId)
+      .execute();
+  }
+  if (Object.keys(changes).length > 0) {
+    changes.updated_at = now;
+    await tx.updateTable('users').set(changes).where('id', '=', userId).execute();
+  }
+}
+
+/** Reads a multipart profile form: one `avatar` file and/or the text fields. */
+async function readMultipart(
+  request: FastifyRequest,
+  maxBytes: number,
+): Promise<{ fields: Record<string, string>; avatar?: AvatarUpload }> {
+  const fields: Record<string, string> = {};
+  let avatar: AvatarUpload | undefined;
+  for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 } })) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'avatar') {
+        part.file.resume();
+        throw badRequest('Unexpected file field');
+      }
+      const content = await part.toBuffer();
+      const mediaType = sniffImageType(content);
+      if (mediaType === null) throw new HttpError(415, 'unsupported_image', 'The avatar must be a JPEG, PNG, GIF or WebP image');
+      avatar = { mediaType, content };
+    } else {
+      if (typeof part.value !== 'string') throw badRequest('Unexpected field');
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, avatar };
+}
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config, authenticate } = ctx;
+
+  app.get('/v1/users/:id', { onRequest: authenticate }, async (request) => {
+    const me = caller(request);
+    const { id } = parse(idParams, request.params);
+    const record = await loadUserRecord(db, config.publicUrl, config.shareLinkBase, me.id, id);
+    if (record === null) throw notFound('User not found');
+    return record;
+  });
+
+  app.put('/users', { onRequest: authenticate }, async (request, reply) => {
+    const me = caller(request);
+    let fields: ProfileFields;
+    let avatar: AvatarUpload | undefined;
+    if (request.isMultipart()) {
+      const form = await readMultipart(request, config.avatarMaxBytes);
+      fields = parse(profileFields, form.fields);
+      avatar = form.avatar;
+    } else {
+      fields = parse(profileFields, request.body ?? {});
+    }
+    if (Object.keys(fields).length === 0 && avatar === undefined) throw badRequest('Nothing to change');
+    await db.transaction().execute((tx) => applyProfileChange(tx, me.id, fields, avatar));
+    const record = await loadUserRecord(db, config.publicUrl, config.shareLinkBase, me.id, me.id);
+    return reply.code(200).send(record);
+  });
+
+  app.get(
+    '/users/username',
+    {
+      onRequest: authenticate,
+      config: { rateLimit: { max: config.rateLimits.usernameCheck, timeWindow: config.rateLimits.windowMs } },
+    },
+    async (request) => {
+      const me = caller(request);
+      const { username } = parse(usernameQuery, request.query);
+      const owner = await db
+        .selectFrom('users')
+        .select('id')
+        .where((eb) => eb(eb.fn('lower', ['username']), '=', username.toLowerCase()))
+        .executeTakeFirst();
+      if (owner !== undefined && owner.id !== me.id) throw conflict('That username is taken', 'username_taken');
+      return { username, available: true };
+    },
+  );
+
+  // Avatars are public profile pictures, read by image views that send no token.
+  app.get('/avatars/:uuid/:version', async (request, reply) => {
+    const params = parse(
+      z.object({ uuid: z.uuid(), version: z.string().regex(/^\d{1,9}$/).transform(Number) }),
+      request.params,
+    );
+    const row = await db
+      .selectFrom('avatars as a')
+      .innerJoin('users as u', 'u.id', 'a.user_id')
+      .select(['a.media_type', 'a.content', 'u.avatar_version'])
+      .where('u.uuid', '=', params.uuid)
+      .executeTakeFirst();
+    if (row === undefined) throw notFound('No avatar');
+    const current = row.avatar_version === params.version;
+    return reply
+      .header('content-type', row.media_type)
+      .header('cache-control', current ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('content-security-policy', "default-src 'none'")
+      .send(row.content);
+  });
+
+  app.get('/v2/users/:id/tracks/sent', { onRequest: authenticate }, async (request) => {
+    const { id } = parse(idParams, request.params);
+    const { limit, lastId } = parse(sentQuery, request.query);
+    const owner = await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
+    if (owner === undefined) throw notFound('User not found');
+    let query = db
+      .selectFrom('messages')
+      .select(['id', 'track', 'created_at'])
+      .where('sender_id', '=', id)
+      .orderBy('id', 'desc')
+      .limit(limit);
+    if (lastId !== undefined) query = query.where('id', '<', lastId);
+    const rows = await query.execute();
+    return rows.map((r) => ({ id: r.id, track: r.track, created_at: new Date(r.created_at).toISOString() }));
+  });
+}
