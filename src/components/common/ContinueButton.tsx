@@ -1,0 +1,56 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BLACK, WHITE } from '../../shell/theme';
+import { Text } from './Text';
+
+export interface ContinueButtonProps {
+  text?: string;
+  disabled?: boolean;
+  loading?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ContinueButton({ text, disabled, loading, onPress, style }: ContinueButtonProps) {
+  const { t } = useTranslation('common');
+  const label = text ?? t('continue');
+  const inactive = Boolean(disabled || loading);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={[styles.button, { opacity: disabled ? 0.7 : 1 }, style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={BLACK[85]} testID="continue-button-loading" />
+      ) : (
+        <Text type="md" weight="semi-bold" color={BLACK[85]}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '80%',
+    aspectRatio: 6,
+    borderRadius: 999,
+    backgroundColor: WHITE[100],
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,46 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ContinueButton } from '../../components/common/ContinueButton';
+import { Text } from '../../components/common/Text';
+import { analytics } from '../../shell/analytics';
+import { scaledFont, THEME } from '../../shell/theme';
+import { StartGraphic } from '../components/StartGraphic';
+import type { OnboardingStackParamList } from '../navigationTypes';
+
+type Props = NativeStackScreenProps<OnboardingStackParamList, 'Onboard1'>;
+
+export default function Onboard1({ navigation }: Props) {
+  const { t } = useTranslation('onboarding');
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <View style={styles.body}>
+        <StartGraphic />
+        <Text weight="bold" center style={styles.line}>
+          {t('one-notification')}
+        </Text>
+        <Text weight="bold" center style={styles.line}>
+          {t('all-your-friends')}
+        </Text>
+      </View>
+      <ContinueButton
+        text={t('lets-go')}
+        onPress={() => {
+          analytics.track('Onboard Start');
+          navigation.navigate('PhoneNumberInput');
+        }}
+        style={styles.button}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: THEME.BACKGROUND },
+  body: { flex: 1, justifyContent: 'center' },
+  line: { fontSize: scaledFont(22), lineHeight: scaledFont(30) },
+  button: { marginBottom: 24 },
+});

@@ -1,0 +1,27 @@
+import * as amplitude from '@amplitude/analytics-react-native';
+import { Mixpanel } from 'mixpanel-react-native';
+
+import type { AnalyticsProperties, AnalyticsServices } from './types';
+
+export type { AnalyticsProperties, AnalyticsServices } from './types';
+
+let mixpanel: Mixpanel | undefined;
+
+export const analyticsServices: AnalyticsServices = {
+  async initMixpanel(token) {
+    mixpanel = new Mixpanel(token, false);
+    await mixpanel.init();
+  },
+  async identify(userId) {
+    await mixpanel?.identify(userId);
+  },
+  track(event, properties?: AnalyticsProperties) {
+    mixpanel?.track(event, properties);
+  },
+  async initAmplitude(apiKey) {
+    await amplitude.init(apiKey, undefined, { trackingSessionEvents: true }).promise;
+  },
+  logAmplitudeEvent(event, properties) {
+    amplitude.logEvent(event, properties);
+  },
+};

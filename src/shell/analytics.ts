@@ -1,0 +1,39 @@
+import { analyticsServices, type AnalyticsProperties } from '../platform/analytics';
+import { config } from './config';
+
+// Analytics never changes what the user sees: nothing waits for it and failures stay silent.
+function quietly(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // ignored on purpose
+  }
+}
+
+let mixpanelReady = false;
+let amplitudeReady = false;
+
+/** Start-up: Mixpanel first, then Amplitude with its session events. Builds without tokens report nothing. */
+export function initAnalytics(): void {
+  if (config.MIXPANEL_TOKEN) {
+    mixpanelReady = true;
+    quietly(() => analyticsServices.initMixpanel(config.MIXPANEL_TOKEN));
+  }
+  if (config.AMPLITUDE_TOKEN) {
+    amplitudeReady = true;
+    quietly(() => analyticsServices.initAmplitude(config.AMPLITUDE_TOKEN));
+  }
+}
+
+export const analytics = {
+  identify(userId: string): void {
+    if (mixpanelReady) quietly(() => analyticsServices.identify(userId));
+  },
+  track(event: string, properties?: AnalyticsProperties): void {
+    if (mixpanelReady) quietly(() => analyticsServices.track(event, properties));
+  },
+  logAmplitudeEvent(event: string, properties: AnalyticsProperties): void {
+    if (amplitudeReady) quietly(() => analyticsServices.logAmplitudeEvent(event, properties));
+  },
+};

@@ -1,0 +1,142 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { jwtDecode } from 'jwt-decode';
+import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+
+import { ONBOARDING_INITIAL, type OnboardingContextValue } from '../onboarding/stages';
+import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
+import { audioPlayer } from '../platform/audio';
+import { phoneAuth } from '../platform/phoneAuth';
+import { deleteAllMusicFiles } from '../player/fileCache';
+import * as slots from '../storage/slots';
+import { getInitStreamingServiceKey, initStreamingService } from '../streaming';
+import type { StreamingServiceDescriptor } from '../streaming/types';
+
+/** The signed-in user's credentials as held in memory. */
+export interface TokenRecord {
+  /** Backend user id, as text. */
+  id: string;
+  uuid: string;
+  accessToken: string;
+  refreshToken?: string;
+}
+
+export interface SessionContextValue {
+  user: { isLoading: boolean; currentUserId?: string };
+  streamingService: { service?: StreamingServiceDescriptor; isLoading: boolean };
+  onboarding: OnboardingContextValue;
+  logout(): Promise<void>;
+}
+
+export function getTokensKey(): readonly ['authenticationTokens'] {
+  return ['authenticationTokens'];
+}
+
+export function getCompletedOnboardingCacheKey(): readonly ['didCompleteOnboarding'] {
+  return ['didCompleteOnboarding'];
+}
+
+interface AccessTokenClaims {
+  id?: number | string;
+  uuid?: string;
+}
+
+/** Reads the stored token record; the token's payload is decoded without checking its signature. */
+export async function readTokens(): Promise<TokenRecord | undefined> {
+  const access = await slots.accessToken.read();
+  const refresh = await slots.refreshToken.read();
+  const uuid = access?.uuid ?? refresh?.uuid;
+  if (!uuid || !access?.accessToken) return undefined;
+  const claims = jwtDecode<AccessTokenClaims>(access.accessToken);
+  if (claims.id === undefined || claims.id === null) throw new Error('Access token carries no id');
+  return {
+    id: String(claims.id),
+    uuid,
+    accessToken: access.accessToken,
+    refreshToken: refresh?.refreshToken,
+  };
+}
+
+const DEFAULT_SESSION: SessionContextValue = {
+  user: { isLoading: true },
+  streamingService: { isLoading: true },
+  onboarding: ONBOARDING_INITIAL,
+  logout: () => Promise.reject(new Error('Uninitialized!')),
+};
+
+const SessionContext = createContext<SessionContextValue>(DEFAULT_SESSION);
+
+export function useUserAuth(): SessionContextValue {
+  return useContext(SessionContext);
+}
+
+export function UserAuthProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+
+  // Query data cannot be undefined, so "absent" is cached as null.
+  const tokensQuery = useQuery({
+    queryKey: getTokensKey(),
+    queryFn: async () => (await readTokens()) ?? null,
+  });
+  const completedQuery = useQuery({
+    queryKey: getCompletedOnboardingCacheKey(),
+    queryFn: () => slots.onboardingCompleted.read(),
+  });
+  const streamingQuery = useQuery({
+    queryKey: getInitStreamingServiceKey(),
+    queryFn: async () => (await initStreamingService()) ?? null,
+  });
+
+  const tokens = tokensQuery.data ?? undefined;
+  const service = streamingQuery.data ?? undefined;
+  const onboardingProgress = useOnboardingProgress(tokens?.uuid);
+
+  const logout = useCallback(async () => {
+    await Promise.all([
+      slots.accessToken.clear(),
+      slots.refreshToken.clear(),
+      slots.spotifyAccessToken.clear(),
+      slots.spotifyRefreshToken.clear(),
+      slots.streamingPlatform.clear(),
+      slots.onboardingPages.clear(),
+      slots.onboardingCompleted.clear(),
+    ]);
+    queryClient.setQueryData(getTokensKey(), null);
+    queryClient.setQueryData(getCompletedOnboardingCacheKey(), null);
+    const connected = queryClient.getQueryData<StreamingServiceDescriptor | null>(
+      getInitStreamingServiceKey(),
+    );
+    if (connected?.disconnect) {
+      Promise.resolve()
+        .then(() => connected.disconnect?.())
+        .catch(() => undefined);
+    }
+    queryClient.setQueryData(getInitStreamingServiceKey(), null);
+    await audioPlayer.pause();
+    await audioPlayer.reset();
+    await deleteAllMusicFiles();
+    await phoneAuth.signOut();
+  }, [queryClient]);
+
+  const user = useMemo(
+    () => ({ isLoading: tokensQuery.isPending, currentUserId: tokens?.id }),
+    [tokensQuery.isPending, tokens?.id],
+  );
+  const streamingService = useMemo(
+    () => ({ service, isLoading: streamingQuery.isPending }),
+    [service, streamingQuery.isPending],
+  );
+  const onboarding = useMemo<OnboardingContextValue>(
+    () => ({
+      ...onboardingProgress,
+      loading: completedQuery.isPending || onboardingProgress.loading,
+      onboardingCompleted: completedQuery.data === true || onboardingProgress.onboardingCompleted,
+    }),
+    [onboardingProgress, completedQuery.isPending, completedQuery.data],
+  );
+  const value = useMemo(
+    () => ({ user, streamingService, onboarding, logout }),
+    [user, streamingService, onboarding, logout],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}

@@ -1,0 +1,35 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+export const WHITE = { 100: '#FFFFFF', 80: '#E4E4E4', 60: '#D3D3D3', 40: '#5D5D5D' } as const;
+export const BLACK = {
+  100: '#000000',
+  95: '#121212',
+  90: '#1E1E1E',
+  85: '#262626',
+  80: '#292929',
+  60: '#5E5E5E',
+  50: '#727272',
+  30: '#C4C4C4',
+} as const;
+export const GREEN = { 100: '#35C759', SPOTIFY: '#1ED760' } as const;
+export const RED = { 100: '#EB4D3D', APPLE_MUSIC: '#FB546C' } as const;
+export const BLUE = { 60: '#43A0FD' } as const;
+
+export const THEME = {
+  PRIMARY: WHITE[100],
+  BACKGROUND: BLACK[95],
+  REFRESH_CONTROL: '#999999',
+} as const;
+
+// Read once at load: a later rotation or resize keeps the same factor.
+const window = Dimensions.get('window');
+const widthFactor = window.width / 375;
+
+/** Font sizes grow with the screen width (375 units is the design width). */
+export function scaledFont(size: number): number {
+  return Math.round(PixelRatio.roundToNearestPixel(size * widthFactor));
+}
+
+/** The window's diagonal in layout units, for sizes given as a share of it. */
+export const windowDiagonal = Math.sqrt(window.width ** 2 + window.height ** 2);
+export const windowHeight = window.height;
