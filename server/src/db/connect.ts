@@ -62,3 +62,19 @@ export async function openDatabase(options: StoreOptions): Promise<OpenedDatabas
     },
   };
 }
+
+/** A migrated, empty PGlite data directory to start test stores from. */
+export async function createPgliteTemplate(): Promise<Blob> {
+  const pglite = await PGlite.create({ dataDir: 'memory://' });
+  class PgliteClient extends pg.Client {
+    constructor(config?: pg.ClientConfig) {
+      super({ ...config, connection: new PglitePgConnection({ pglite }) } as pg.ClientConfig);
+    }
+  }
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ max: 1, Client: PgliteClient }) }) });
+  await migrateToLatest(db);
+  await db.destroy();
+  const dump = await pglite.dumpDataDir('none');
+  await pglite.close();
+  return dump;
+}
