@@ -1,0 +1,54 @@
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { getPreferredLocales } from '../platform/locale';
+import { config } from '../shell/config';
+import { appLanguage } from '../storage/slots';
+import type { LanguageCode } from './languages';
+import { startLocalization } from './startLocalization';
+
+export {
+  DEFAULT_LANGUAGE,
+  isLanguageCode,
+  NAMESPACES,
+  resources,
+  SUPPORTED_LANGUAGES,
+} from './languages';
+export type { LanguageCode, LanguageName, Namespace, SupportedLanguage } from './languages';
+
+/** The app's one message facility; its active language is the app's language. */
+export const i18n = i18next;
+
+/**
+ * Runs once, when this module is first loaded: the language is active before the root renders,
+ * and the stored choice replaces it as soon as the slot has been read.
+ */
+export const storedLanguageApplied: Promise<void> = startLocalization({
+  i18n: i18next.use(initReactI18next),
+  locales: getPreferredLocales(),
+  env: config.ENV,
+  storedLanguage: appLanguage,
+});
+
+/** The active language code. */
+export function getActiveLanguage(): string {
+  return i18next.language;
+}
+
+/** The active language code, re-rendering the caller when it changes. */
+export function useActiveLanguage(): string {
+  return useTranslation().i18n.language;
+}
+
+/**
+ * Switches the whole app to `code` at once and remembers it for the next start.
+ * The write is not awaited: a storage failure must not keep the new language from showing.
+ */
+export function changeAppLanguage(code: LanguageCode): Promise<unknown> {
+  appLanguage.write(code).catch((error: unknown) => {
+    console.warn('[STORAGE ERROR]: could not store the language', error);
+  });
+  return i18next.changeLanguage(code);
+}
+
+export default i18next;
