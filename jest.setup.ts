@@ -8,3 +8,34 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The keychain is a native module: an in-memory stand-in with the library's own call shapes.
+jest.mock('react-native-keychain', () => {
+  const entries = new Map<string, { server: string; username: string; password: string }>();
+  const calls: { method: string; args: unknown[] }[] = [];
+  return {
+    __entries: entries,
+    __calls: calls,
+    ACCESSIBLE: {
+      AFTER_FIRST_UNLOCK: 'AccessibleAfterFirstUnlock',
+      WHEN_UNLOCKED: 'AccessibleWhenUnlocked',
+    },
+    setInternetCredentials: jest.fn(
+      async (server: string, username: string, password: string, options?: unknown) => {
+        calls.push({ method: 'setInternetCredentials', args: [server, username, password, options] });
+        entries.set(server, { server, username, password });
+        return { service: server, storage: 'keychain' };
+      },
+    ),
+    getInternetCredentials: jest.fn(async (server: string, options?: unknown) => {
+      calls.push({ method: 'getInternetCredentials', args: [server, options] });
+      const entry = entries.get(server);
+      return entry ? { ...entry, service: server, storage: 'keychain' } : false;
+    }),
+    resetInternetCredentials: jest.fn(async (options: { server: string }) => {
+      calls.push({ method: 'resetInternetCredentials', args: [options] });
+      entries.delete(options.server);
+      return true;
+    }),
+  };
+});

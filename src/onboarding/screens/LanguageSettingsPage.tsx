@@ -2,21 +2,13 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { SUPPORTED_LANGUAGES } from '../../i18n/languages';
+import { changeAppLanguage, SUPPORTED_LANGUAGES } from '../../i18n';
 import { THEME } from '../../shell/theme';
-import { appLanguage } from '../../storage/slots';
 import { PillOptionButton } from '../components/PillOptionButton';
 
 export default function LanguageSettingsPage() {
   const { t, i18n } = useTranslation('profile');
   const current = i18n.language;
-
-  const choose = (code: string) => {
-    appLanguage.write(code).catch((error: unknown) => {
-      console.warn('[STORAGE ERROR]: could not store the language', error);
-    });
-    void i18n.changeLanguage(code);
-  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -25,7 +17,7 @@ export default function LanguageSettingsPage() {
           key={language.code}
           label={t(language.name)}
           selected={language.code === current}
-          onPress={() => choose(language.code)}
+          onPress={() => void changeAppLanguage(language.code)}
         />
       ))}
     </ScrollView>

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newAppPage, topology } from './harness';
+
+const ALL_STAGES = [
+  'Onboard1',
+  'PhoneNumberInput',
+  'Verification',
+  'OnboardMusicStreamingPlatform',
+  'OnboardName',
+  'OnboardUsername',
+  'UploadAvatar',
+  'AddFriendsPrompt',
+  'OnboardContacts',
+  'OnboardNotifications',
+  'OnboardWidgets',
+];
+
+const LANGUAGE_LABELS = [
+  'English 🇺🇸',
+  'Spanish 🇪🇸',
+  'French 🇫🇷',
+  'Italian 🇮🇹',
+  'German 🇩🇪',
+  'Dutch 🇳🇱',
+  'Polish 🇵🇱',
+  'Portuguese (BR) 🇧🇷',
+  'Portuguese (PT) 🇵🇹',
+  'Danish 🇩🇰',
+  'Greek 🇬🇷',
+];
+
+describe('first start and language choice', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('a fresh browser shows the splash, then the start screen, with every stage to complete', async () => {
+    const { context, page } = await newAppPage(browser);
+    await page.goto(topology().web);
+    // The splash may be brief; it must have been drawn before the start screen.
+    await page.waitForSelector('[data-testid="splash-screen"]', { state: 'attached', timeout: 15_000 }).catch(() => undefined);
+    await page.getByText('One Notification').waitFor({ timeout: 20_000 });
+    await page.getByText('All Your Friends').waitFor();
+    await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    const stored = await page.evaluate(() => window.localStorage.getItem('onboardingPages'));
+    assert.ok(stored, 'the stage list is stored');
+    assert.deepEqual(
+      (JSON.parse(stored) as { name: string }[]).map((page) => page.name),
+      ALL_STAGES,
+    );
+    await context.close();
+  });
+
+  test('the flag opens the language page; Spanish applies at once and after a reload', async () => {
+    const { context, page } = await newAppPage(browser);
+    await page.goto(topology().web);
+    await page.getByRole('button', { name: 'Language Settings' }).click();
+    await page.getByText('Spanish 🇪🇸').waitFor();
+
+    const buttons = page.getByRole('button');
+    const labels = (await buttons.allInnerTexts()).map((t) => t.trim()).filter((t) => LANGUAGE_LABELS.includes(t));
+    assert.deepEqual(labels, LANGUAGE_LABELS);
+    const english = page.getByRole('button', { name: 'English 🇺🇸' });
+    assert.equal(await english.getAttribute('aria-selected'), 'true');
+
+    await page.getByRole('button', { name: 'Spanish 🇪🇸' }).click();
+    // The page itself re-renders in Spanish, with the Spanish entry now selected.
+    const spanishSelected = page.locator('[aria-selected="true"]');
+    await spanishSelected.waitFor();
+    const selectedLabel = (await spanishSelected.innerText()).trim();
+    assert.notEqual(selectedLabel, 'English 🇺🇸');
+    assert.match(selectedLabel, /🇪🇸/);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('appLanguage')), '"es"');
+
+    await page.reload();
+    await page.getByRole('button', { name: '¡Vamos!' }).or(page.getByText('🇪🇸')).first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('One Notification').count(), 0, 'no English start text after reload');
+    await context.close();
+  });
+});

@@ -1,0 +1,76 @@
+/**
+ * Runs the browser suite: builds the web app for the local topology, starts the services once,
+ * runs every e2e/*.e2e.ts file (or those given as arguments) with node's test runner, stops all.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  buildWeb,
+  defaultPorts,
+  ROOT,
+  serveWeb,
+  startBackend,
+  startFirebase,
+  startServiceEmulators,
+  stopAll,
+  urls,
+  type Running,
+} from '../scripts/topology';
+
+async function main(): Promise<number> {
+  const ports = defaultPorts();
+  const u = urls(ports);
+  const files = process.argv.slice(2).length
+    ? process.argv.slice(2)
+    : readdirSync(path.join(ROOT, 'e2e'))
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .map((f) => path.join('e2e', f));
+  const running: Running[] = [];
+  try {
+    const dist = process.env.E2E_WEB_DIR ?? buildWeb(ports, path.join(ROOT, 'dist-e2e'));
+    running.push(await startFirebase(ports));
+    running.push(await startServiceEmulators(ports));
+    running.push(
+      await startBackend(ports, { dataDir: mkdtempSync(path.join(tmpdir(), 'vuzo-e2e-db-')) }),
+    );
+    running.push(await serveWeb(dist, ports.web));
+
+    mkdirSync(path.join(ROOT, 'reports'), { recursive: true });
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${path.join(ROOT, 'reports', 'e2e.tap')}`,
+        ...files,
+      ],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_WEB_URL: u.web,
+          E2E_BACKEND_URL: u.backend,
+          E2E_EMULATORS_URL: u.emulators,
+          E2E_FIREBASE_HOST: u.firebaseHost,
+        },
+      },
+    );
+    return result.status ?? 1;
+  } catch (error) {
+    console.error(error);
+    return 1;
+  } finally {
+    await stopAll(running);
+  }
+}
+
+main().then((code) => process.exit(code));

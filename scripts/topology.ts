@@ -1,0 +1,242 @@
+/**
+ * The local topology used by `npm run demo` and the browser tests: the Firebase Auth emulator,
+ * the streaming service emulators, the backend and the static web build, on loopback only.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+export interface Ports {
+  firebase: number;
+  emulators: number;
+  backend: number;
+  web: number;
+}
+
+export function defaultPorts(): Ports {
+  const env = process.env;
+  return {
+    firebase: Number(env.FIREBASE_AUTH_EMULATOR_PORT ?? 9099),
+    emulators: Number(env.EMULATORS_PORT ?? 3100),
+    backend: Number(env.BACKEND_PORT ?? env.PORT ?? 3000),
+    web: Number(env.WEB_PORT ?? 8081),
+  };
+}
+
+export function urls(ports: Ports) {
+  const emulators = `http://127.0.0.1:${ports.emulators}`;
+  return {
+    firebaseHost: `127.0.0.1:${ports.firebase}`,
+    emulators,
+    backend: `http://127.0.0.1:${ports.backend}`,
+    web: `http://127.0.0.1:${ports.web}`,
+    spotifyApi: `${emulators}/spotify/api/v1`,
+    spotifyAccounts: `${emulators}/spotify/accounts`,
+    deezerApi: `${emulators}/deezer/api`,
+    deezerAuth: `${emulators}/deezer/connect`,
+  };
+}
+
+/** Build settings of the web app for this topology. */
+export function webBuildSettings(ports: Ports): Record<string, string> {
+  const u = urls(ports);
+  return {
+    PRODUCTION_DOMAIN: u.backend,
+    ENV: 'development',
+    SPOTIFY_CLIENT_ID: 'vuzo-local',
+    SPOTIFY_REDIRECT_URI: `${u.web}/spotify-callback`,
+    SPOTIFY_API_URL: u.spotifyApi,
+    SPOTIFY_ACCOUNTS_URL: u.spotifyAccounts,
+    DEEZER_APP_ID: 'vuzo-local',
+    DEEZER_API_URL: u.deezerApi,
+    DEEZER_AUTH_URL: u.deezerAuth,
+    LINK_PREFIX_DEVELOPMENT: u.backend,
+    FIREBASE_AUTH_EMULATOR_HOST: u.firebaseHost,
+    FIREBASE_PROJECT_ID: 'demo-vuzo',
+    FIREBASE_API_KEY: 'demo-api-key',
+    FIREBASE_AUTH_DOMAIN: 'demo-vuzo.firebaseapp.com',
+  };
+}
+
+export interface Running {
+  name: string;
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function waitFor(url: string, timeoutMs: number, child?: ChildProcess): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`process for ${url} exited early`);
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${url}`);
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+    setTimeout(() => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000).unref();
+  });
+}
+
+function spawnService(name: string, command: string, args: string[], options: {
+  cwd: string;
+  env: Record<string, string>;
+  verbose: boolean;
+}): ChildProcess {
+  const child = spawn(command, args, {
+    cwd: options.cwd,
+    env: { ...process.env, ...options.env },
+    stdio: options.verbose ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let tail = '';
+  const keep = (data: Buffer) => {
+    tail = (tail + data.toString()).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.on('exit', (code) => {
+    if (code && code !== 0 && code !== 143) console.error(`[${name}] exited with ${code}\n${tail}`);
+  });
+  return child;
+}
+
+export async function startFirebase(ports: Ports): Promise<Running> {
+  // An ES module: loaded dynamically from this CommonJS-compiled script.
+  const { startFirebaseEmulator } = await import('./firebase-emulator.mjs');
+  const emulator = await startFirebaseEmulator({ port: ports.firebase });
+  return { name: 'Firebase Auth emulator', url: `http://${emulator.host}`, stop: () => emulator.stop() };
+}
+
+export async function startServiceEmulators(ports: Ports, verbose = false): Promise<Running> {
+  const url = urls(ports).emulators;
+  const child = spawnService('emulators', process.execPath, ['--import', 'tsx', 'emulators/src/cli.ts'], {
+    cwd: ROOT,
+    env: { EMULATORS_PORT: String(ports.emulators) },
+    verbose,
+  });
+  await waitFor(`${url}/__control/health`, 30_000, child);
+  return { name: 'service emulators', url, stop: () => stopChild(child) };
+}
+
+export async function startBackend(
+  ports: Ports,
+  options: { dataDir?: string; verbose?: boolean; env?: Record<string, string> } = {},
+): Promise<Running> {
+  const u = urls(ports);
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vuzo-backend-'));
+  const child = spawnService('backend', process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(ROOT, 'server'),
+    env: {
+      PORT: String(ports.backend),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      FIREBASE_AUTH_EMULATOR_HOST: u.firebaseHost,
+      FIREBASE_PROJECT_ID: 'demo-vuzo',
+      CORS_ORIGINS: `${u.web},http://localhost:${ports.web}`,
+      SPOTIFY_ACCOUNTS_URL: u.spotifyAccounts,
+      SPOTIFY_CLIENT_ID: 'vuzo-local',
+      SPOTIFY_CLIENT_SECRET: 'vuzo-local-secret',
+      SPOTIFY_REDIRECT_URI: `${u.web}/spotify-callback`,
+      APP_URL: u.web,
+      ...options.env,
+    },
+    verbose: options.verbose ?? false,
+  });
+  await waitFor(`${u.backend}/health`, 60_000, child);
+  return { name: 'backend', url: u.backend, stop: () => stopChild(child) };
+}
+
+/** Builds the web app with the topology's settings into `outDir`. */
+export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        ...webBuildSettings(ports),
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web build failed:\n${(result.stdout ?? '').slice(-3000)}\n${(result.stderr ?? '').slice(-3000)}`);
+  }
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+/** Serves a static web build; unknown paths get index.html so that app addresses load the app. */
+export function serveWeb(dir: string, port: number): Promise<Running> {
+  const root = path.resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let file = path.resolve(root, '.' + pathname);
+    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        name: 'web app',
+        url: `http://127.0.0.1:${port}`,
+        stop: () => new Promise<void>((r) => server.close(() => r())),
+      }),
+    );
+  });
+}
+
+export async function stopAll(running: Running[]): Promise<void> {
+  for (const service of [...running].reverse()) {
+    await service.stop().catch(() => undefined);
+  }
+}

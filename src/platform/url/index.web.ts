@@ -1,0 +1,2 @@
+/** Browsers already have standard URL and URLSearchParams. */
+export function installURLPolyfill(): void {}

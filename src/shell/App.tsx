@@ -1,0 +1,50 @@
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+} from '@expo-google-fonts/inter';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MusicPlayerProvider } from '../player/MusicPlayerProvider';
+import { queryClient as defaultQueryClient } from './queryClient';
+import { RootGate } from './RootGate';
+import { UserAuthProvider } from './session';
+import { SplashScreen } from './SplashScreen';
+import { THEME } from './theme';
+import type { QueryClient } from '@tanstack/react-query';
+
+// Both spellings of the semi-bold face are in use across the screens.
+const FONTS = {
+  'Inter-Regular': Inter_400Regular,
+  'Inter-Medium': Inter_500Medium,
+  'Inter-Semibold': Inter_600SemiBold,
+  'Inter-SemiBold': Inter_600SemiBold,
+  'Inter-Bold': Inter_700Bold,
+};
+
+export function App({ queryClient = defaultQueryClient }: { queryClient?: QueryClient }) {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <UserAuthProvider>
+            <MusicPlayerProvider>
+              {fontsLoaded || fontError ? <RootGate /> : <SplashScreen />}
+            </MusicPlayerProvider>
+          </UserAuthProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: THEME.BACKGROUND },
+});

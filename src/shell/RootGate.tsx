@@ -1,0 +1,35 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+
+import OnboardingNavigator from '../onboarding/OnboardingNavigator';
+import { CardTrackPlayerProvider } from '../player/CardTrackPlayerProvider';
+import MainNavigator from './MainNavigator';
+import { useUserAuth } from './session';
+import { SplashScreen } from './SplashScreen';
+import { THEME } from './theme';
+
+/** Chooses between the splash, the onboarding flow and the signed-in screens. */
+export function RootGate() {
+  const { user, streamingService, onboarding } = useUserAuth();
+
+  if (user.isLoading || streamingService.isLoading || onboarding.loading) {
+    return <SplashScreen />;
+  }
+
+  const signedIn = user.currentUserId !== undefined && onboarding.onboardingCompleted;
+  return (
+    <>
+      <StatusBar style="light" translucent backgroundColor={THEME.BACKGROUND} />
+      {signedIn ? (
+        <CardTrackPlayerProvider>
+          <MainNavigator />
+        </CardTrackPlayerProvider>
+      ) : (
+        <OnboardingNavigator />
+      )}
+      {/* Drawn last so toasts sit above every screen of either navigator. */}
+      <Toast />
+    </>
+  );
+}

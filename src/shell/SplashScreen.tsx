@@ -1,0 +1,27 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { THEME, windowDiagonal, windowHeight } from './theme';
+
+/** Shown while the session is being restored: the headphones mark and a spinner, nothing to press. */
+export function SplashScreen() {
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Text style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
+        🎧
+      </Text>
+      <ActivityIndicator size="large" color={THEME.PRIMARY} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: THEME.BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: windowDiagonal * 0.117 },
+  spinner: { position: 'absolute', bottom: windowHeight * 0.25 },
+});
