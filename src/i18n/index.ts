@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { getPreferredLocales } from '../platform/locale';
@@ -17,14 +17,14 @@ export {
 export type { LanguageCode, LanguageName, Namespace, SupportedLanguage } from './languages';
 
 /** The app's one message facility; its active language is the app's language. */
-export const i18n = i18next;
+export const i18n: I18n = i18next;
 
 /**
  * Runs once, when this module is first loaded: the language is active before the root renders,
  * and the stored choice replaces it as soon as the slot has been read.
  */
 export const storedLanguageApplied: Promise<void> = startLocalization({
-  i18n: i18next.use(initReactI18next),
+  i18n: i18n.use(initReactI18next),
   locales: getPreferredLocales(),
   env: config.ENV,
   storedLanguage: appLanguage,
@@ -32,7 +32,7 @@ export const storedLanguageApplied: Promise<void> = startLocalization({
 
 /** The active language code. */
 export function getActiveLanguage(): string {
-  return i18next.language;
+  return i18n.language;
 }
 
 /** The active language code, re-rendering the caller when it changes. */
@@ -48,7 +48,7 @@ export function changeAppLanguage(code: LanguageCode): Promise<unknown> {
   appLanguage.write(code).catch((error: unknown) => {
     console.warn('[STORAGE ERROR]: could not store the language', error);
   });
-  return i18next.changeLanguage(code);
+  return i18n.changeLanguage(code);
 }
 
-export default i18next;
+export default i18n;

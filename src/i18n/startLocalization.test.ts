@@ -1,0 +1,161 @@
+import { createInstance, type i18n as I18n } from 'i18next';
+
+import { localeFromTag } from '../platform/locale/fake';
+import { startLocalization } from './startLocalization';
+
+function slot(read: () => Promise<string | undefined>) {
+  return { read: jest.fn(read) };
+}
+
+async function start(
+  tags: string[],
+  stored: () => Promise<string | undefined>,
+  env = 'production',
+) {
+  const i18n = createInstance();
+  const storedLanguage = slot(stored);
+  let changeLanguage: jest.SpyInstance | undefined;
+  // Spy only once init has run, so that only changes made for the stored choice are counted.
+  const done = startLocalization({
+    i18n,
+    locales: tags.map(localeFromTag),
+    env,
+    storedLanguage: {
+      read: () => {
+        changeLanguage = jest.spyOn(i18n, 'changeLanguage');
+        return storedLanguage.read();
+      },
+    },
+  });
+  const languageAtStart = i18n.language;
+  await done;
+  return { i18n, languageAtStart, changeLanguage: changeLanguage!, storedLanguage };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('start-up', () => {
+  it('is initialised with the detected language before the stored one is read', async () => {
+    const { languageAtStart, storedLanguage } = await start(['de-AT'], async () => undefined);
+    expect(languageAtStart).toBe('de');
+    expect(storedLanguage.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches to a stored language that differs', async () => {
+    const { i18n, languageAtStart, changeLanguage } = await start(['en-US'], async () => 'ptBR');
+    expect(languageAtStart).toBe('en');
+    expect(changeLanguage).toHaveBeenCalledWith('ptBR');
+    expect(i18n.language).toBe('ptBR');
+    expect(i18n.t('common:cancel')).toBe('Cancelar');
+  });
+
+  it.each<[string, () => Promise<string | undefined>]>([
+    ['equal to the detected one', async () => 'fr'],
+    ['absent', async () => undefined],
+    ['not a catalogue code', async () => 'xx'],
+    ['unreadable', () => Promise.reject(new SyntaxError('Unexpected token'))],
+  ])('makes no change when the stored language is %s', async (_label, stored) => {
+    const { i18n, changeLanguage } = await start(['fr-FR'], stored);
+    expect(changeLanguage).not.toHaveBeenCalled();
+    expect(i18n.language).toBe('fr');
+  });
+
+  it('logs an unreadable stored language as a storage error', async () => {
+    await start(['fr-FR'], () => Promise.reject(new SyntaxError('Unexpected token')));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('[STORAGE ERROR]'),
+      expect.any(SyntaxError),
+    );
+  });
+
+  it('keeps a language the user picked while the stored one was being read', async () => {
+    const i18n = createInstance();
+    let release: (code: string) => void = () => {};
+    const done = startLocalization({
+      i18n,
+      locales: [localeFromTag('en-GB')],
+      env: 'production',
+      storedLanguage: { read: () => new Promise((resolve) => (release = resolve)) },
+    });
+    await i18n.changeLanguage('it');
+    release('es');
+    await done;
+    expect(i18n.language).toBe('it');
+  });
+
+  it.each([
+    ['production', false],
+    ['staging', true],
+    ['development', true],
+  ])('with ENV %s debug is %s', async (env, debug) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { i18n } = await start(['en'], async () => undefined, env);
+    log.mockRestore();
+    expect(i18n.options.debug).toBe(debug);
+  });
+
+  it('has no fallback language: a key the active language lacks is not filled from English', async () => {
+    const { i18n } = await start(['es-ES'], async () => undefined);
+    expect(i18n.options.fallbackLng).toBe(false);
+    const text = i18n.t('error-toast-messages:too-long-display-name-message');
+    expect(text).not.toBe('Display name is too long 😅');
+    expect(text).toEqual(expect.any(String));
+  });
+
+  it('looks keys up by namespace prefix and fills placeholders', async () => {
+    const { i18n } = await start(['en'], async () => undefined);
+    expect(i18n.t('common:listen-on', { displayName: 'Deezer' })).toBe('Listen on Deezer');
+    expect(i18n.t('friends-list:remove-friend-copy', { userName: 'ana' })).toBe(
+      'Are you sure you want to remove ana from friends?',
+    );
+    expect(i18n.t('continue')).toBe('Continue');
+  });
+});
+
+describe('two-form plurals', () => {
+  let i18n: I18n;
+  beforeAll(async () => {
+    ({ i18n } = await start(['en'], async () => undefined));
+  });
+
+  it.each([
+    [1, '1 Like'],
+    [0, '0 Likes'],
+    [2, '2 Likes'],
+    [1000, '1000 Likes'],
+  ])('likes with a count of %i', (count, text) => {
+    expect(i18n.t('profile:likes', { likes: count, count })).toBe(text);
+  });
+
+  it('uses the plain entry when no count is given', () => {
+    expect(i18n.t('send-song:song-sent')).toBe('Song sent!');
+  });
+
+  it.each([
+    ['pl', 1, '1 polubienie'],
+    ['pl', 2, 'Polubienia: 2'],
+    ['pl', 5, 'Polubienia: 5'],
+    ['fr', 0, '0 likes'],
+    ['fr', 1, '1 like'],
+    ['ptBR', 0, '0 curtidas'],
+    ['ptBR', 1, '1 curtida'],
+    ['ptPT', 3, '3 gostos'],
+  ])('%s follows the same rule (count %i)', async (code, count, text) => {
+    await i18n.changeLanguage(code);
+    expect(i18n.t('profile:likes', { likes: count, count })).toBe(text);
+  });
+
+  it('chooses the resend text by the timer count', async () => {
+    await i18n.changeLanguage('en');
+    expect(i18n.t('onboarding:verify-resend-code-description', { timer: 12, count: 12 })).toBe(
+      "<0>Didn't get a code? <2>Resend</2> in 12s</0>",
+    );
+    expect(i18n.t('onboarding:verify-resend-code-description', { timer: 1, count: 1 })).toBe(
+      "<0>Didn't get a code? <2>Resend</2></0>",
+    );
+  });
+});
