@@ -1,6 +1,9 @@
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ComponentType } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useUserAuth } from '../shell/session';
@@ -19,31 +22,33 @@ import OnboardWidgets from './screens/OnboardWidgets';
 import PhoneNumberInput from './screens/PhoneNumberInput';
 import UploadAvatar from './screens/UploadAvatar';
 import Verification from './screens/Verification';
-import type { OnboardingStage } from './stages';
+import { mapStageToPageConfig, type OnboardingStage } from './stages';
 import { VerificationContextProvider } from './VerificationContext';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
-const STAGE_SCREENS: Record<OnboardingStage, ComponentType<never>> = {
-  Onboard1,
-  PhoneNumberInput,
-  Verification,
-  OnboardMusicStreamingPlatform,
-  OnboardName,
-  OnboardUsername,
-  UploadAvatar,
-  AddFriendsPrompt,
-  OnboardContacts,
-  OnboardNotifications,
-  OnboardWidgets,
-};
+const renderFlag = () => <LanguageFlagButton />;
+const hideBack = () => null;
+
+/** Stage headers: no title, white tint, back button only where the stage allows it. */
+export function stageOptions(stage: OnboardingStage): NativeStackNavigationOptions {
+  const { backAllowed } = mapStageToPageConfig(stage);
+  return {
+    title: '',
+    headerShown: true,
+    headerBackVisible: backAllowed,
+    headerLeft: backAllowed ? undefined : hideBack,
+    gestureEnabled: backAllowed,
+    headerTintColor: '#FFFFFF',
+    headerStyle: { backgroundColor: THEME.BACKGROUND },
+    headerRight: stage === 'Onboard1' ? renderFlag : undefined,
+  };
+}
 
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
 };
-
-const renderFlag = () => <LanguageFlagButton />;
 
 export default function OnboardingNavigator() {
   const { onboarding } = useUserAuth();
@@ -57,23 +62,58 @@ export default function OnboardingNavigator() {
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}
         >
-          {onboarding.allPages.map((page) => (
-            <Stack.Screen
-              key={page.stage}
-              name={page.stage}
-              component={STAGE_SCREENS[page.stage]}
-              options={{
-                title: '',
-                headerShown: true,
-                headerBackVisible: page.backAllowed,
-                headerLeft: page.backAllowed ? undefined : () => null,
-                gestureEnabled: page.backAllowed,
-                headerTintColor: '#FFFFFF',
-                headerStyle: { backgroundColor: THEME.BACKGROUND },
-                headerRight: page.stage === 'Onboard1' ? renderFlag : undefined,
-              }}
-            />
-          ))}
+          {/* Every stage is routable, whether or not it is still to complete. */}
+          <Stack.Screen name="Onboard1" component={Onboard1} options={stageOptions('Onboard1')} />
+          <Stack.Screen
+            name="PhoneNumberInput"
+            component={PhoneNumberInput}
+            options={stageOptions('PhoneNumberInput')}
+          />
+          <Stack.Screen
+            name="Verification"
+            component={Verification}
+            options={stageOptions('Verification')}
+          />
+          <Stack.Screen
+            name="OnboardMusicStreamingPlatform"
+            component={OnboardMusicStreamingPlatform}
+            options={stageOptions('OnboardMusicStreamingPlatform')}
+          />
+          <Stack.Screen
+            name="OnboardName"
+            component={OnboardName}
+            options={stageOptions('OnboardName')}
+          />
+          <Stack.Screen
+            name="OnboardUsername"
+            component={OnboardUsername}
+            options={stageOptions('OnboardUsername')}
+          />
+          <Stack.Screen
+            name="UploadAvatar"
+            component={UploadAvatar}
+            options={stageOptions('UploadAvatar')}
+          />
+          <Stack.Screen
+            name="AddFriendsPrompt"
+            component={AddFriendsPrompt}
+            options={stageOptions('AddFriendsPrompt')}
+          />
+          <Stack.Screen
+            name="OnboardContacts"
+            component={OnboardContacts}
+            options={stageOptions('OnboardContacts')}
+          />
+          <Stack.Screen
+            name="OnboardNotifications"
+            component={OnboardNotifications}
+            options={stageOptions('OnboardNotifications')}
+          />
+          <Stack.Screen
+            name="OnboardWidgets"
+            component={OnboardWidgets}
+            options={stageOptions('OnboardWidgets')}
+          />
           <Stack.Screen
             name="LanguageSettingsPage"
             component={LanguageSettingsPage}

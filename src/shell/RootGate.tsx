@@ -1,5 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
+import { StatusBar } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import OnboardingNavigator from '../onboarding/OnboardingNavigator';
@@ -20,7 +20,7 @@ export function RootGate() {
   const signedIn = user.currentUserId !== undefined && onboarding.onboardingCompleted;
   return (
     <>
-      <StatusBar style="light" translucent backgroundColor={THEME.BACKGROUND} />
+      <StatusBar barStyle="light-content" translucent backgroundColor={THEME.BACKGROUND} />
       {signedIn ? (
         <CardTrackPlayerProvider>
           <MainNavigator />

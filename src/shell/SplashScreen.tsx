@@ -17,7 +17,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: THEME.BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
