@@ -99,7 +99,10 @@ import elSwiper from './el/swiper.json';
 import elSendSong from './el/send-song.json';
 import elHistory from './el/history.json';
 
-/** The languages the app offers, in the order the language page lists them. `name` is also the label key in `profile`. */
+/**
+ * The languages the app offers, in the order the language page lists them. `name` is also the key,
+ * in the `profile` namespace, of the language's label; `code` is the value stored in `appLanguage`.
+ */
 export const SUPPORTED_LANGUAGES = [
   { name: 'english', code: 'en' },
   { name: 'spanish', code: 'es' },
