@@ -135,7 +135,8 @@ async function readMultipart(
       avatar = { mediaType, content };
     } else {
       if (typeof part.value !== 'string') throw badRequest('Unexpected field');
-      fields[part.fieldname] = part.value;
+      // Multipart bodies carry line breaks as CRLF; they are stored as plain LF.
+      fields[part.fieldname] = part.value.replace(/\r\n?/g, '\n');
     }
   }
   return { fields, avatar };
