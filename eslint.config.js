@@ -36,7 +36,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
+    // Tests may reach a library directly to arrange or inspect its state.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -65,5 +66,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Node scripts and browser tests read their settings from the environment at run time.
+    files: ['e2e/**', 'scripts/**'],
+    rules: { 'expo/no-env-var-destructuring': 'off' },
+  },
+  {
+    // jest.isolateModules needs require() to load a module afresh.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

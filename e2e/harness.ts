@@ -18,7 +18,9 @@ export interface Topology {
 export function topology(): Topology {
   const { E2E_WEB_URL, E2E_BACKEND_URL, E2E_EMULATORS_URL, E2E_FIREBASE_HOST } = process.env;
   if (!E2E_WEB_URL || !E2E_BACKEND_URL || !E2E_EMULATORS_URL || !E2E_FIREBASE_HOST) {
-    throw new Error('Browser tests run through `npm run test:e2e`, which starts the local services.');
+    throw new Error(
+      'Browser tests run through `npm run test:e2e`, which starts the local services.',
+    );
   }
   return {
     web: E2E_WEB_URL,

@@ -46,7 +46,9 @@ describe('first start and language choice', () => {
     const { context, page } = await newAppPage(browser);
     await page.goto(topology().web);
     // The splash may be brief; it must have been drawn before the start screen.
-    await page.waitForSelector('[data-testid="splash-screen"]', { state: 'attached', timeout: 15_000 }).catch(() => undefined);
+    await page
+      .waitForSelector('[data-testid="splash-screen"]', { state: 'attached', timeout: 15_000 })
+      .catch(() => undefined);
     await page.getByText('One Notification').waitFor({ timeout: 20_000 });
     await page.getByText('All Your Friends').waitFor();
     await page.getByRole('button', { name: "Let's Go" }).waitFor();
@@ -66,7 +68,9 @@ describe('first start and language choice', () => {
     await page.getByText('Spanish 🇪🇸').waitFor();
 
     const buttons = page.getByRole('button');
-    const labels = (await buttons.allInnerTexts()).map((t) => t.trim()).filter((t) => LANGUAGE_LABELS.includes(t));
+    const labels = (await buttons.allInnerTexts())
+      .map((t) => t.trim())
+      .filter((t) => LANGUAGE_LABELS.includes(t));
     assert.deepEqual(labels, LANGUAGE_LABELS);
     const english = page.getByRole('button', { name: 'English 🇺🇸' });
     assert.equal(await english.getAttribute('aria-selected'), 'true');
@@ -81,8 +85,16 @@ describe('first start and language choice', () => {
     assert.equal(await page.evaluate(() => window.localStorage.getItem('appLanguage')), '"es"');
 
     await page.reload();
-    await page.getByRole('button', { name: '¡Vamos!' }).or(page.getByText('🇪🇸')).first().waitFor({ timeout: 20_000 });
-    assert.equal(await page.getByText('One Notification').count(), 0, 'no English start text after reload');
+    await page
+      .getByRole('button', { name: '¡Vamos!' })
+      .or(page.getByText('🇪🇸'))
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.getByText('One Notification').count(),
+      0,
+      'no English start text after reload',
+    );
     await context.close();
   });
 });

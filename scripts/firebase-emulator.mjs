@@ -38,7 +38,8 @@ function firebaseBin() {
 /** A firebase.json for another port, so the emulator can run beside the default one. */
 function configFor(port) {
   const base = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
-  if (port === base.emulators.auth.port) return { file: path.join(ROOT, 'firebase.json'), cleanup: () => {} };
+  if (port === base.emulators.auth.port)
+    return { file: path.join(ROOT, 'firebase.json'), cleanup: () => {} };
   const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-firebase-'));
   const file = path.join(dir, 'firebase.json');
   base.emulators.auth.port = port;
@@ -61,7 +62,12 @@ export async function startFirebaseEmulator(options = {}) {
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', file],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      env: {
+        ...process.env,
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      },
       stdio: options.quiet === false ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
@@ -107,7 +113,9 @@ export async function startFirebaseEmulator(options = {}) {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const emulator = await startFirebaseEmulator({ quiet: false });
-  console.log(`Firebase Auth emulator ${emulator.reused ? 'already running' : 'ready'} at http://${emulator.host}`);
+  console.log(
+    `Firebase Auth emulator ${emulator.reused ? 'already running' : 'ready'} at http://${emulator.host}`,
+  );
   if (emulator.reused) process.exit(0);
   const shutdown = () => emulator.stop().then(() => process.exit(0));
   process.on('SIGINT', shutdown);

@@ -41,7 +41,15 @@ const STEPS: Step[] = [
   {
     name: 'service emulators',
     command: 'npm',
-    args: ['run', '--silent', 'test:emulators', '--', '--reporter=default', '--reporter=json', `--outputFile=${report('emulators.json')}`],
+    args: [
+      'run',
+      '--silent',
+      'test:emulators',
+      '--',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${report('emulators.json')}`,
+    ],
     report: { file: report('emulators.json'), kind: 'json' },
   },
   {

@@ -102,11 +102,16 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-function spawnService(name: string, command: string, args: string[], options: {
-  cwd: string;
-  env: Record<string, string>;
-  verbose: boolean;
-}): ChildProcess {
+function spawnService(
+  name: string,
+  command: string,
+  args: string[],
+  options: {
+    cwd: string;
+    env: Record<string, string>;
+    verbose: boolean;
+  },
+): ChildProcess {
   const child = spawn(command, args, {
     cwd: options.cwd,
     env: { ...process.env, ...options.env },
@@ -129,16 +134,25 @@ export async function startFirebase(ports: Ports): Promise<Running> {
   // An ES module: loaded dynamically from this CommonJS-compiled script.
   const { startFirebaseEmulator } = await import('./firebase-emulator.mjs');
   const emulator = await startFirebaseEmulator({ port: ports.firebase });
-  return { name: 'Firebase Auth emulator', url: `http://${emulator.host}`, stop: () => emulator.stop() };
+  return {
+    name: 'Firebase Auth emulator',
+    url: `http://${emulator.host}`,
+    stop: () => emulator.stop(),
+  };
 }
 
 export async function startServiceEmulators(ports: Ports, verbose = false): Promise<Running> {
   const url = urls(ports).emulators;
-  const child = spawnService('emulators', process.execPath, ['--import', 'tsx', 'emulators/src/cli.ts'], {
-    cwd: ROOT,
-    env: { EMULATORS_PORT: String(ports.emulators) },
-    verbose,
-  });
+  const child = spawnService(
+    'emulators',
+    process.execPath,
+    ['--import', 'tsx', 'emulators/src/cli.ts'],
+    {
+      cwd: ROOT,
+      env: { EMULATORS_PORT: String(ports.emulators) },
+      verbose,
+    },
+  );
   await waitFor(`${url}/__control/health`, 30_000, child);
   return { name: 'service emulators', url, stop: () => stopChild(child) };
 }
@@ -175,7 +189,14 @@ export async function startBackend(
 export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string {
   const result = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
     {
       cwd: ROOT,
       env: {
@@ -190,7 +211,9 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
     },
   );
   if (result.status !== 0) {
-    throw new Error(`web build failed:\n${(result.stdout ?? '').slice(-3000)}\n${(result.stderr ?? '').slice(-3000)}`);
+    throw new Error(
+      `web build failed:\n${(result.stdout ?? '').slice(-3000)}\n${(result.stderr ?? '').slice(-3000)}`,
+    );
   }
   return outDir;
 }

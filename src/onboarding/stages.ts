@@ -20,7 +20,10 @@ export interface StagePage {
   backAllowed: boolean;
 }
 
-const NO_BACK: ReadonlySet<OnboardingStage> = new Set(['OnboardMusicStreamingPlatform', 'OnboardName']);
+const NO_BACK: ReadonlySet<OnboardingStage> = new Set([
+  'OnboardMusicStreamingPlatform',
+  'OnboardName',
+]);
 
 export function mapStageToPageConfig(stage: OnboardingStage): StagePage {
   return { stage, backAllowed: !NO_BACK.has(stage) };

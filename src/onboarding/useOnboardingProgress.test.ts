@@ -67,9 +67,13 @@ describe('loading the stage list', () => {
 describe('markPagesAsCompleted and finishOnboarding', () => {
   it('removes the given stages in order and stores the rest', async () => {
     const { result } = await loaded(undefined);
-    await act(() => result.current.markPagesAsCompleted(['Verification', 'Onboard1', 'PhoneNumberInput']));
+    await act(() =>
+      result.current.markPagesAsCompleted(['Verification', 'Onboard1', 'PhoneNumberInput']),
+    );
     expect(result.current.pagesToSee?.[0]?.stage).toBe('OnboardMusicStreamingPlatform');
-    await waitFor(async () => expect((await storedNames())?.[0]).toBe('OnboardMusicStreamingPlatform'));
+    await waitFor(async () =>
+      expect((await storedNames())?.[0]).toBe('OnboardMusicStreamingPlatform'),
+    );
   });
 
   it('writes nothing when none of the stages is left', async () => {
@@ -82,7 +86,9 @@ describe('markPagesAsCompleted and finishOnboarding', () => {
 
   it('fails before the list is loaded', async () => {
     const { result } = renderHook(() => useOnboardingProgress(undefined));
-    await expect(result.current.markPagesAsCompleted(['Onboard1'])).rejects.toThrow('Not initialized yet!');
+    await expect(result.current.markPagesAsCompleted(['Onboard1'])).rejects.toThrow(
+      'Not initialized yet!',
+    );
     await waitFor(() => expect(result.current.loading).toBe(false));
   });
 

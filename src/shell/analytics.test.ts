@@ -1,6 +1,9 @@
 import type { AnalyticsServices } from '../platform/analytics/types';
 
-function loadWith(tokens: { MIXPANEL_TOKEN: string; AMPLITUDE_TOKEN: string }, services: AnalyticsServices) {
+function loadWith(
+  tokens: { MIXPANEL_TOKEN: string; AMPLITUDE_TOKEN: string },
+  services: AnalyticsServices,
+) {
   let loaded!: typeof import('./analytics');
   jest.isolateModules(() => {
     jest.doMock('./config', () => ({ config: { ...tokens } }));
@@ -29,17 +32,29 @@ function recordingServices(fail: boolean) {
 describe('analytics', () => {
   it('initialises Mixpanel, then Amplitude, and forwards events', () => {
     const { calls, services } = recordingServices(false);
-    const { initAnalytics, analytics } = loadWith({ MIXPANEL_TOKEN: 'm', AMPLITUDE_TOKEN: 'a' }, services);
+    const { initAnalytics, analytics } = loadWith(
+      { MIXPANEL_TOKEN: 'm', AMPLITUDE_TOKEN: 'a' },
+      services,
+    );
     initAnalytics();
     analytics.identify('42');
     analytics.track('Onboard Start');
     analytics.logAmplitudeEvent('send track to friends', { track: {} });
-    expect(calls).toEqual(['initMixpanel', 'initAmplitude', 'identify:42', 'track:Onboard Start', 'amplitude:send track to friends']);
+    expect(calls).toEqual([
+      'initMixpanel',
+      'initAmplitude',
+      'identify:42',
+      'track:Onboard Start',
+      'amplitude:send track to friends',
+    ]);
   });
 
   it('never throws or rejects when the services fail', async () => {
     const { calls, services } = recordingServices(true);
-    const { initAnalytics, analytics } = loadWith({ MIXPANEL_TOKEN: 'm', AMPLITUDE_TOKEN: 'a' }, services);
+    const { initAnalytics, analytics } = loadWith(
+      { MIXPANEL_TOKEN: 'm', AMPLITUDE_TOKEN: 'a' },
+      services,
+    );
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     expect(() => {
@@ -55,7 +70,10 @@ describe('analytics', () => {
 
   it('reports nothing in a build without tokens', () => {
     const { calls, services } = recordingServices(false);
-    const { initAnalytics, analytics } = loadWith({ MIXPANEL_TOKEN: '', AMPLITUDE_TOKEN: '' }, services);
+    const { initAnalytics, analytics } = loadWith(
+      { MIXPANEL_TOKEN: '', AMPLITUDE_TOKEN: '' },
+      services,
+    );
     initAnalytics();
     analytics.track('Onboard Start');
     expect(calls).toEqual([]);

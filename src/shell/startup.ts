@@ -1,5 +1,6 @@
 import { installURLPolyfill } from '../platform/url';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the order of evaluation is the point here */
 /**
  * The entry point's set-up, in its fixed order. Later steps are required lazily so that the URL
  * facilities exist before any module that encodes query strings is evaluated.
@@ -15,8 +16,10 @@ export function startApp(): void {
   // Start-up does not wait for the player; a failure there is the player's own business.
   setupPlayer().catch(() => undefined);
   require('./queryClient');
-  const { registerRoot } = require('../platform/appRegistry') as typeof import('../platform/appRegistry');
-  const { registerPlaybackService } = require('../platform/audio') as typeof import('../platform/audio');
+  const { registerRoot } =
+    require('../platform/appRegistry') as typeof import('../platform/appRegistry');
+  const { registerPlaybackService } =
+    require('../platform/audio') as typeof import('../platform/audio');
   const { App } = require('./App') as typeof import('./App');
   registerRoot(App);
   registerPlaybackService(() => PlaybackService);

@@ -13,7 +13,11 @@ beforeEach(async () => {
 describe('credential slots', () => {
   it('stores the access token under the base address with the uuid as user name', async () => {
     await slots.accessToken.write({ uuid: 'u-1', accessToken: 'tok' });
-    expect(keychain().__entries.get(DOMAIN)).toEqual({ server: DOMAIN, username: 'u-1', password: 'tok' });
+    expect(keychain().__entries.get(DOMAIN)).toEqual({
+      server: DOMAIN,
+      username: 'u-1',
+      password: 'tok',
+    });
     await expect(slots.accessToken.read()).resolves.toEqual({ uuid: 'u-1', accessToken: 'tok' });
   });
 
@@ -42,9 +46,21 @@ describe('credential slots', () => {
   });
 
   it.each([
-    ['/refreshToken', 'u-2', () => slots.refreshToken.write({ uuid: 'u-2', refreshToken: 'secret' })],
-    ['/spotify/access-token', 'spotify_access_token', () => slots.spotifyAccessToken.write('secret')],
-    ['/spotify/refresh-token', 'spotify_refresh_token', () => slots.spotifyRefreshToken.write('secret')],
+    [
+      '/refreshToken',
+      'u-2',
+      () => slots.refreshToken.write({ uuid: 'u-2', refreshToken: 'secret' }),
+    ],
+    [
+      '/spotify/access-token',
+      'spotify_access_token',
+      () => slots.spotifyAccessToken.write('secret'),
+    ],
+    [
+      '/spotify/refresh-token',
+      'spotify_refresh_token',
+      () => slots.spotifyRefreshToken.write('secret'),
+    ],
     ['/deezer/access-token', 'deezer_access_token', () => slots.deezerAccessToken.write('secret')],
   ])('stores under the base address + %s', async (suffix, username, write) => {
     await write();
@@ -85,7 +101,11 @@ describe('key-value slots', () => {
     ['an empty list', '[]', []],
     ['nothing', null, undefined],
     ['an empty text', '', undefined],
-    ['two stages', '[{"name":"OnboardName"},{"name":"OnboardUsername"}]', ['OnboardName', 'OnboardUsername']],
+    [
+      'two stages',
+      '[{"name":"OnboardName"},{"name":"OnboardUsername"}]',
+      ['OnboardName', 'OnboardUsername'],
+    ],
   ])('the stage list stored as %s', async (_name, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem('onboardingPages', stored);
     await expect(slots.onboardingPages.read()).resolves.toEqual(expected);
@@ -93,7 +113,9 @@ describe('key-value slots', () => {
 
   it('stores the stage list as objects with one name field', async () => {
     await slots.onboardingPages.write(['Onboard1', 'Verification']);
-    expect(await AsyncStorage.getItem('onboardingPages')).toBe('[{"name":"Onboard1"},{"name":"Verification"}]');
+    expect(await AsyncStorage.getItem('onboardingPages')).toBe(
+      '[{"name":"Onboard1"},{"name":"Verification"}]',
+    );
   });
 
   it.each([

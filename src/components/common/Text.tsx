@@ -1,5 +1,9 @@
 import React from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import {
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { scaledFont, WHITE } from '../../shell/theme';
 
@@ -38,7 +42,14 @@ export function defaultWeight(type: TextType): TextWeight {
   return type.includes('h') ? 'bold' : 'regular';
 }
 
-export function Text({ type = 'md', weight, color = WHITE[100], center, style, ...rest }: TextProps) {
+export function Text({
+  type = 'md',
+  weight,
+  color = WHITE[100],
+  center,
+  style,
+  ...rest
+}: TextProps) {
   const size = TEXT_TYPES[type];
   const base: TextStyle = {
     fontSize: scaledFont(size.fontSize),

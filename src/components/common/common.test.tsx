@@ -101,8 +101,16 @@ describe('toasts', () => {
   beforeEach(() => show.mockClear());
 
   it.each([
-    ['error with title and message', () => showErrorToast('Title', 'Message'), { type: 'error', text1: 'Title', text2: 'Message' }],
-    ['error with only a message', () => showErrorToast(undefined, 'Message'), { type: 'error', text1: 'Message', text2: undefined }],
+    [
+      'error with title and message',
+      () => showErrorToast('Title', 'Message'),
+      { type: 'error', text1: 'Title', text2: 'Message' },
+    ],
+    [
+      'error with only a message',
+      () => showErrorToast(undefined, 'Message'),
+      { type: 'error', text1: 'Message', text2: undefined },
+    ],
     ['info', () => showInfoToast('Info', 'More'), { type: 'info', text1: 'Info', text2: 'More' }],
     ['success', () => showSuccessToast('Done'), { type: 'success', text1: 'Done' }],
   ])('%s', (_name, run, expected) => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 /** The onboarding start picture: cards of songs fanned out around a pair of headphones. */
 export function StartGraphic() {
@@ -8,20 +8,28 @@ export function StartGraphic() {
   const height = width * 0.9;
   return (
     <Svg width={width} height={height} viewBox="0 0 400 360" accessibilityElementsHidden>
-      <Defs>
-        <LinearGradient id="card" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#43A0FD" />
-          <Stop offset="1" stopColor="#FB546C" />
-        </LinearGradient>
-        <LinearGradient id="card2" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#1ED760" />
-          <Stop offset="1" stopColor="#43A0FD" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="60" y="70" width="150" height="200" rx="18" fill="url(#card2)" opacity={0.55} transform="rotate(-12 135 170)" />
-      <Rect x="190" y="70" width="150" height="200" rx="18" fill="url(#card)" opacity={0.55} transform="rotate(12 265 170)" />
+      <Rect
+        x="60"
+        y="70"
+        width="150"
+        height="200"
+        rx="18"
+        fill="#1ED760"
+        opacity={0.55}
+        transform="rotate(-12 135 170)"
+      />
+      <Rect
+        x="190"
+        y="70"
+        width="150"
+        height="200"
+        rx="18"
+        fill="#FB546C"
+        opacity={0.55}
+        transform="rotate(12 265 170)"
+      />
       <Rect x="125" y="50" width="150" height="220" rx="18" fill="#262626" />
-      <Circle cx="200" cy="140" r="52" fill="url(#card)" />
+      <Circle cx="200" cy="140" r="52" fill="#43A0FD" />
       <Path
         d="M168 150 v-14 a32 32 0 0 1 64 0 v14"
         stroke="#FFFFFF"
