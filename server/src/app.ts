@@ -47,9 +47,10 @@ function pathOnly(url: string): string {
 }
 
 export async function createServer(config: Config, options: ServerOptions = {}): Promise<Server> {
-  const store = await openDatabase(
-    options.store ?? { databaseUrl: config.databaseUrl, dataDir: config.databaseUrl ? undefined : config.dataDir },
-  );
+  const store = await openDatabase({
+    ...(options.store ?? { databaseUrl: config.databaseUrl, dataDir: config.databaseUrl ? undefined : config.dataDir }),
+    onIdleError: (error) => console.warn(`database connection lost: ${error.message}`),
+  });
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
     trustProxy: false,

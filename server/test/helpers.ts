@@ -138,7 +138,16 @@ async function storeForTest(): Promise<{ options: StoreOptions; drop: () => Prom
     return {
       options: { databaseUrl: target.toString(), migrate: true, poolSize: 5 },
       drop: async () => {
-        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        for (let attempt = 0; ; attempt += 1) {
+          try {
+            await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+            break;
+          } catch (error) {
+            // The server may take a moment to see the closed pool's connections go.
+            if (attempt > 50) throw error;
+            await new Promise((r) => setTimeout(r, 100));
+          }
+        }
         await admin.end();
       },
     };

@@ -110,7 +110,7 @@ describe('Spotify token swap and refresh', () => {
     ['a malformed code verifier', '/spotify/token/swap', { code: 'x', code_verifier: 'short' }, 400],
     ['a refresh token this server never sealed', '/spotify/token/refresh', { refresh_token: 'rt-upstream' }, 400],
     ['a tampered sealed token', '/spotify/token/refresh', { refresh_token: 'v1.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, 400],
-  ])('refuses %s', async (_name, path, fields, status) => {
+  ] as [string, string, Record<string, string>, number][])('refuses %s', async (_name, path, fields, status) => {
     seen.length = 0;
     const res = await t.api.request<Record<string, unknown>>('POST', path, { raw: form(fields) });
     expect(res.status).toBe(status);

@@ -26,11 +26,15 @@ export interface StoreOptions {
   pgliteTemplate?: Blob;
   poolSize?: number;
   migrate?: boolean;
+  onIdleError?: (error: Error) => void;
 }
 
 export async function openDatabase(options: StoreOptions): Promise<OpenedDatabase> {
   if (options.databaseUrl !== undefined) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10 });
+    // An idle connection dropped by the server (restart, failover) must not end the process;
+    // the pool replaces it on the next query.
+    pool.on('error', (error) => options.onIdleError?.(error));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     if (options.migrate !== false) await migrateToLatest(db);
     return { db, kind: 'postgres', close: () => db.destroy() };
