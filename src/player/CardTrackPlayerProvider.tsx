@@ -1,0 +1,116 @@
+import { t } from 'i18next';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Platform } from 'react-native';
+
+import { audioPlayer } from '../platform/audio';
+import type { AudioPlayer, AudioTrack } from '../platform/audio/types';
+import { useUserAuth } from '../shell/session';
+import { showErrorToast } from '../shell/toast';
+import {
+  createCardTrackPlayer,
+  type CardTrackPlayerDeps,
+  type PreviewCard,
+  type QueueEntry,
+} from './cardTrackPlayer';
+import * as fileCacheOperations from './fileCache';
+
+export type { PreviewCard, QueueEntry };
+
+export interface CardTrackPlayerContextValue {
+  /** true playing, false paused, null loading. */
+  isPlaying: boolean | null;
+  isMuted: boolean;
+  startPreloading(cards: readonly PreviewCard[], startIndex?: number): Promise<void>;
+  handleOnSwiped(cards: readonly PreviewCard[], index: number): Promise<void>;
+  playTrack(): Promise<void>;
+  pauseTrack(): Promise<void>;
+  togglePlay(): Promise<void>;
+  toggleMute(): Promise<void>;
+  preloadTrack(card: PreviewCard): Promise<QueueEntry>;
+  preloadPartOfArray(
+    cards: readonly PreviewCard[],
+    index: number,
+    retries?: number,
+  ): Promise<QueueEntry[]>;
+  getFileName(card: PreviewCard): string;
+  playTrackOutOfQueue(entry: AudioTrack): Promise<void>;
+  restoreQueue(): Promise<void>;
+  clearPlayer(): Promise<void>;
+}
+
+const CardTrackPlayerContext = createContext<CardTrackPlayerContextValue | undefined>(undefined);
+
+export interface CardTrackPlayerProviderProps {
+  children: ReactNode;
+  /** Tests hand in the audio fake; the app uses the platform player. */
+  audio?: AudioPlayer;
+  files?: CardTrackPlayerDeps['files'];
+}
+
+/**
+ * The card preview player around the main navigator. The connected service is read when a preview
+ * is resolved, not at render: logout clears the service while this provider is still mounted.
+ */
+export function CardTrackPlayerProvider({
+  children,
+  audio = audioPlayer,
+  files = fileCacheOperations,
+}: CardTrackPlayerProviderProps) {
+  const { streamingService } = useUserAuth();
+  const service = streamingService.service;
+  const [player] = useState(() =>
+    createCardTrackPlayer({
+      audio,
+      files,
+      service,
+      os: Platform.OS,
+      showCantLoadSong: () => showErrorToast(t('error-toast-messages:player-cant-load-song')),
+    }),
+  );
+  // The screens below call the player from their own effects, which run before this component's
+  // passive effects: a layout effect hands over a changed service before any of them.
+  useLayoutEffect(() => player.setService(service), [player, service]);
+  useEffect(() => player.attach(), [player]);
+
+  const state = useSyncExternalStore(player.subscribe, player.getState, player.getState);
+
+  const value = useMemo<CardTrackPlayerContextValue>(
+    () => ({
+      isPlaying: state.isPlaying,
+      isMuted: state.isMuted,
+      startPreloading: player.startPreloading,
+      handleOnSwiped: player.handleOnSwiped,
+      playTrack: player.playTrack,
+      pauseTrack: player.pauseTrack,
+      togglePlay: player.togglePlay,
+      toggleMute: player.toggleMute,
+      preloadTrack: player.preloadTrack,
+      preloadPartOfArray: player.preloadPartOfArray,
+      getFileName: player.getFileName,
+      playTrackOutOfQueue: player.playTrackOutOfQueue,
+      restoreQueue: player.restoreQueue,
+      clearPlayer: player.clearPlayer,
+    }),
+    [player, state],
+  );
+
+  return (
+    <CardTrackPlayerContext.Provider value={value}>{children}</CardTrackPlayerContext.Provider>
+  );
+}
+
+/** The card preview player; only below `CardTrackPlayerProvider`. */
+export function useCardTrackPlayer(): CardTrackPlayerContextValue {
+  const value = useContext(CardTrackPlayerContext);
+  if (!value) throw new Error('useCardTrackPlayer must be used within a CardTrackPlayerProvider');
+  return value;
+}
