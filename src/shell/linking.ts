@@ -68,6 +68,25 @@ export function getStateFromLinkPath(
   return hasValidProfileIds(state) ? state : undefined;
 }
 
+function focusedRoute(state: State): State['routes'][number] | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const child = route?.state as State | undefined;
+  return child ? focusedRoute(child) : route;
+}
+
+/**
+ * The address a browser shows for a state: the profile path for a profile, the start page for
+ * every other screen (their parameters, whole track records among them, stay out of the address).
+ */
+export function getLinkPathFromState(state: State): string {
+  const route = focusedRoute(state);
+  const userId = (route?.params as { userId?: unknown } | undefined)?.userId;
+  if (route?.name === 'ProfileFeed' && userId !== undefined && /^\d+$/.test(String(userId))) {
+    return '/' + PROFILE_PATH.replace(':userId', String(userId));
+  }
+  return '/';
+}
+
 export interface LinkSources {
   dynamicLinks: DynamicLinksPort;
   linking: LinkingPort;
@@ -113,6 +132,7 @@ export function createLinkingConfiguration(
     prefixes: getLinkPrefixes(),
     config: linkingScreens,
     getStateFromPath: (path, options) => getStateFromLinkPath(path, options ?? linkingScreens),
+    getPathFromState: (state) => getLinkPathFromState(state as State),
     getInitialURL: () => getInitialLink(sources),
     subscribe: (listener) => subscribeToLinks(listener, sources),
   };

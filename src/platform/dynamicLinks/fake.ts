@@ -1,0 +1,22 @@
+import type { DynamicLinksPort } from './types';
+
+/** A controllable stand-in, for the link algorithm's tests. */
+export function createFakeDynamicLinks(options: {
+  available: boolean;
+  initialLink?: string | null;
+}) {
+  const listeners = new Set<(url: string) => void>();
+  const port: DynamicLinksPort = {
+    isAvailable: async () => options.available,
+    getInitialLink: async () => options.initialLink ?? null,
+    onLink(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    port,
+    emit: (url: string) => listeners.forEach((listener) => listener(url)),
+    listenerCount: () => listeners.size,
+  };
+}

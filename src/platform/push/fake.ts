@@ -1,0 +1,63 @@
+import type {
+  CloudMessaging,
+  PushConfiguration,
+  PushFacility,
+  PushNotification,
+  PushNotificationData,
+  PushPermissions,
+} from './types';
+
+const NONE: PushPermissions = { alert: false, badge: false, sound: false };
+
+/** An in-memory facility for tests: it records calls and lets a test deliver tokens and taps. */
+export function createFakePush(
+  options: { permissions?: PushPermissions; answer?: PushPermissions } = {},
+) {
+  let configuration: PushConfiguration | undefined;
+  let permissions = options.permissions ?? NONE;
+  const calls = { configure: 0, checkPermissions: 0, requestPermissions: 0, registerDevice: 0 };
+  let registered = false;
+  let token = 'fcm-token';
+
+  const facility: PushFacility = {
+    configure(next) {
+      calls.configure += 1;
+      configuration = next;
+    },
+    async checkPermissions() {
+      calls.checkPermissions += 1;
+      return permissions;
+    },
+    async requestPermissions() {
+      calls.requestPermissions += 1;
+      permissions = options.answer ?? permissions;
+      return permissions;
+    },
+  };
+
+  const messaging: CloudMessaging = {
+    isDeviceRegisteredForRemoteMessages: () => registered,
+    async registerDeviceForRemoteMessages() {
+      calls.registerDevice += 1;
+      registered = true;
+    },
+    getToken: async () => token,
+  };
+
+  return {
+    facility,
+    messaging,
+    calls,
+    configuration: () => configuration,
+    setToken: (value: string) => {
+      token = value;
+    },
+    /** Delivers a notification to the configured handler and yields what it was finished with. */
+    deliver(notification: { userInteraction: boolean; data?: PushNotificationData }) {
+      const finished: string[] = [];
+      const full: PushNotification = { ...notification, finish: (result) => finished.push(result) };
+      configuration?.onNotification(full);
+      return finished;
+    },
+  };
+}

@@ -1,0 +1,121 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React, { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { configPushNotifications } from '../notifications';
+import LanguageSettingsPage from '../onboarding/screens/LanguageSettingsPage';
+import UserContacts from '../screens/contacts/UserContacts';
+import FriendsList from '../screens/friends/FriendsList';
+import ReceivedSongsScreen from '../screens/history/ReceivedSongsScreen';
+import VuzoHomeFeed from '../screens/homeFeed/VuzoHomeFeed';
+import ProfileFeed from '../screens/profile/ProfileFeed';
+import Settings from '../screens/settings/Settings';
+import SongModal from '../screens/songModal/SongModal';
+import PlaylistSongsFeed from '../screens/songPicker/PlaylistSongsFeed';
+import SendSongPage from '../screens/songPicker/SendSongPage';
+import { linkingConfiguration } from './linking';
+import { mainNavigationRef } from './navigationRef';
+import type { MainStackParamList } from './navigationTypes';
+import { THEME } from './theme';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+const WHITE_TINT = '#FFFFFF';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
+};
+
+const baseOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: THEME.BACKGROUND },
+  headerShadowVisible: false,
+  headerTintColor: WHITE_TINT,
+  headerTitle: '',
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: THEME.BACKGROUND },
+};
+
+/** Back buttons that show no text. */
+const noBackTitle: NativeStackNavigationOptions = {
+  headerBackTitle: '',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+/** The signed-in screens: one stack from the home feed, with the track options modal on top. */
+export default function MainNavigator() {
+  const { t, i18n } = useTranslation('common');
+
+  // Each drawing (first showing, and every time the root gate draws it again) configures push.
+  useEffect(() => {
+    configPushNotifications();
+  });
+
+  // A title is the `common` message, or empty where the active language has none.
+  const title = useMemo(
+    () => (key: string) => (i18n.exists(`common:${key}`) ? t(key) : ''),
+    [t, i18n],
+  );
+
+  return (
+    <NavigationContainer
+      ref={mainNavigationRef}
+      linking={linkingConfiguration}
+      theme={navigationTheme}
+    >
+      <Stack.Navigator initialRouteName="VuzoHomeFeed" screenOptions={baseOptions}>
+        <Stack.Screen
+          name="VuzoHomeFeed"
+          component={VuzoHomeFeed}
+          options={{ headerShown: true, headerBackButtonMenuEnabled: false }}
+        />
+        <Stack.Screen name="UserContacts" component={UserContacts} options={noBackTitle} />
+        <Stack.Screen
+          name="PlaylistSongsFeed"
+          component={PlaylistSongsFeed}
+          options={{ ...noBackTitle, headerTitle: title('playlist-feed-title') }}
+        />
+        <Stack.Screen name="ProfileFeed" component={ProfileFeed} options={noBackTitle} />
+        <Stack.Screen
+          name="Settings"
+          component={Settings}
+          options={{ ...noBackTitle, headerTitle: title('settings') }}
+        />
+        <Stack.Screen
+          name="LanguageSettingsPage"
+          component={LanguageSettingsPage}
+          options={{ ...noBackTitle, headerTitle: title('language-settings') }}
+        />
+        <Stack.Screen
+          name="FriendsList"
+          component={FriendsList}
+          options={{ ...noBackTitle, headerTitle: title('my-friends') }}
+        />
+        <Stack.Screen
+          name="SendSongPage"
+          component={SendSongPage}
+          options={{ headerTintColor: THEME.PRIMARY, animation: 'slide_from_bottom' }}
+        />
+        <Stack.Screen
+          name="ReceivedSongsScreen"
+          component={ReceivedSongsScreen}
+          options={{ headerShown: false, animation: 'slide_from_bottom', gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="SongModal"
+          component={SongModal}
+          options={{
+            headerShown: false,
+            presentation: 'transparentModal',
+            animation: 'slide_from_bottom',
+            contentStyle: { backgroundColor: '#00000080' },
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
