@@ -1,6 +1,8 @@
 /**
  * Runs the browser suite: builds the web app for the local topology, starts the services once,
  * runs every e2e/*.e2e.ts file (or those given as arguments) with node's test runner, stops all.
+ * Several runs can go side by side with their own ports (see scripts/topology.ts), E2E_OUT_DIR
+ * and E2E_TAP_FILE.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
@@ -30,7 +32,7 @@ async function main(): Promise<number> {
         .map((f) => path.join('e2e', f));
   const running: Running[] = [];
   try {
-    const dist = process.env.E2E_WEB_DIR ?? buildWeb(ports, path.join(ROOT, 'dist-e2e'));
+    const dist = process.env.E2E_WEB_DIR ?? buildWeb(ports, process.env.E2E_OUT_DIR ?? path.join(ROOT, 'dist-e2e'));
     running.push(await startFirebase(ports));
     running.push(await startServiceEmulators(ports));
     running.push(
@@ -49,7 +51,7 @@ async function main(): Promise<number> {
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
-        `--test-reporter-destination=${path.join(ROOT, 'reports', 'e2e.tap')}`,
+        `--test-reporter-destination=${process.env.E2E_TAP_FILE ?? path.join(ROOT, 'reports', 'e2e.tap')}`,
         ...files,
       ],
       {

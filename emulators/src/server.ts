@@ -162,6 +162,7 @@ export { EmulatorState } from './state';
 export * from './catalogue';
 export { SPOTIFY_LIBRARY, DEEZER_LIBRARY } from './library';
 export { SPOTIFY_IMAGE_HOST } from './spotify/shape';
+export { trackRecord, type UnifiedTrackRecord } from './records';
 export {
   DEFAULT_DEEZER_APP,
   DEFAULT_SPOTIFY_CLIENT,

@@ -334,3 +334,37 @@ describe('controls', () => {
     expect((await fetch(`${emu.url}/deezer/www/track/1`)).status).toBe(404);
   });
 });
+
+describe('unified track records for seed data', () => {
+  it('builds a Spotify record from what the Web API answers', async () => {
+    const token = await mintToken(emu.url, 'spotify');
+    const isrc = 'QZVZ62200022';
+    const record = trackRecord(isrc, 'spotify', emu.url);
+    const t = await json<{ id: string; uri: string; preview_url: string; album: { images: { url: string }[] } }>(
+      await fetch(`${emu.url}/spotify/api/v1/tracks/${record.track_id}`, { headers: { Authorization: `Bearer ${token}` } }),
+    );
+    expect(record).toMatchObject({ platform: 'spotify', track_id: t.id, uri: t.uri, preview_url: t.preview_url, isrc, name: 'Café in the Rain' });
+    expect(record.artwork).toEqual({ width: 640, height: 640, url: t.album.images[0]!.url });
+    expect(record.artists.map((a) => a.name)).toEqual(['Mira Solen', 'Nova Lark']);
+    expect((await fetch(record.preview_url!)).status).toBe(200);
+  });
+
+  it('builds a Deezer record from the full track, with duration in milliseconds and the 120 px cover', async () => {
+    const isrc = ISRCS_DEEZER_ONLY[0]!;
+    const record = trackRecord(isrc, 'deezer', emu.url);
+    const song = songByIsrc(isrc)!;
+    expect(record).toMatchObject({ platform: 'deezer', track_id: String(song.deezerId), isrc, duration: Math.round(song.durationMs / 1000) * 1000, track_number: 1 });
+    expect(record.uri).toBe(record.external_url);
+    expect(record.artwork.width).toBe(120);
+    const png = Buffer.from(await (await fetch(record.artwork.url)).arrayBuffer());
+    expect(png.readUInt32BE(16)).toBe(120);
+  });
+
+  it.each([
+    [ISRCS_SPOTIFY_ONLY[0]!, 'deezer'],
+    [ISRCS_DEEZER_ONLY[0]!, 'spotify'],
+    ['XX0000000000', 'spotify'],
+  ] as const)('refuses %s on %s', (isrc, service) => {
+    expect(() => trackRecord(isrc, service, emu.url)).toThrow(/No .* song with ISRC/);
+  });
+});
