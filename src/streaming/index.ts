@@ -1,0 +1,71 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import * as slots from '../storage/slots';
+import { AppleMusicService } from './appleMusic';
+import { DeezerService } from './deezer';
+import { SpotifyService } from './spotify';
+import type { StreamingServiceDescriptor, StreamingServiceName } from './types';
+
+export type * from './types';
+
+/** The three services, offered by the choice screen in this order. */
+export const STREAMING_SERVICES: Readonly<
+  Record<StreamingServiceName, StreamingServiceDescriptor>
+> = Object.freeze({
+  spotify: SpotifyService,
+  apple_music: AppleMusicService,
+  deezer: DeezerService,
+});
+
+export const STREAMING_SERVICE_ORDER: readonly StreamingServiceName[] = [
+  'spotify',
+  'apple_music',
+  'deezer',
+];
+
+export function isStreamingServiceName(value: unknown): value is StreamingServiceName {
+  return (
+    typeof value === 'string' && Object.prototype.hasOwnProperty.call(STREAMING_SERVICES, value)
+  );
+}
+
+/**
+ * Restores the service chosen in an earlier run: reads the stored id, prepares that adapter and
+ * yields its descriptor; null when no service was chosen. An id that names no service fails, so
+ * the query cache retries it like any failed load.
+ */
+export async function initStreamingService(): Promise<StreamingServiceDescriptor | null> {
+  const stored = await slots.streamingPlatform.read();
+  if (stored === undefined || stored === null || stored === '') return null;
+  if (!isStreamingServiceName(stored)) {
+    throw new Error(`Unknown streaming service "${String(stored)}"`);
+  }
+  const service = STREAMING_SERVICES[stored];
+  await service.init();
+  return service;
+}
+
+export function getInitStreamingServiceKey(): readonly ['initStreamingService'] {
+  return ['initStreamingService'];
+}
+
+export interface RestoredStreamingService {
+  service: StreamingServiceDescriptor | null | undefined;
+  isLoading: boolean;
+  /** Forgets the cached service without touching storage (logout clears the slot itself). */
+  clearStreamingService(): void;
+}
+
+/** The restored-service query: the chosen descriptor (or null) as the query cache holds it. */
+export function useInitStreamingService(): RestoredStreamingService {
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    queryKey: getInitStreamingServiceKey(),
+    queryFn: initStreamingService,
+  });
+  const clearStreamingService = useCallback(() => {
+    queryClient.setQueryData(getInitStreamingServiceKey(), null);
+  }, [queryClient]);
+  return { service: query.data, isLoading: query.isPending, clearStreamingService };
+}
