@@ -37,7 +37,9 @@ function freePort() {
 export async function startPostgresCluster() {
   const bin = findBinDir();
   if (bin === undefined) {
-    throw new Error('PostgreSQL binaries not found: apt-get install -y postgresql (or set PG_BIN_DIR)');
+    throw new Error(
+      'PostgreSQL binaries not found: apt-get install -y postgresql (or set PG_BIN_DIR)',
+    );
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-pg-'));
   const data = path.join(dir, 'data');
@@ -45,7 +47,9 @@ export async function startPostgresCluster() {
   const asRoot = process.getuid?.() === 0;
   const run = (cmd, args) => {
     const full = path.join(bin, cmd);
-    const [file, argv] = asRoot ? ['runuser', ['-u', 'postgres', '--', full, ...args]] : [full, args];
+    const [file, argv] = asRoot
+      ? ['runuser', ['-u', 'postgres', '--', full, ...args]]
+      : [full, args];
     const result = spawnSync(file, argv, { encoding: 'utf8' });
     if (result.status !== 0) {
       throw new Error(`${cmd} failed (${result.status}): ${result.stderr || result.stdout}`);
@@ -56,7 +60,18 @@ export async function startPostgresCluster() {
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
     chownSync(dir, uid, gid);
   }
-  run('initdb', ['-D', data, '--no-sync', '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C']);
+  run('initdb', [
+    '-D',
+    data,
+    '--no-sync',
+    '-A',
+    'trust',
+    '-U',
+    'postgres',
+    '-E',
+    'UTF8',
+    '--locale=C',
+  ]);
   const port = await freePort();
   const options = [
     `-p ${port}`,

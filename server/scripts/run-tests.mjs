@@ -7,7 +7,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = ['run', ...process.argv.slice(2)];
 if (process.env.REPORT_FILE) {
-  args.push('--reporter=default', '--reporter=json', `--outputFile=${path.resolve(process.env.REPORT_FILE)}`);
+  args.push(
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${path.resolve(process.env.REPORT_FILE)}`,
+  );
 }
 const vitest = path.join(root, 'node_modules', '.bin', 'vitest');
 const result = spawnSync(vitest, args, { cwd: root, stdio: 'inherit' });

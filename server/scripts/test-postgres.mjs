@@ -16,11 +16,15 @@ process.on('SIGINT', () => {
 });
 try {
   console.log(`PostgreSQL test cluster at ${cluster.url}`);
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'run-tests.mjs'), ...process.argv.slice(2)], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, TEST_DATABASE_URL: cluster.url },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'run-tests.mjs'), ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, TEST_DATABASE_URL: cluster.url },
+    },
+  );
   status = result.status ?? 1;
 } finally {
   stop();

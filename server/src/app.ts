@@ -48,17 +48,27 @@ function pathOnly(url: string): string {
 
 export async function createServer(config: Config, options: ServerOptions = {}): Promise<Server> {
   const store = await openDatabase({
-    ...(options.store ?? { databaseUrl: config.databaseUrl, dataDir: config.databaseUrl ? undefined : config.dataDir }),
+    ...(options.store ?? {
+      databaseUrl: config.databaseUrl,
+      dataDir: config.databaseUrl ? undefined : config.dataDir,
+    }),
     onIdleError: (error) => console.warn(`database connection lost: ${error.message}`),
   });
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: false,
+    // A hop count trusts that many proxies nearest to the server.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
     logger: {
       level: config.logLevel,
       // Only method, path and status are logged: query strings and headers can carry secrets.
       serializers: {
-        req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: pathOnly(req.url),
+        }),
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
     },
@@ -71,7 +81,11 @@ export async function createServer(config: Config, options: ServerOptions = {}):
       ? createFcmSender(store.db, firebaseApp)
       : createOutboxSender(store.db);
   const notifier = new Notifier(sender, app.log);
-  const tokens = new TokenService(config.jwtSecret, config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds);
+  const tokens = new TokenService(
+    config.jwtSecret,
+    config.accessTokenTtlSeconds,
+    config.refreshTokenTtlSeconds,
+  );
   const ctx: AppContext = {
     config,
     db: store.db,
@@ -93,7 +107,9 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, { limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 } });
+  await app.register(multipart, {
+    limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
+  });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -105,18 +121,27 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ error: error.code, message: error.message });
     }
-    const dbStatus = typeof (error as { code?: unknown }).code === 'string' ? CLIENT_DB_ERRORS[error.code] : undefined;
+    const dbStatus =
+      typeof (error as { code?: unknown }).code === 'string'
+        ? CLIENT_DB_ERRORS[error.code]
+        : undefined;
     if (dbStatus !== undefined) {
-      return reply.code(dbStatus).send({ error: 'invalid_request', message: 'The request could not be applied' });
+      return reply
+        .code(dbStatus)
+        .send({ error: 'invalid_request', message: 'The request could not be applied' });
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: error.code ?? 'bad_request', message: error.message });
+      return reply
+        .code(status)
+        .send({ error: error.code ?? 'bad_request', message: error.message });
     }
     request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
     return reply.code(500).send({ error: 'internal', message: 'Something went wrong' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: 'Not found' }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ error: 'not_found', message: 'Not found' }),
+  );
 
   // A route with no work, the baseline of the benchmark and a liveness probe.
   app.get('/health', async () => ({ ok: true }));
@@ -130,8 +155,16 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   registerDeezerRoutes(app, ctx);
 
   const stopScheduler = config.dailyNotifications
-    ? startDailyScheduler(store.db, notifier, config.appScheme, config.dailyTickMs, (error) =>
-        app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'daily notifications failed'),
+    ? startDailyScheduler(
+        store.db,
+        notifier,
+        { appScheme: config.appScheme, window: config.dailyWindow },
+        config.dailyTickMs,
+        (error) =>
+          app.log.warn(
+            { err: error instanceof Error ? error.message : String(error) },
+            'daily notifications failed',
+          ),
       )
     : () => undefined;
 

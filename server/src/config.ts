@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type DailyWindow, FULL_DAY, parseDailyWindow } from './push/daily.js';
 
 /** Everything the server reads from its environment, resolved once at start-up. */
 export interface Config {
@@ -33,6 +34,13 @@ export interface Config {
   appScheme: string;
   dailyNotifications: boolean;
   dailyTickMs: number;
+  /** UTC minutes within which each day's random notification moment is drawn. */
+  dailyWindow: DailyWindow;
+  /**
+   * Which proxies in front of the server to believe about the client address
+   * (rate limits are per client): false, true, a hop count or a list of addresses.
+   */
+  trustProxy: boolean | number | string[];
   rateLimits: { auth: number; usernameCheck: number; contacts: number; windowMs: number };
   bodyLimitBytes: number;
   avatarMaxBytes: number;
@@ -41,6 +49,17 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>;
+
+function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  if (raw === undefined || raw === '' || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase()))
+    return false;
+  if (['true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -95,7 +114,8 @@ export function loadConfig(env: Env = process.env): Config {
   const host = env.HOST ?? '127.0.0.1';
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR ?? '.data');
   const publicUrl = (env.PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
-  const databaseUrl = env.DATABASE_URL !== undefined && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
+  const databaseUrl =
+    env.DATABASE_URL !== undefined && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
   const emulatorHost =
     env.FIREBASE_AUTH_EMULATOR_HOST !== undefined && env.FIREBASE_AUTH_EMULATOR_HOST !== ''
       ? env.FIREBASE_AUTH_EMULATOR_HOST
@@ -132,6 +152,8 @@ export function loadConfig(env: Env = process.env): Config {
     appScheme: env.APP_SCHEME ?? 'vuzo',
     dailyNotifications: boolSetting(env, 'DAILY_NOTIFICATIONS', true),
     dailyTickMs: intSetting(env, 'DAILY_TICK_MS', 60_000),
+    dailyWindow: env.DAILY_WINDOW_UTC ? parseDailyWindow(env.DAILY_WINDOW_UTC) : FULL_DAY,
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     rateLimits: {
       auth: intSetting(env, 'RATE_LIMIT_AUTH', 10),
       usernameCheck: intSetting(env, 'RATE_LIMIT_USERNAME', 60),

@@ -13,7 +13,6 @@ import type { Kysely } from 'kysely';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
 import type { Database, TrackRecord } from './db/schema.js';
-import { randomDailyMinute } from './push/daily.js';
 
 interface SeedUser {
   key: string;
@@ -25,9 +24,27 @@ interface SeedUser {
 }
 
 export const SEED_USERS: SeedUser[] = [
-  { key: 'demo', phone: '+15555550100', username: 'demo_listener', displayName: 'Demo Listener', bio: 'Trying Velunor' },
-  { key: 'alice', phone: '+15555550101', username: 'alice_waves', displayName: 'Alice', location: 'Lisbon' },
-  { key: 'bob', phone: '+15555550102', username: 'bob.beats', displayName: 'Bob', bio: 'Synths and sunsets' },
+  {
+    key: 'demo',
+    phone: '+15555550100',
+    username: 'demo_listener',
+    displayName: 'Demo Listener',
+    bio: 'Trying Velunor',
+  },
+  {
+    key: 'alice',
+    phone: '+15555550101',
+    username: 'alice_waves',
+    displayName: 'Alice',
+    location: 'Lisbon',
+  },
+  {
+    key: 'bob',
+    phone: '+15555550102',
+    username: 'bob.beats',
+    displayName: 'Bob',
+    bio: 'Synths and sunsets',
+  },
   { key: 'carol', phone: '+15555550103', username: 'carol-sings', displayName: 'Carol' },
   { key: 'dave', phone: '+15555550104', username: 'dave_digs', displayName: 'Dave' },
 ];
@@ -52,7 +69,10 @@ interface SpotifyLikeTrack {
   track_number: number;
   explicit: boolean;
   external_ids: { isrc: string };
-  album: { release_date: string; images: { url: string; width: number | null; height: number | null }[] };
+  album: {
+    release_date: string;
+    images: { url: string; width: number | null; height: number | null }[];
+  };
   artists: { name: string; external_urls: { spotify: string }; type: string }[];
 }
 
@@ -70,9 +90,16 @@ function unified(t: SpotifyLikeTrack): TrackRecord {
     track_number: t.track_number,
     release_date: t.album.release_date,
     isrc: t.external_ids.isrc,
-    artists: t.artists.map((a) => ({ name: a.name, external_url: a.external_urls.spotify, type: a.type })),
+    artists: t.artists.map((a) => ({
+      name: a.name,
+      external_url: a.external_urls.spotify,
+      type: a.type,
+    })),
     explicit: t.explicit,
-    artwork: image === undefined ? undefined : { width: image.width, height: image.height, url: image.url },
+    artwork:
+      image === undefined
+        ? undefined
+        : { width: image.width, height: image.height, url: image.url },
     preview_url: t.preview_url,
   };
 }
@@ -94,7 +121,9 @@ async function seedTracks(emulatorsUrl: string): Promise<TrackRecord[]> {
         .slice(0, 12)
         .map((song) => unified(shape.spotifyTrack(emulatorsUrl, song, 10)));
     } catch (error) {
-      console.warn(`Emulator catalogue not usable (${error instanceof Error ? error.message : String(error)}); using built-in songs`);
+      console.warn(
+        `Emulator catalogue not usable (${error instanceof Error ? error.message : String(error)}); using built-in songs`,
+      );
     }
   }
   return Array.from({ length: 8 }, (_, i) => ({
@@ -108,17 +137,26 @@ async function seedTracks(emulatorsUrl: string): Promise<TrackRecord[]> {
     track_number: i + 1,
     release_date: '2024-01-01',
     isrc: `QZSEED00000${i}`,
-    artists: [{ name: 'Seed Artist', external_url: 'https://open.spotify.com/artist/seed', type: 'artist' }],
+    artists: [
+      { name: 'Seed Artist', external_url: 'https://open.spotify.com/artist/seed', type: 'artist' },
+    ],
     explicit: false,
     artwork: { width: 640, height: 640, url: 'https://i.scdn.co/image/seed' },
     preview_url: null,
   }));
 }
 
-export async function seed(db: Kysely<Database>, emulatorsUrl: string): Promise<Record<string, number>> {
+export async function seed(
+  db: Kysely<Database>,
+  emulatorsUrl: string,
+): Promise<Record<string, number>> {
   const ids: Record<string, number> = {};
   for (const u of SEED_USERS) {
-    const existing = await db.selectFrom('users').select('id').where('phone_number', '=', u.phone).executeTakeFirst();
+    const existing = await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone_number', '=', u.phone)
+      .executeTakeFirst();
     if (existing !== undefined) {
       ids[u.key] = existing.id;
       continue;
@@ -131,8 +169,6 @@ export async function seed(db: Kysely<Database>, emulatorsUrl: string): Promise<
         display_name: u.displayName,
         bio: u.bio ?? null,
         location: u.location ?? null,
-        daily_minute: randomDailyMinute(),
-        last_daily_on: new Date().toISOString().slice(0, 10),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -156,10 +192,21 @@ export async function seed(db: Kysely<Database>, emulatorsUrl: string): Promise<
       .execute();
   }
 
-  const already = await db.selectFrom('messages').select('id').where('sender_id', 'in', Object.values(ids)).executeTakeFirst();
+  const already = await db
+    .selectFrom('messages')
+    .select('id')
+    .where('sender_id', 'in', Object.values(ids))
+    .executeTakeFirst();
   if (already !== undefined) return ids;
   const tracks = await seedTracks(emulatorsUrl);
-  const notes = ['You have to hear this 🎧', '', 'On repeat all week', 'Perfect for the morning', '', 'Thought of you'];
+  const notes = [
+    'You have to hear this 🎧',
+    '',
+    'On repeat all week',
+    'Perfect for the morning',
+    '',
+    'Thought of you',
+  ];
   // Songs for the demo user's deck, from alice and bob in turn, plus a few between the others.
   const plan: { from: string; to: string[]; liked?: boolean }[] = [
     ...tracks.slice(0, 8).map((_, i) => ({ from: i % 2 === 0 ? 'alice' : 'bob', to: ['demo'] })),
@@ -170,7 +217,11 @@ export async function seed(db: Kysely<Database>, emulatorsUrl: string): Promise<
   for (const [i, step] of plan.entries()) {
     const message = await db
       .insertInto('messages')
-      .values({ sender_id: ids[step.from], text: notes[i % notes.length], track: JSON.stringify(tracks[i % tracks.length]) })
+      .values({
+        sender_id: ids[step.from],
+        text: notes[i % notes.length],
+        track: JSON.stringify(tracks[i % tracks.length]),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     await db
@@ -179,7 +230,9 @@ export async function seed(db: Kysely<Database>, emulatorsUrl: string): Promise<
         step.to.map((to) => ({
           message_id: message.id,
           recipient_id: ids[to],
-          ...(step.liked === undefined ? {} : { is_rated: true, seen: true, liked: step.liked, rated_at: new Date() }),
+          ...(step.liked === undefined
+            ? {}
+            : { is_rated: true, seen: true, liked: step.liked, rated_at: new Date() }),
         })),
       )
       .execute();

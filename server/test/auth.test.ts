@@ -14,7 +14,10 @@ describe('sign-up and log-in', () => {
     const idToken = await firebaseIdToken(phone);
     expect((await t.api.post('/login/validate', { phone_number: phone })).status).toBe(404);
 
-    const res = await t.api.post<Record<string, unknown>>('/signup', { phone_number: phone, firebase_id_token: idToken });
+    const res = await t.api.post<Record<string, unknown>>('/signup', {
+      phone_number: phone,
+      firebase_id_token: idToken,
+    });
     expect(res.status).toBe(201);
     expect(typeof res.body.access_token).toBe('string');
     expect(typeof res.body.refresh_token).toBe('string');
@@ -28,27 +31,44 @@ describe('sign-up and log-in', () => {
     const again = await t.api.post('/signup', { phone_number: phone, firebase_id_token: idToken });
     expect(again.status).toBe(409);
 
-    const login = await t.api.post<Record<string, unknown>>('/login', { phone_number: phone, firebase_id_token: idToken });
+    const login = await t.api.post<Record<string, unknown>>('/login', {
+      phone_number: phone,
+      firebase_id_token: idToken,
+    });
     expect(login.status).toBe(200);
     expect(decodeJwt(login.body.access_token as string).id).toBe(res.body.id);
-    const me = await t.api.get<Record<string, unknown>>(`/v1/users/${String(res.body.id)}`, login.body.access_token as string);
+    const me = await t.api.get<Record<string, unknown>>(
+      `/v1/users/${String(res.body.id)}`,
+      login.body.access_token as string,
+    );
     expect(me.status).toBe(200);
   });
 
   it('refuses a log-in for a number without an account', async () => {
     const phone = randomPhone();
-    const res = await t.api.post('/login', { phone_number: phone, firebase_id_token: await firebaseIdToken(phone) });
+    const res = await t.api.post('/login', {
+      phone_number: phone,
+      firebase_id_token: await firebaseIdToken(phone),
+    });
     expect(res.status).toBe(404);
   });
 
   const proofCases: { name: string; token: () => Promise<string>; status: number }[] = [
-    { name: 'a token for another number', token: () => firebaseIdToken(randomPhone()), status: 403 },
+    {
+      name: 'a token for another number',
+      token: () => firebaseIdToken(randomPhone()),
+      status: 403,
+    },
     { name: 'a garbage token', token: () => Promise.resolve('not-a-token'), status: 401 },
     {
       name: 'a self-made unsigned token',
       token: async () => {
-        const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
-        const body = Buffer.from(JSON.stringify({ phone_number: '+15550000000', sub: 'x' })).toString('base64url');
+        const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString(
+          'base64url',
+        );
+        const body = Buffer.from(
+          JSON.stringify({ phone_number: '+15550000000', sub: 'x' }),
+        ).toString('base64url');
         return `${header}.${body}.`;
       },
       status: 401,
@@ -58,7 +78,10 @@ describe('sign-up and log-in', () => {
     for (const c of proofCases) {
       it(`${kind} refuses ${c.name} and stores nothing`, async () => {
         const phone = randomPhone();
-        const res = await t.api.post(kind, { phone_number: phone, firebase_id_token: await c.token() });
+        const res = await t.api.post(kind, {
+          phone_number: phone,
+          firebase_id_token: await c.token(),
+        });
         expect(res.status).toBe(c.status);
         expect((await t.api.post('/login/validate', { phone_number: phone })).status).toBe(404);
       });
@@ -69,7 +92,10 @@ describe('sign-up and log-in', () => {
     { name: 'no phone number', body: { firebase_id_token: 'x' } },
     { name: 'no token', body: { phone_number: '+15551234567' } },
     { name: 'a national number', body: { phone_number: '5551234567', firebase_id_token: 'x' } },
-    { name: 'a number as a JSON number', body: { phone_number: 15551234567, firebase_id_token: 'x' } },
+    {
+      name: 'a number as a JSON number',
+      body: { phone_number: 15551234567, firebase_id_token: 'x' },
+    },
     { name: 'an impossible number', body: { phone_number: '+1555', firebase_id_token: 'x' } },
   ];
   for (const c of badBodies) {
@@ -85,10 +111,12 @@ describe('bearer tokens', () => {
     const path = `/v1/users/${user.id}`;
     expect((await t.api.get(path, user.token)).status).toBe(200);
     const [h, p, s] = user.token.split('.');
-    const forgedPayload = Buffer.from(JSON.stringify({ ...decodeJwt(user.token), id: user.id + 1 })).toString(
-      'base64url',
+    const forgedPayload = Buffer.from(
+      JSON.stringify({ ...decodeJwt(user.token), id: user.id + 1 }),
+    ).toString('base64url');
+    const secret = new TextEncoder().encode(
+      t.server.ctx.config.jwtSecret.length > 0 ? 'x'.repeat(40) : '',
     );
-    const secret = new TextEncoder().encode(t.server.ctx.config.jwtSecret.length > 0 ? 'x'.repeat(40) : '');
     const foreign = await new SignJWT({ id: user.id, uuid: user.uuid })
       .setProtectedHeader({ alg: 'HS256' })
       .setExpirationTime('1h')
@@ -100,8 +128,20 @@ describe('bearer tokens', () => {
       .setExpirationTime(Math.floor(Date.now() / 1000) - 10)
       .sign(t.server.ctx.config.jwtSecret);
     const none = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${p}.`;
-    for (const token of [undefined, '', `${h}.${forgedPayload}.${s}`, foreign, expired, none, 'abc']) {
-      const res = await t.api.request('GET', path, token === undefined ? {} : { headers: { authorization: `Bearer ${token}` } });
+    for (const token of [
+      undefined,
+      '',
+      `${h}.${forgedPayload}.${s}`,
+      foreign,
+      expired,
+      none,
+      'abc',
+    ]) {
+      const res = await t.api.request(
+        'GET',
+        path,
+        token === undefined ? {} : { headers: { authorization: `Bearer ${token}` } },
+      );
       expect(res.status).toBe(401);
     }
     const noScheme = await t.api.request('GET', path, { headers: { authorization: user.token } });
@@ -110,13 +150,20 @@ describe('bearer tokens', () => {
 
   it('rotates refresh tokens: a used one stops working', async () => {
     const user = await t.signUp();
-    const first = await t.api.post<{ access_token: string; refresh_token: string }>('/token/refresh', {
-      refresh_token: user.refreshToken,
-    });
+    const first = await t.api.post<{ access_token: string; refresh_token: string }>(
+      '/token/refresh',
+      {
+        refresh_token: user.refreshToken,
+      },
+    );
     expect(first.status).toBe(200);
     expect(decodeJwt(first.body.access_token).id).toBe(user.id);
-    expect((await t.api.post('/token/refresh', { refresh_token: user.refreshToken })).status).toBe(401);
-    expect((await t.api.post('/token/refresh', { refresh_token: first.body.refresh_token })).status).toBe(200);
+    expect((await t.api.post('/token/refresh', { refresh_token: user.refreshToken })).status).toBe(
+      401,
+    );
+    expect(
+      (await t.api.post('/token/refresh', { refresh_token: first.body.refresh_token })).status,
+    ).toBe(200);
   });
 });
 
@@ -126,7 +173,9 @@ describe('rate limits', () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 5; i += 1) {
-        statuses.push((await limited.api.post('/login/validate', { phone_number: randomPhone() })).status);
+        statuses.push(
+          (await limited.api.post('/login/validate', { phone_number: randomPhone() })).status,
+        );
       }
       expect(statuses.slice(0, 3)).toEqual([404, 404, 404]);
       expect(statuses.slice(3)).toEqual([429, 429]);

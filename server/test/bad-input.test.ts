@@ -1,6 +1,12 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { befriend, sampleTrack, startTestServer, type TestServer, type TestUser } from './helpers.js';
+import {
+  befriend,
+  sampleTrack,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let t: TestServer;
 let a: TestUser;
@@ -12,20 +18,38 @@ beforeAll(async () => {
   a = await t.signUp();
   b = await t.signUp();
   await befriend(t.api, a, b);
-  messageId = (await t.api.post<{ id: number }>('/v1/messages', { track: sampleTrack(), recipient_ids: [b.id] }, a.token))
-    .body.id;
+  messageId = (
+    await t.api.post<{ id: number }>(
+      '/v1/messages',
+      { track: sampleTrack(), recipient_ids: [b.id] },
+      a.token,
+    )
+  ).body.id;
 });
 afterAll(async () => t?.close());
 
 /** Row counts of every table: bad requests must leave them all unchanged. */
 async function snapshot(): Promise<Record<string, number>> {
-  const tables = ['users', 'friend_requests', 'friendships', 'messages', 'deliveries', 'devices', 'fcm_tokens', 'avatars'];
+  const tables = [
+    'users',
+    'friend_requests',
+    'friendships',
+    'messages',
+    'deliveries',
+    'devices',
+    'fcm_tokens',
+    'avatars',
+  ];
   const out: Record<string, number> = {};
   for (const table of tables) {
-    const row = await sql<{ n: number }>`SELECT count(*)::int AS n FROM ${sql.table(table)}`.execute(t.server.store.db);
+    const row = await sql<{
+      n: number;
+    }>`SELECT count(*)::int AS n FROM ${sql.table(table)}`.execute(t.server.store.db);
     out[table] = row.rows[0].n;
   }
-  const rated = await sql<{ n: number }>`SELECT count(*)::int AS n FROM deliveries WHERE is_rated`.execute(t.server.store.db);
+  const rated = await sql<{
+    n: number;
+  }>`SELECT count(*)::int AS n FROM deliveries WHERE is_rated`.execute(t.server.store.db);
   out.rated = rated.rows[0].n;
   return out;
 }
@@ -50,11 +74,29 @@ const bodies: [string, { body: string; contentType: string }][] = [
   ['malformed JSON', { body: '{"a":', contentType: 'application/json' }],
   ['a JSON array', { body: '[1,2]', contentType: 'application/json' }],
   ['JSON null', { body: 'null', contentType: 'application/json' }],
-  ['wrong field types', {
-    body: JSON.stringify({ phone_number: 1, requested_user_id: 'x', requesting_user_id: {}, user_id: [], contacts: 'x',
-      track: 'x', like: 'yes', token: 5, os: 1, display_name: 3, firebase_id_token: 1 }),
-    contentType: 'application/json' }],
-  ['an oversized body', { body: JSON.stringify({ text: 'x'.repeat(100 * 1024) }), contentType: 'application/json' }],
+  [
+    'wrong field types',
+    {
+      body: JSON.stringify({
+        phone_number: 1,
+        requested_user_id: 'x',
+        requesting_user_id: {},
+        user_id: [],
+        contacts: 'x',
+        track: 'x',
+        like: 'yes',
+        token: 5,
+        os: 1,
+        display_name: 3,
+        firebase_id_token: 1,
+      }),
+      contentType: 'application/json',
+    },
+  ],
+  [
+    'an oversized body',
+    { body: JSON.stringify({ text: 'x'.repeat(100 * 1024) }), contentType: 'application/json' },
+  ],
   ['an unsupported media type', { body: '<xml/>', contentType: 'application/xml' }],
 ];
 

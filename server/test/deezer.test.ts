@@ -34,7 +34,11 @@ async function runPage(search: string, hash: string, withOpener: boolean): Promi
       replace: (url: string) => (outcome.replacedWith = url),
     },
     opener: withOpener
-      ? { closed: false, postMessage: (message: unknown, origin: string) => outcome.posted.push({ message, origin }) }
+      ? {
+          closed: false,
+          postMessage: (message: unknown, origin: string) =>
+            outcome.posted.push({ message, origin }),
+        }
       : null,
     close: () => (outcome.closed = true),
   };
@@ -49,9 +53,24 @@ async function runPage(search: string, hash: string, withOpener: boolean): Promi
 
 describe('Deezer callback page', () => {
   it.each([
-    ['a token in the fragment', '', '#access_token=tok123&expires=3600', 'vuzo://deezer/callback?access_token=tok123&expires=3600'],
-    ['a refusal', '?error_reason=user_denied', '', 'vuzo://deezer/callback?error_reason=user_denied'],
-    ['both: the refusal wins', '?error_reason=user_denied', '#access_token=tok', 'vuzo://deezer/callback?error_reason=user_denied'],
+    [
+      'a token in the fragment',
+      '',
+      '#access_token=tok123&expires=3600',
+      'vuzo://deezer/callback?access_token=tok123&expires=3600',
+    ],
+    [
+      'a refusal',
+      '?error_reason=user_denied',
+      '',
+      'vuzo://deezer/callback?error_reason=user_denied',
+    ],
+    [
+      'both: the refusal wins',
+      '?error_reason=user_denied',
+      '#access_token=tok',
+      'vuzo://deezer/callback?error_reason=user_denied',
+    ],
     ['no token at all', '', '', 'vuzo://deezer/callback?access_token='],
   ])('opens the app with %s', async (_name, search, hash, expected) => {
     const outcome = await runPage(search, hash, false);

@@ -32,7 +32,11 @@ export default async function setup(project: TestProject) {
     await admin.query(`CREATE DATABASE ${template}`);
     const target = new URL(url);
     target.pathname = `/${template}`;
-    const store = await openDatabase({ databaseUrl: target.toString(), migrate: false, poolSize: 1 });
+    const store = await openDatabase({
+      databaseUrl: target.toString(),
+      migrate: false,
+      poolSize: 1,
+    });
     await migrateToLatest(store.db);
     await store.close();
     project.provide('postgresTemplate', template);

@@ -29,7 +29,11 @@ export interface RequestOptions {
 export class Api {
   constructor(readonly baseUrl: string) {}
 
-  async request<T = unknown>(method: string, path: string, options: RequestOptions = {}): Promise<ApiReply<T>> {
+  async request<T = unknown>(
+    method: string,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<ApiReply<T>> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
     let body: string | Blob | FormData | undefined;
@@ -43,7 +47,8 @@ export class Api {
     const res = await fetch(`${this.baseUrl}${path}`, { method, headers, body });
     const text = await res.text();
     let parsed: unknown = text;
-    if ((res.headers.get('content-type') ?? '').includes('application/json') && text !== '') parsed = JSON.parse(text);
+    if ((res.headers.get('content-type') ?? '').includes('application/json') && text !== '')
+      parsed = JSON.parse(text);
     return { status: res.status, body: parsed as T, text, headers: res.headers };
   }
 
@@ -157,7 +162,9 @@ async function storeForTest(): Promise<{ options: StoreOptions; drop: () => Prom
 }
 
 export const storeKind = (): 'postgres' | 'pglite' =>
-  process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_DATABASE_URL !== '' ? 'postgres' : 'pglite';
+  process.env.TEST_DATABASE_URL !== undefined && process.env.TEST_DATABASE_URL !== ''
+    ? 'postgres'
+    : 'pglite';
 
 /** Starts a real server on a random loopback port over a fresh store. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
@@ -194,10 +201,12 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     async signUp(options = {}) {
       const phone = randomPhone();
       const idToken = await firebaseIdToken(phone);
-      const res = await api.post<{ access_token: string; refresh_token: string; id: number; uuid: string }>(
-        '/signup',
-        { phone_number: phone, firebase_id_token: idToken },
-      );
+      const res = await api.post<{
+        access_token: string;
+        refresh_token: string;
+        id: number;
+        uuid: string;
+      }>('/signup', { phone_number: phone, firebase_id_token: idToken });
       if (res.status !== 201) throw new Error(`signup failed: ${res.status} ${res.text}`);
       const user: TestUser = {
         id: res.body.id,
@@ -223,7 +232,11 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
 export async function befriend(api: Api, a: TestUser, b: TestUser): Promise<void> {
   const sent = await api.post('/v2/friends/request', { requested_user_id: b.id }, a.token);
   if (sent.status !== 201) throw new Error(`request failed: ${sent.status}`);
-  const accepted = await api.post('/v2/friends/accept-request', { requesting_user_id: a.id }, b.token);
+  const accepted = await api.post(
+    '/v2/friends/accept-request',
+    { requesting_user_id: a.id },
+    b.token,
+  );
   if (accepted.status !== 200) throw new Error(`accept failed: ${accepted.status}`);
 }
 
@@ -239,7 +252,9 @@ export function sampleTrack(n = 1): Record<string, unknown> {
     track_number: 1,
     release_date: '2022-11-01',
     isrc: `USRC1700000${n}`,
-    artists: [{ name: 'Artist', external_url: 'https://open.spotify.com/artist/a1', type: 'artist' }],
+    artists: [
+      { name: 'Artist', external_url: 'https://open.spotify.com/artist/a1', type: 'artist' },
+    ],
     explicit: false,
     artwork: { width: 640, height: 640, url: 'https://i.scdn.co/image/abc' },
     preview_url: 'https://p.scdn.co/mp3-preview/abc',

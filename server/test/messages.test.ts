@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { befriend, sampleTrack, startTestServer, type TestServer, type TestUser, uniqueName } from './helpers.js';
+import {
+  befriend,
+  sampleTrack,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+  uniqueName,
+} from './helpers.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -9,7 +16,13 @@ afterAll(async () => t?.close());
 
 interface Received {
   id: number;
-  sender: { id: number; username: string; display_name: string; friendship_status: string; uuid: string };
+  sender: {
+    id: number;
+    username: string;
+    display_name: string;
+    friendship_status: string;
+    uuid: string;
+  };
   text: string;
   track: Record<string, unknown>;
   created_at: string;
@@ -35,14 +48,24 @@ const send = (from: TestUser, body: Record<string, unknown>) =>
 
 const countMessages = async () =>
   Number(
-    (await t.server.store.db.selectFrom('messages').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+    (
+      await t.server.store.db
+        .selectFrom('messages')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
   );
 
 describe('sending', () => {
   it('delivers to the chosen friends only, with the record unchanged', async () => {
     const { sender, friends } = await circle();
     const track = sampleTrack(1);
-    const res = await send(sender, { track, recipient_ids: [friends[0].id, friends[1].id], text: 'hi', send_to_all: false });
+    const res = await send(sender, {
+      track,
+      recipient_ids: [friends[0].id, friends[1].id],
+      text: 'hi',
+      send_to_all: false,
+    });
     expect(res.status).toBe(201);
     expect(res.body.recipient_ids.sort()).toEqual([friends[0].id, friends[1].id].sort());
     for (const [f, expected] of [
@@ -53,7 +76,8 @@ describe('sending', () => {
       const inbox = await t.api.get<Received[]>('/v2/me/messages/new?limit=25', f.token);
       expect(inbox.body).toHaveLength(expected);
     }
-    const [card] = (await t.api.get<Received[]>('/v2/me/messages/new?limit=25', friends[0].token)).body;
+    const [card] = (await t.api.get<Received[]>('/v2/me/messages/new?limit=25', friends[0].token))
+      .body;
     expect(card).toMatchObject({
       id: res.body.id,
       text: 'hi',
@@ -61,7 +85,12 @@ describe('sending', () => {
       last_sender_id: sender.id,
       seen: false,
       is_rated: false,
-      sender: { id: sender.id, display_name: 'Sender', friendship_status: 'friends', uuid: sender.uuid },
+      sender: {
+        id: sender.id,
+        display_name: 'Sender',
+        friendship_status: 'friends',
+        uuid: sender.uuid,
+      },
     });
     expect(card.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(JSON.stringify(card)).not.toContain(sender.phone.slice(2));
@@ -69,30 +98,100 @@ describe('sending', () => {
 
   it('sends to all friends with send_to_all and an empty list', async () => {
     const { sender, friends, stranger } = await circle();
-    const res = await send(sender, { track: sampleTrack(2), recipient_ids: [], text: '', send_to_all: true });
+    const res = await send(sender, {
+      track: sampleTrack(2),
+      recipient_ids: [],
+      text: '',
+      send_to_all: true,
+    });
     expect(res.status).toBe(201);
     for (const f of friends) {
-      expect((await t.api.get<Received[]>('/v2/me/messages/new?limit=5', f.token)).body).toHaveLength(1);
+      expect(
+        (await t.api.get<Received[]>('/v2/me/messages/new?limit=5', f.token)).body,
+      ).toHaveLength(1);
     }
-    expect((await t.api.get<Received[]>('/v2/me/messages/new?limit=5', stranger.token)).body).toHaveLength(0);
+    expect(
+      (await t.api.get<Received[]>('/v2/me/messages/new?limit=5', stranger.token)).body,
+    ).toHaveLength(0);
   });
 
   it('refuses unsafe or invalid sends and stores nothing', async () => {
     const { sender, friends, stranger } = await circle();
     const lonely = await t.signUp();
     const cases: [string, TestUser, Record<string, unknown>, number][] = [
-      ['a stranger among the recipients', sender, { track: sampleTrack(), recipient_ids: [friends[0].id, stranger.id], send_to_all: false }, 403],
-      ['oneself as recipient', sender, { track: sampleTrack(), recipient_ids: [sender.id], send_to_all: false }, 403],
-      ['an unknown recipient', sender, { track: sampleTrack(), recipient_ids: [999999], send_to_all: false }, 403],
-      ['no recipients', sender, { track: sampleTrack(), recipient_ids: [], send_to_all: false }, 400],
-      ['send to all without friends', lonely, { track: sampleTrack(), recipient_ids: [], send_to_all: true }, 400],
+      [
+        'a stranger among the recipients',
+        sender,
+        { track: sampleTrack(), recipient_ids: [friends[0].id, stranger.id], send_to_all: false },
+        403,
+      ],
+      [
+        'oneself as recipient',
+        sender,
+        { track: sampleTrack(), recipient_ids: [sender.id], send_to_all: false },
+        403,
+      ],
+      [
+        'an unknown recipient',
+        sender,
+        { track: sampleTrack(), recipient_ids: [999999], send_to_all: false },
+        403,
+      ],
+      [
+        'no recipients',
+        sender,
+        { track: sampleTrack(), recipient_ids: [], send_to_all: false },
+        400,
+      ],
+      [
+        'send to all without friends',
+        lonely,
+        { track: sampleTrack(), recipient_ids: [], send_to_all: true },
+        400,
+      ],
       ['no track', sender, { recipient_ids: [friends[0].id] }, 400],
-      ['a script address in the track', sender, { track: { ...sampleTrack(), external_url: 'javascript:alert(1)' }, recipient_ids: [friends[0].id] }, 400],
-      ['a data URI as artwork', sender, { track: { ...sampleTrack(), artwork: { url: 'data:text/html,x' } }, recipient_ids: [friends[0].id] }, 400],
-      ['a script URI', sender, { track: { ...sampleTrack(), uri: 'javascript:alert(1)' }, recipient_ids: [friends[0].id] }, 400],
-      ['recipient ids as booleans', sender, { track: sampleTrack(), recipient_ids: [true], send_to_all: false }, 400],
-      ['send_to_all as text', sender, { track: sampleTrack(), recipient_ids: [friends[0].id], send_to_all: 'yes' }, 400],
-      ['an over-long text', sender, { track: sampleTrack(), recipient_ids: [friends[0].id], text: 'x'.repeat(1001) }, 400],
+      [
+        'a script address in the track',
+        sender,
+        {
+          track: { ...sampleTrack(), external_url: 'javascript:alert(1)' },
+          recipient_ids: [friends[0].id],
+        },
+        400,
+      ],
+      [
+        'a data URI as artwork',
+        sender,
+        {
+          track: { ...sampleTrack(), artwork: { url: 'data:text/html,x' } },
+          recipient_ids: [friends[0].id],
+        },
+        400,
+      ],
+      [
+        'a script URI',
+        sender,
+        { track: { ...sampleTrack(), uri: 'javascript:alert(1)' }, recipient_ids: [friends[0].id] },
+        400,
+      ],
+      [
+        'recipient ids as booleans',
+        sender,
+        { track: sampleTrack(), recipient_ids: [true], send_to_all: false },
+        400,
+      ],
+      [
+        'send_to_all as text',
+        sender,
+        { track: sampleTrack(), recipient_ids: [friends[0].id], send_to_all: 'yes' },
+        400,
+      ],
+      [
+        'an over-long text',
+        sender,
+        { track: sampleTrack(), recipient_ids: [friends[0].id], text: 'x'.repeat(1001) },
+        400,
+      ],
     ];
     const before = await countMessages();
     for (const [name, from, body, expected] of cases) {
@@ -108,17 +207,30 @@ describe('receiving, rating and history', () => {
     const me = friends[0];
     const ids: number[] = [];
     for (let i = 0; i < 4; i += 1) {
-      ids.push((await send(sender, { track: sampleTrack(i), recipient_ids: [me.id], text: `m${i}` })).body.id);
+      ids.push(
+        (await send(sender, { track: sampleTrack(i), recipient_ids: [me.id], text: `m${i}` })).body
+          .id,
+      );
     }
     const p1 = await t.api.get<Received[]>('/v2/me/messages/new?limit=2', me.token);
     expect(p1.body.map((m) => m.id)).toEqual([ids[3], ids[2]]);
-    const p2 = await t.api.get<Received[]>(`/v2/me/messages/new?limit=2&lastId=${ids[2]}`, me.token);
+    const p2 = await t.api.get<Received[]>(
+      `/v2/me/messages/new?limit=2&lastId=${ids[2]}`,
+      me.token,
+    );
     expect(p2.body.map((m) => m.id)).toEqual([ids[1], ids[0]]);
-    const p3 = await t.api.get<Received[]>(`/v2/me/messages/new?limit=2&lastId=${ids[0]}`, me.token);
+    const p3 = await t.api.get<Received[]>(
+      `/v2/me/messages/new?limit=2&lastId=${ids[0]}`,
+      me.token,
+    );
     expect(p3.body).toEqual([]);
 
-    expect((await t.api.post(`/v2/messages/${ids[3]}/ratings`, { like: true }, me.token)).status).toBe(200);
-    expect((await t.api.post(`/v2/messages/${ids[2]}/ratings`, { like: false }, me.token)).status).toBe(200);
+    expect(
+      (await t.api.post(`/v2/messages/${ids[3]}/ratings`, { like: true }, me.token)).status,
+    ).toBe(200);
+    expect(
+      (await t.api.post(`/v2/messages/${ids[2]}/ratings`, { like: false }, me.token)).status,
+    ).toBe(200);
     const left = await t.api.get<Received[]>('/v2/me/messages/new?limit=25', me.token);
     expect(left.body.map((m) => m.id)).toEqual([ids[1], ids[0]]);
 
@@ -129,12 +241,21 @@ describe('receiving, rating and history', () => {
       [ids[1], false],
       [ids[0], false],
     ]);
-    const liked = await t.api.get<Received[]>('/v2/me/messages/rated?limit=25&liked=true', me.token);
+    const liked = await t.api.get<Received[]>(
+      '/v2/me/messages/rated?limit=25&liked=true',
+      me.token,
+    );
     expect(liked.body.map((m) => m.id)).toEqual([ids[3]]);
-    const disliked = await t.api.get<Received[]>('/v2/me/messages/rated?limit=25&liked=false', me.token);
+    const disliked = await t.api.get<Received[]>(
+      '/v2/me/messages/rated?limit=25&liked=false',
+      me.token,
+    );
     expect(disliked.body.map((m) => m.id)).toEqual([ids[2]]);
 
-    const record = await t.api.get<{ rating: { likes: number } }>(`/v1/users/${sender.id}`, me.token);
+    const record = await t.api.get<{ rating: { likes: number } }>(
+      `/v1/users/${sender.id}`,
+      me.token,
+    );
     expect(record.body.rating.likes).toBe(1);
   });
 
@@ -145,42 +266,64 @@ describe('receiving, rating and history', () => {
     await befriend(t.api, other, me);
     const a = (await send(sender, { track: sampleTrack(1), recipient_ids: [me.id] })).body.id;
     const b = (await send(other, { track: sampleTrack(2), recipient_ids: [me.id] })).body.id;
-    const fromSender = await t.api.get<Received[]>(`/v2/me/messages?limit=25&from=${sender.id}`, me.token);
+    const fromSender = await t.api.get<Received[]>(
+      `/v2/me/messages?limit=25&from=${sender.id}`,
+      me.token,
+    );
     expect(fromSender.body.map((m) => m.id)).toEqual([a]);
-    const fromOther = await t.api.get<Received[]>(`/v2/me/messages?limit=25&from=${other.id}`, me.token);
+    const fromOther = await t.api.get<Received[]>(
+      `/v2/me/messages?limit=25&from=${other.id}`,
+      me.token,
+    );
     expect(fromOther.body.map((m) => m.id)).toEqual([b]);
     expect((await t.api.get(`/v2/me/messages?limit=25&from=abc`, me.token)).status).toBe(400);
   });
 
   it('counts likes from every recipient toward the sender', async () => {
     const { sender, friends } = await circle();
-    const id = (await send(sender, { track: sampleTrack(), recipient_ids: [], send_to_all: true })).body.id;
+    const id = (await send(sender, { track: sampleTrack(), recipient_ids: [], send_to_all: true }))
+      .body.id;
     for (const [i, f] of friends.entries()) {
       await t.api.post(`/v2/messages/${id}/ratings`, { like: i < 2 }, f.token);
     }
-    const record = await t.api.get<{ rating: { likes: number } }>(`/v1/users/${sender.id}`, sender.token);
+    const record = await t.api.get<{ rating: { likes: number } }>(
+      `/v1/users/${sender.id}`,
+      sender.token,
+    );
     expect(record.body.rating.likes).toBe(2);
   });
 
   it('lets nobody but a recipient rate or read a message', async () => {
     const { sender, friends, stranger } = await circle();
-    const id = (await send(sender, { track: sampleTrack(), recipient_ids: [friends[0].id] })).body.id;
+    const id = (await send(sender, { track: sampleTrack(), recipient_ids: [friends[0].id] })).body
+      .id;
     for (const user of [stranger, sender, friends[1]]) {
-      expect((await t.api.post(`/v2/messages/${id}/ratings`, { like: true }, user.token)).status).toBe(404);
+      expect(
+        (await t.api.post(`/v2/messages/${id}/ratings`, { like: true }, user.token)).status,
+      ).toBe(404);
       const history = await t.api.get<Received[]>('/v2/me/messages?limit=25', user.token);
       expect(history.body.map((m) => m.id)).not.toContain(id);
     }
-    const record = await t.api.get<{ rating: { likes: number } }>(`/v1/users/${sender.id}`, sender.token);
+    const record = await t.api.get<{ rating: { likes: number } }>(
+      `/v1/users/${sender.id}`,
+      sender.token,
+    );
     expect(record.body.rating.likes).toBe(0);
     for (const [body, expected] of [
       [{ like: 'true' }, 400],
       [{}, 400],
       [{ like: 1 }, 400],
     ] as const) {
-      expect((await t.api.post(`/v2/messages/${id}/ratings`, body, friends[0].token)).status).toBe(expected);
+      expect((await t.api.post(`/v2/messages/${id}/ratings`, body, friends[0].token)).status).toBe(
+        expected,
+      );
     }
-    expect((await t.api.post(`/v2/messages/999999/ratings`, { like: true }, friends[0].token)).status).toBe(404);
-    expect((await t.api.post(`/v2/messages/-1/ratings`, { like: true }, friends[0].token)).status).toBe(400);
+    expect(
+      (await t.api.post(`/v2/messages/999999/ratings`, { like: true }, friends[0].token)).status,
+    ).toBe(404);
+    expect(
+      (await t.api.post(`/v2/messages/-1/ratings`, { like: true }, friends[0].token)).status,
+    ).toBe(400);
   });
 
   it('notifies each recipient through the outbox with link, type and user_id', async () => {
@@ -195,6 +338,8 @@ describe('receiving, rating and history', () => {
       body: 'Song 7 – Artist',
       data: { link: 'vuzo://', type: 'message', user_id: String(sender.id) },
     });
-    expect((await t.api.get<unknown[]>('/v1/me/notifications/outbox', friends[1].token)).body).toEqual([]);
+    expect(
+      (await t.api.get<unknown[]>('/v1/me/notifications/outbox', friends[1].token)).body,
+    ).toEqual([]);
   });
 });

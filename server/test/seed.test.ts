@@ -16,14 +16,24 @@ describe('seed', () => {
     expect(again).toEqual(ids);
     expect(Object.keys(ids)).toEqual(SEED_USERS.map((u) => u.key));
 
-    const row = await t.server.store.db.selectFrom('users').select(['id', 'uuid']).where('id', '=', ids.demo).executeTakeFirstOrThrow();
+    const row = await t.server.store.db
+      .selectFrom('users')
+      .select(['id', 'uuid'])
+      .where('id', '=', ids.demo)
+      .executeTakeFirstOrThrow();
     const token = await t.server.ctx.tokens.signAccess(row);
-    const deck = await t.api.get<{ track: unknown; sender: { id: number } }[]>('/v2/me/messages/new?limit=25', token);
+    const deck = await t.api.get<{ track: unknown; sender: { id: number } }[]>(
+      '/v2/me/messages/new?limit=25',
+      token,
+    );
     expect(deck.body).toHaveLength(8);
     for (const card of deck.body) expect(trackSchema.safeParse(card.track).success).toBe(true);
     const friends = await t.api.get<{ id: number }[]>('/friends?offset=0&limit=10', token);
     expect(friends.body.map((f) => f.id).sort()).toEqual([ids.alice, ids.bob].sort());
-    const requests = await t.api.get<{ id: number }[]>('/v2/friends/requests?offset=0&limit=5', token);
+    const requests = await t.api.get<{ id: number }[]>(
+      '/v2/friends/requests?offset=0&limit=5',
+      token,
+    );
     expect(requests.body.map((f) => f.id)).toEqual([ids.carol]);
     const me = await t.api.get<{ rating: { likes: number } }>(`/v1/users/${ids.demo}`, token);
     // demo's song to alice and bob was liked by both.

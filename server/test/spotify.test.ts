@@ -30,10 +30,26 @@ beforeAll(async () => {
       }
       if (form.code === 'bad' || form.refresh_token === 'revoked') {
         res.statusCode = 400;
-        return res.end(JSON.stringify({ error: 'invalid_grant', error_description: 'Invalid authorization code' }));
+        return res.end(
+          JSON.stringify({
+            error: 'invalid_grant',
+            error_description: 'Invalid authorization code',
+          }),
+        );
       }
-      const base = { access_token: `at-${form.code ?? form.refresh_token}`, token_type: 'Bearer', expires_in: 3600, scope: 'user-top-read' };
-      res.end(JSON.stringify(form.grant_type === 'authorization_code' ? { ...base, refresh_token: 'rt-upstream' } : base));
+      const base = {
+        access_token: `at-${form.code ?? form.refresh_token}`,
+        token_type: 'Bearer',
+        expires_in: 3600,
+        scope: 'user-top-read',
+      };
+      res.end(
+        JSON.stringify(
+          form.grant_type === 'authorization_code'
+            ? { ...base, refresh_token: 'rt-upstream' }
+            : base,
+        ),
+      );
     });
   });
   await new Promise<void>((r) => accounts.listen(0, '127.0.0.1', r));
@@ -59,20 +75,34 @@ const basic = `Basic ${Buffer.from('client-id:client-secret').toString('base64')
 describe('Spotify token swap and refresh', () => {
   it('swaps a code with the client secret and seals the refresh token', async () => {
     seen.length = 0;
-    const res = await t.api.request<Record<string, unknown>>('POST', '/spotify/token/swap', { raw: form({ code: 'abc' }) });
+    const res = await t.api.request<Record<string, unknown>>('POST', '/spotify/token/swap', {
+      raw: form({ code: 'abc' }),
+    });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ access_token: 'at-abc', token_type: 'Bearer', expires_in: 3600 });
+    expect(res.body).toMatchObject({
+      access_token: 'at-abc',
+      token_type: 'Bearer',
+      expires_in: 3600,
+    });
     expect(res.body.refresh_token).not.toBe('rt-upstream');
     expect(String(res.body.refresh_token)).toMatch(/^v1\./);
     expect(seen[0]).toEqual({
       authorization: basic,
-      form: { grant_type: 'authorization_code', code: 'abc', redirect_uri: 'vuzo://spotify-callback' },
+      form: {
+        grant_type: 'authorization_code',
+        code: 'abc',
+        redirect_uri: 'vuzo://spotify-callback',
+      },
     });
 
     seen.length = 0;
-    const refreshed = await t.api.request<Record<string, unknown>>('POST', '/spotify/token/refresh', {
-      raw: form({ refresh_token: String(res.body.refresh_token) }),
-    });
+    const refreshed = await t.api.request<Record<string, unknown>>(
+      'POST',
+      '/spotify/token/refresh',
+      {
+        raw: form({ refresh_token: String(res.body.refresh_token) }),
+      },
+    );
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.access_token).toBe('at-rt-upstream');
     expect(seen[0].form).toEqual({ grant_type: 'refresh_token', refresh_token: 'rt-upstream' });
@@ -83,7 +113,11 @@ describe('Spotify token swap and refresh', () => {
     seen.length = 0;
     const verifier = 'v'.repeat(64);
     const res = await t.api.request<Record<string, unknown>>('POST', '/spotify/token/swap', {
-      raw: form({ code: 'web', code_verifier: verifier, redirect_uri: 'http://127.0.0.1:8081/spotify-callback' }),
+      raw: form({
+        code: 'web',
+        code_verifier: verifier,
+        redirect_uri: 'http://127.0.0.1:8081/spotify-callback',
+      }),
     });
     expect(res.status).toBe(200);
     expect(seen[0].authorization).toBeUndefined();
@@ -104,19 +138,47 @@ describe('Spotify token swap and refresh', () => {
   });
 
   it.each([
-    ['an upstream refusal, passed on as the accounts service gave it', '/spotify/token/swap', { code: 'bad' }, 400],
-    ['a redirect address that is not configured', '/spotify/token/swap', { code: 'x', redirect_uri: 'https://evil.example/cb' }, 400],
+    [
+      'an upstream refusal, passed on as the accounts service gave it',
+      '/spotify/token/swap',
+      { code: 'bad' },
+      400,
+    ],
+    [
+      'a redirect address that is not configured',
+      '/spotify/token/swap',
+      { code: 'x', redirect_uri: 'https://evil.example/cb' },
+      400,
+    ],
     ['a missing code', '/spotify/token/swap', {}, 400],
-    ['a malformed code verifier', '/spotify/token/swap', { code: 'x', code_verifier: 'short' }, 400],
-    ['a refresh token this server never sealed', '/spotify/token/refresh', { refresh_token: 'rt-upstream' }, 400],
-    ['a tampered sealed token', '/spotify/token/refresh', { refresh_token: 'v1.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, 400],
-  ] as [string, string, Record<string, string>, number][])('refuses %s', async (_name, path, fields, status) => {
-    seen.length = 0;
-    const res = await t.api.request<Record<string, unknown>>('POST', path, { raw: form(fields) });
-    expect(res.status).toBe(status);
-    if (fields.code === 'bad') expect(res.body.error).toBe('invalid_grant');
-    else expect(seen).toHaveLength(0);
-  });
+    [
+      'a malformed code verifier',
+      '/spotify/token/swap',
+      { code: 'x', code_verifier: 'short' },
+      400,
+    ],
+    [
+      'a refresh token this server never sealed',
+      '/spotify/token/refresh',
+      { refresh_token: 'rt-upstream' },
+      400,
+    ],
+    [
+      'a tampered sealed token',
+      '/spotify/token/refresh',
+      { refresh_token: 'v1.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' },
+      400,
+    ],
+  ] as [string, string, Record<string, string>, number][])(
+    'refuses %s',
+    async (_name, path, fields, status) => {
+      seen.length = 0;
+      const res = await t.api.request<Record<string, unknown>>('POST', path, { raw: form(fields) });
+      expect(res.status).toBe(status);
+      if (fields.code === 'bad') expect(res.body.error).toBe('invalid_grant');
+      else expect(seen).toHaveLength(0);
+    },
+  );
 
   it('answers 502 when the accounts service cannot be reached', async () => {
     const down = await startTestServer({
@@ -126,7 +188,10 @@ describe('Spotify token swap and refresh', () => {
       SPOTIFY_REDIRECT_URI: 'vuzo://spotify-callback',
     });
     try {
-      expect((await down.api.request('POST', '/spotify/token/swap', { raw: form({ code: 'abc' }) })).status).toBe(502);
+      expect(
+        (await down.api.request('POST', '/spotify/token/swap', { raw: form({ code: 'abc' }) }))
+          .status,
+      ).toBe(502);
     } finally {
       await down.close();
     }

@@ -79,9 +79,16 @@ describe('PUT /users', () => {
     expect(multi.status).toBe(200);
     const form2 = new FormData();
     form2.append('location', 'Lisbon');
-    expect((await t.api.request('PUT', '/users', { token: user.token, raw: { body: form2 } })).status).toBe(200);
+    expect(
+      (await t.api.request('PUT', '/users', { token: user.token, raw: { body: form2 } })).status,
+    ).toBe(200);
     const rec = await t.api.get<Record<string, unknown>>(`/v1/users/${user.id}`, user.token);
-    expect(rec.body).toMatchObject({ display_name: 'Zed', username, bio: 'Loves songs\nand more', location: 'Lisbon' });
+    expect(rec.body).toMatchObject({
+      display_name: 'Zed',
+      username,
+      bio: 'Loves songs\nand more',
+      location: 'Lisbon',
+    });
   });
 
   it('stores an avatar and serves it back through avatar_url', async () => {
@@ -100,10 +107,22 @@ describe('PUT /users', () => {
   });
 
   it.each([
-    ['a text file posing as an image', avatarForm(Buffer.from('<svg onload=alert(1)>'), 'image/png'), 415],
-    ['an SVG image', avatarForm(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'), 415],
+    [
+      'a text file posing as an image',
+      avatarForm(Buffer.from('<svg onload=alert(1)>'), 'image/png'),
+      415,
+    ],
+    [
+      'an SVG image',
+      avatarForm(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'),
+      415,
+    ],
     ['a file under another field name', avatarForm(PNG, 'image/png', 'photo'), 400],
-    ['an image over the size limit', avatarForm(Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)])), 413],
+    [
+      'an image over the size limit',
+      avatarForm(Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)])),
+      413,
+    ],
   ])('refuses %s and keeps no avatar', async (_name, form, status) => {
     const user = await t.signUp();
     const res = await t.api.request('PUT', '/users', { token: user.token, raw: { body: form } });
@@ -144,14 +163,18 @@ describe('PUT /users', () => {
 
   it('enforces the 30-day username and 7-day name cooldowns', async () => {
     const user = await t.signUp({ username: uniqueName('cd'), displayName: 'First' });
-    expect((await t.api.put('/users', { username: uniqueName('cd2') }, user.token)).status).toBe(403);
+    expect((await t.api.put('/users', { username: uniqueName('cd2') }, user.token)).status).toBe(
+      403,
+    );
     expect((await t.api.put('/users', { display_name: 'Second' }, user.token)).status).toBe(403);
     // Saving the same value again is not a change.
     expect((await t.api.put('/users', { display_name: 'First' }, user.token)).status).toBe(200);
 
     await ageNameChanges(user.id, 8);
     expect((await t.api.put('/users', { display_name: 'Second' }, user.token)).status).toBe(200);
-    expect((await t.api.put('/users', { username: uniqueName('cd3') }, user.token)).status).toBe(403);
+    expect((await t.api.put('/users', { username: uniqueName('cd3') }, user.token)).status).toBe(
+      403,
+    );
 
     await ageNameChanges(user.id, 30);
     const next = uniqueName('cd4');
@@ -165,7 +188,9 @@ describe('PUT /users', () => {
     const taken = uniqueName('Taken');
     await t.signUp({ username: taken });
     const other = await t.signUp();
-    expect((await t.api.put('/users', { username: taken.toUpperCase() }, other.token)).status).toBe(409);
+    expect((await t.api.put('/users', { username: taken.toUpperCase() }, other.token)).status).toBe(
+      409,
+    );
   });
 });
 
@@ -174,7 +199,8 @@ describe('GET /users/username', () => {
     const name = uniqueName('chk');
     const owner = await t.signUp({ username: name });
     const other = await t.signUp();
-    const q = (u: string, token = other.token) => t.api.get(`/users/username?username=${encodeURIComponent(u)}`, token);
+    const q = (u: string, token = other.token) =>
+      t.api.get(`/users/username?username=${encodeURIComponent(u)}`, token);
     expect((await q(uniqueName('free'))).status).toBe(200);
     expect((await q(name)).status).toBe(409);
     expect((await q(name.toUpperCase())).status).toBe(409);
@@ -194,18 +220,152 @@ describe('sent tracks', () => {
     for (let i = 0; i < 4; i += 1) {
       const res = await t.api.post<{ id: number }>(
         '/v1/messages',
-        { track: { platform: 'spotify', name: `S${i}` }, recipient_ids: [b.id], text: 'secret note', send_to_all: false },
+        {
+          track: { platform: 'spotify', name: `S${i}` },
+          recipient_ids: [b.id],
+          text: 'secret note',
+          send_to_all: false,
+        },
         a.token,
       );
       ids.push(res.body.id);
     }
-    const page1 = await t.api.get<{ id: number; track: { name: string } }[]>(`/v2/users/${a.id}/tracks/sent?limit=2`, b.token);
+    const page1 = await t.api.get<{ id: number; track: { name: string } }[]>(
+      `/v2/users/${a.id}/tracks/sent?limit=2`,
+      b.token,
+    );
     expect(page1.body.map((i) => i.id)).toEqual([ids[3], ids[2]]);
     expect(page1.text).not.toContain('secret note');
-    const page2 = await t.api.get<{ id: number }[]>(`/v2/users/${a.id}/tracks/sent?limit=2&lastId=${ids[2]}`, b.token);
+    const page2 = await t.api.get<{ id: number }[]>(
+      `/v2/users/${a.id}/tracks/sent?limit=2&lastId=${ids[2]}`,
+      b.token,
+    );
     expect(page2.body.map((i) => i.id)).toEqual([ids[1], ids[0]]);
-    const page3 = await t.api.get<unknown[]>(`/v2/users/${a.id}/tracks/sent?limit=2&lastId=${ids[0]}`, b.token);
+    const page3 = await t.api.get<unknown[]>(
+      `/v2/users/${a.id}/tracks/sent?limit=2&lastId=${ids[0]}`,
+      b.token,
+    );
     expect(page3.body).toEqual([]);
     expect((await t.api.get(`/v2/users/999999/tracks/sent?limit=2`, b.token)).status).toBe(404);
+  });
+});
+
+describe('avatar uploads', () => {
+  const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+  const GIF = Buffer.from(
+    '47494638396101000100800000ffffff00000021f90401000000002c00000000010001000002024401003b',
+    'hex',
+  );
+  const WEBP = Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([0x1a, 0, 0, 0]),
+    Buffer.from('WEBPVP8L'),
+    Buffer.alloc(14),
+  ]);
+
+  it.each([
+    ['JPEG', JPEG, 'image/jpeg', 'image/jpeg'],
+    ['GIF', GIF, 'image/gif', 'image/gif'],
+    ['WebP', WEBP, 'image/webp', 'image/webp'],
+    // The declared type is not trusted: the bytes decide.
+    ['PNG declared as JPEG', PNG, 'image/jpeg', 'image/png'],
+  ])(
+    'accepts a %s picture and serves it with its real type',
+    async (_name, bytes, declared, servedAs) => {
+      const user = await t.signUp();
+      const res = await t.api.request<Record<string, unknown>>('PUT', '/users', {
+        token: user.token,
+        raw: { body: avatarForm(bytes, declared) },
+      });
+      expect(res.status).toBe(200);
+      const img = await fetch(res.body.avatar_url as string);
+      expect(img.headers.get('content-type')).toBe(servedAs);
+      expect(img.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(img.headers.get('content-security-policy')).toBe("default-src 'none'");
+      expect(Buffer.from(await img.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  it('gives a replaced picture a new address; the old one is no longer cached for long', async () => {
+    const user = await t.signUp();
+    const put = (bytes: Buffer) =>
+      t.api.request<{ avatar_url: string }>('PUT', '/users', {
+        token: user.token,
+        raw: { body: avatarForm(bytes) },
+      });
+    const first = (await put(PNG)).body.avatar_url;
+    const second = (await put(JPEG)).body.avatar_url;
+    expect(second).not.toBe(first);
+    expect(second).toMatch(/\/2$/);
+    const current = await fetch(second);
+    expect(current.headers.get('cache-control')).toContain('immutable');
+    expect(current.headers.get('content-type')).toBe('image/jpeg');
+    const old = await fetch(first);
+    expect(old.headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${t.url}/avatars/00000000-0000-4000-8000-000000000000/1`)).status).toBe(
+      404,
+    );
+  });
+
+  it('takes a picture and a text field in one form', async () => {
+    const user = await t.signUp();
+    const form = avatarForm(PNG);
+    form.append('location', 'Porto');
+    const res = await t.api.request<Record<string, unknown>>('PUT', '/users', {
+      token: user.token,
+      raw: { body: form },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ location: 'Porto' });
+    expect(res.body.avatar_url).toMatch(/\/1$/);
+  });
+
+  it.each([
+    [
+      'two files',
+      () => {
+        const form = avatarForm(PNG);
+        form.append('avatar', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'second.png');
+        return form;
+      },
+    ],
+    ['an empty file', () => avatarForm(Buffer.alloc(0))],
+    [
+      'an over-long text part',
+      () => {
+        const form = new FormData();
+        form.append('bio', 'x'.repeat(5000));
+        return form;
+      },
+    ],
+    [
+      'an unknown text part',
+      () => {
+        const form = new FormData();
+        form.append('phone_number', '+15550000000');
+        return form;
+      },
+    ],
+    ['no parts at all', () => new FormData()],
+  ])('refuses a form with %s and changes nothing', async (_name, build) => {
+    const user = await t.signUp();
+    const res = await t.api.request('PUT', '/users', { token: user.token, raw: { body: build() } });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    const rec = await t.api.get<Record<string, unknown>>(`/v1/users/${user.id}`, user.token);
+    expect(rec.body).toMatchObject({ avatar_url: null, bio: null });
+  });
+
+  it('refuses an upload without a valid token', async () => {
+    for (const token of [undefined, 'not-a-token']) {
+      const res = await t.api.request('PUT', '/users', { token, raw: { body: avatarForm(PNG) } });
+      expect(res.status).toBe(401);
+    }
+    const rows = await t.server.store.db.selectFrom('avatars').select('user_id').execute();
+    const users = await t.server.store.db
+      .selectFrom('users')
+      .select(['id', 'avatar_version'])
+      .execute();
+    expect(rows.length).toBe(users.filter((u) => u.avatar_version > 0).length);
   });
 });

@@ -18,7 +18,11 @@ let appCounter = 0;
 
 /** Service account JSON given inline or as a path to a file. */
 export function readServiceAccount(value: string): Record<string, string> {
-  const text = value.trim().startsWith('{') ? value : existsSync(value) ? readFileSync(value, 'utf8') : '';
+  const text = value.trim().startsWith('{')
+    ? value
+    : existsSync(value)
+      ? readFileSync(value, 'utf8')
+      : '';
   if (text === '') throw new Error('FIREBASE_SERVICE_ACCOUNT is neither JSON nor a readable file');
   return JSON.parse(text) as Record<string, string>;
 }

@@ -43,7 +43,8 @@ export class TokenService {
         audience: AUDIENCE,
       });
       const { id, uuid } = payload as { id?: unknown; uuid?: unknown };
-      if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof uuid !== 'string') return null;
+      if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof uuid !== 'string')
+        return null;
       return { id, uuid };
     } catch {
       return null;
@@ -76,7 +77,11 @@ export class TokenService {
         .returning('user_id')
         .executeTakeFirst();
       if (row === undefined) return null;
-      const user = await tx.selectFrom('users').select(['id', 'uuid']).where('id', '=', row.user_id).executeTakeFirst();
+      const user = await tx
+        .selectFrom('users')
+        .select(['id', 'uuid'])
+        .where('id', '=', row.user_id)
+        .executeTakeFirst();
       return user ?? null;
     });
     if (claims === null) return null;

@@ -31,7 +31,10 @@ export interface StoreOptions {
 
 export async function openDatabase(options: StoreOptions): Promise<OpenedDatabase> {
   if (options.databaseUrl !== undefined) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? 10,
+    });
     // An idle connection dropped by the server (restart, failover) must not end the process;
     // the pool replaces it on the next query.
     pool.on('error', (error) => options.onIdleError?.(error));
@@ -75,7 +78,9 @@ export async function createPgliteTemplate(): Promise<Blob> {
       super({ ...config, connection: new PglitePgConnection({ pglite }) } as pg.ClientConfig);
     }
   }
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ max: 1, Client: PgliteClient }) }) });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ max: 1, Client: PgliteClient }) }),
+  });
   await migrateToLatest(db);
   await db.destroy();
   const dump = await pglite.dumpDataDir('none');

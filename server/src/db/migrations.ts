@@ -112,6 +112,19 @@ const migrations: Record<string, Migration> = {
       await sql`CREATE INDEX outbox_user ON outbox (user_id, id)`.execute(db);
     },
   },
+  // One shared daily moment, drawn afresh every day, replaces the fixed minute per user.
+  '0002_daily_moments': {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await sql`
+        CREATE TABLE daily_moments (
+          day date PRIMARY KEY,
+          minute integer NOT NULL CHECK (minute >= 0 AND minute < 1440),
+          created_at timestamptz NOT NULL DEFAULT now()
+        )`.execute(db);
+      await sql`DROP INDEX users_daily`.execute(db);
+      await sql`ALTER TABLE users DROP COLUMN daily_minute`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

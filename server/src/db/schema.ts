@@ -15,8 +15,7 @@ export interface UsersTable {
   username_updated_at: Date | null;
   display_name_updated_at: Date | null;
   avatar_version: Generated<number>;
-  /** Minute of the UTC day at which this user's daily notification goes out. */
-  daily_minute: number;
+  /** UTC day of the last daily notification. */
   last_daily_on: string | null;
   created_at: Timestamp;
   updated_at: Timestamp;
@@ -102,6 +101,13 @@ export interface OutboxTable {
   created_at: Timestamp;
 }
 
+/** The minute of each UTC day at which the daily notification goes out. */
+export interface DailyMomentsTable {
+  day: string;
+  minute: number;
+  created_at: Timestamp;
+}
+
 export interface Database {
   users: UsersTable;
   avatars: AvatarsTable;
@@ -113,6 +119,7 @@ export interface Database {
   devices: DevicesTable;
   fcm_tokens: FcmTokensTable;
   outbox: OutboxTable;
+  daily_moments: DailyMomentsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -5,7 +5,13 @@ export const INT_MAX = 2147483647;
 
 /** A database id as a JSON number or as decimal text (profile routes pass ids as text). */
 export const idSchema = z
-  .union([z.number(), z.string().regex(/^\d{1,10}$/).transform(Number)])
+  .union([
+    z.number(),
+    z
+      .string()
+      .regex(/^\d{1,10}$/)
+      .transform(Number),
+  ])
   .pipe(z.number().int().min(1).max(INT_MAX));
 
 export const limitSchema = z
@@ -33,7 +39,9 @@ export const offsetPageQuery = z.object({
 
 export const idParams = z.object({ id: idSchema });
 
-export const e164Schema = z.string().regex(/^\+[1-9]\d{6,14}$/, 'Phone numbers must be in E.164 form');
+export const e164Schema = z
+  .string()
+  .regex(/^\+[1-9]\d{6,14}$/, 'Phone numbers must be in E.164 form');
 
 /** Parses a request part or fails with a 400 that names the fields, never their values. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
@@ -47,7 +55,9 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
 
 /** Rejects control characters (except line breaks where allowed) in free text. */
 export function plainText(max: number, allowNewlines = false) {
-  const pattern = allowNewlines ? /^[^\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]*$/u : /^[^\u0000-\u001f\u007f]*$/u;
+  const pattern = allowNewlines
+    ? /^[^\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]*$/u
+    : /^[^\u0000-\u001f\u007f]*$/u;
   return z
     .string()
     .refine((s) => [...s].length <= max, `At most ${max} characters`)

@@ -5,48 +5,120 @@ import type { Notifier } from './notifier.js';
 export const DAILY_TITLE = 'Velunor';
 export const DAILY_BODY = 'Your daily song moment: send a friend a song 🎧';
 
-/** A random minute of the UTC day, fixed per user at sign-up. */
-export function randomDailyMinute(): number {
-  return Math.floor(Math.random() * 1440);
+/** Minutes of the UTC day, both ends included, within which the daily moment falls. */
+export interface DailyWindow {
+  first: number;
+  last: number;
+}
+
+export const FULL_DAY: DailyWindow = { first: 0, last: 1439 };
+
+/** Reads "HH:MM-HH:MM" (UTC, both ends included). */
+export function parseDailyWindow(text: string): DailyWindow {
+  const match = /^(\d{2}):(\d{2})-(\d{2}):(\d{2})$/.exec(text.trim());
+  const minute = (h: string, m: string) =>
+    Number(h) < 24 && Number(m) < 60 ? Number(h) * 60 + Number(m) : NaN;
+  const first = match === null ? NaN : minute(match[1], match[2]);
+  const last = match === null ? NaN : minute(match[3], match[4]);
+  if (Number.isNaN(first) || Number.isNaN(last) || first > last) {
+    throw new Error('DAILY_WINDOW_UTC must look like 09:00-21:00 (UTC, start not after end)');
+  }
+  return { first, last };
+}
+
+export interface DailyOptions {
+  appScheme: string;
+  window: DailyWindow;
+  /** Users claimed per statement, so a large user base never makes one huge update. */
+  batchSize?: number;
+}
+
+const utcDay = (date: Date) => date.toISOString().slice(0, 10);
+
+/**
+ * The moment of the given UTC day, drawn at random the first time any server instance
+ * asks for it. Everyone shares it, so friends get their notification together, and a
+ * new one is drawn every day.
+ */
+export async function dailyMoment(
+  db: Kysely<Database>,
+  day: string,
+  window: DailyWindow,
+): Promise<number> {
+  const drawn = window.first + Math.floor(Math.random() * (window.last - window.first + 1));
+  await db
+    .insertInto('daily_moments')
+    .values({ day, minute: drawn })
+    .onConflict((oc) => oc.column('day').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('daily_moments')
+    .select('minute')
+    .where('day', '=', day)
+    .executeTakeFirstOrThrow();
+  return row.minute;
 }
 
 /**
- * Sends the daily notification to every user whose minute of the day has come and
- * who has not had one today. Users are claimed with one UPDATE, so several server
- * instances never notify a user twice.
+ * Once the day's moment has come, sends the daily notification to every user who
+ * existed at that moment and has not had one today. Users are claimed by UPDATE ...
+ * SKIP LOCKED, so several server instances never notify a user twice.
  */
 export async function runDailyTick(
   db: Kysely<Database>,
   notifier: Notifier,
-  appScheme: string,
+  options: DailyOptions,
   now: Date = new Date(),
 ): Promise<number[]> {
-  const minute = now.getUTCHours() * 60 + now.getUTCMinutes();
-  const today = now.toISOString().slice(0, 10);
-  const claimed = await db
-    .updateTable('users')
-    .set({ last_daily_on: today })
-    .where('daily_minute', '<=', minute)
-    .where((eb) => eb.or([eb('last_daily_on', 'is', null), eb('last_daily_on', '<', sql<string>`${today}::date`)]))
-    .returning('id')
-    .execute();
-  const ids = claimed.map((r) => r.id);
-  notifier.enqueue(
-    ids.map((id) => ({
-      userId: id,
-      title: DAILY_TITLE,
-      body: DAILY_BODY,
-      data: { link: `${appScheme}://`, type: 'daily', user_id: String(id) },
-    })),
-  );
-  return ids;
+  const today = utcDay(now);
+  const minute = await dailyMoment(db, today, options.window);
+  const moment = new Date(`${today}T00:00:00.000Z`);
+  moment.setUTCMinutes(minute);
+  if (now < moment) return [];
+  const batchSize = options.batchSize ?? 1000;
+  const ids: number[] = [];
+  for (;;) {
+    const claimed = await db
+      .updateTable('users')
+      .set({ last_daily_on: today })
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('users as c')
+          .select('c.id')
+          .where('c.created_at', '<', moment)
+          .where((w) =>
+            w.or([
+              w('c.last_daily_on', 'is', null),
+              w('c.last_daily_on', '<', sql<string>`${today}::date`),
+            ]),
+          )
+          .orderBy('c.id')
+          .limit(batchSize)
+          .forUpdate()
+          .skipLocked(),
+      )
+      .returning('id')
+      .execute();
+    const batch = claimed.map((r) => r.id);
+    ids.push(...batch);
+    notifier.enqueue(
+      batch.map((id) => ({
+        userId: id,
+        title: DAILY_TITLE,
+        body: DAILY_BODY,
+        data: { link: `${options.appScheme}://`, type: 'daily', user_id: String(id) },
+      })),
+    );
+    if (batch.length < batchSize) break;
+  }
+  return ids.sort((a, b) => a - b);
 }
 
 /** Runs the tick on an interval until stopped. */
 export function startDailyScheduler(
   db: Kysely<Database>,
   notifier: Notifier,
-  appScheme: string,
+  options: DailyOptions,
   intervalMs: number,
   onError: (error: unknown) => void,
 ): () => void {
@@ -54,7 +126,7 @@ export function startDailyScheduler(
   const timer = setInterval(() => {
     if (running) return;
     running = true;
-    runDailyTick(db, notifier, appScheme)
+    runDailyTick(db, notifier, options)
       .catch(onError)
       .finally(() => {
         running = false;

@@ -47,7 +47,11 @@ export function createFcmSender(db: Kysely<Database>, app: App): PushSender {
   return {
     kind: 'fcm',
     async send(message) {
-      const rows = await db.selectFrom('fcm_tokens').select('token').where('user_id', '=', message.userId).execute();
+      const rows = await db
+        .selectFrom('fcm_tokens')
+        .select('token')
+        .where('user_id', '=', message.userId)
+        .execute();
       if (rows.length === 0) return;
       const tokens = rows.map((r) => r.token);
       const result = await messaging.sendEachForMulticast({
@@ -56,7 +60,9 @@ export function createFcmSender(db: Kysely<Database>, app: App): PushSender {
         data: { ...message.data },
       });
       const stale = result.responses
-        .map((r, i) => (r.error !== undefined && STALE_TOKEN_CODES.has(r.error.code) ? tokens[i] : null))
+        .map((r, i) =>
+          r.error !== undefined && STALE_TOKEN_CODES.has(r.error.code) ? tokens[i] : null,
+        )
         .filter((t): t is string => t !== null);
       if (stale.length > 0) await db.deleteFrom('fcm_tokens').where('token', 'in', stale).execute();
     },
@@ -80,7 +86,10 @@ export class Notifier {
       const p = this.sender
         .send(message)
         .catch((error: unknown) => {
-          this.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'push notification failed');
+          this.log.warn(
+            { err: error instanceof Error ? error.message : String(error) },
+            'push notification failed',
+          );
         })
         .finally(() => this.pending.delete(p));
       this.pending.add(p);

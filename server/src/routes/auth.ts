@@ -4,7 +4,6 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { conflict, forbidden, HttpError, notFound, unauthorized } from '../lib/errors.js';
 import { e164Schema, parse } from '../lib/validation.js';
-import { randomDailyMinute } from '../push/daily.js';
 
 /** E.164 text that libphonenumber considers a possible number; normalised to its canonical form. */
 const phoneSchema = e164Schema.transform((value, ctx) => {
@@ -41,7 +40,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/login/validate', limited, async (request, reply) => {
     const { phone_number } = parse(validateBody, request.body);
-    const user = await db.selectFrom('users').select('id').where('phone_number', '=', phone_number).executeTakeFirst();
+    const user = await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone_number', '=', phone_number)
+      .executeTakeFirst();
     if (user === undefined) throw notFound('No account for this number');
     return reply.code(200).send({ exists: true });
   });
@@ -54,9 +57,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       .values({
         phone_number: body.phone_number,
         firebase_uid: identity.uid,
-        daily_minute: randomDailyMinute(),
-        // The first daily notification comes tomorrow, not right after sign-up.
-        last_daily_on: new Date().toISOString().slice(0, 10),
       })
       .onConflict((oc) => oc.column('phone_number').doNothing())
       .returning(['id', 'uuid'])

@@ -4,7 +4,10 @@ import type { AppContext } from '../context.js';
 
 /** Serialises a value for embedding inside an inline script without breaking out of it. */
 function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026');
 }
 
 /**
@@ -13,7 +16,11 @@ function scriptLiteral(value: unknown): string {
  * hands it to the app: in a web app's pop-up by a message to the opener (only to the
  * app's own origins), otherwise by opening the app's link.
  */
-export function deezerCallbackPage(appLinkBase: string, allowedOrigins: string[], nonce: string): string {
+export function deezerCallbackPage(
+  appLinkBase: string,
+  allowedOrigins: string[],
+  nonce: string,
+): string {
   return `<!doctype html>
 <html lang="en">
 <head>

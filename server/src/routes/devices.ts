@@ -4,8 +4,19 @@ import { type AppContext, caller } from '../context.js';
 import { notFound } from '../lib/errors.js';
 import { parse } from '../lib/validation.js';
 
-const pushToken = z.string().min(1).max(4096).regex(/^[\x21-\x7e]+$/, 'Tokens are printable text without spaces');
-const deviceBody = z.object({ token: pushToken, os: z.string().min(1).max(20).regex(/^[A-Za-z0-9._ -]+$/) });
+const pushToken = z
+  .string()
+  .min(1)
+  .max(4096)
+  .regex(/^[\x21-\x7e]+$/, 'Tokens are printable text without spaces');
+const deviceBody = z.object({
+  token: pushToken,
+  os: z
+    .string()
+    .min(1)
+    .max(20)
+    .regex(/^[A-Za-z0-9._ -]+$/),
+});
 const fcmBody = z.object({ token: pushToken });
 
 export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -19,7 +30,11 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     await db
       .insertInto('devices')
       .values({ token, os: os.toLowerCase(), user_id: me.id })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: me.id, os: os.toLowerCase(), updated_at: new Date() }))
+      .onConflict((oc) =>
+        oc
+          .column('token')
+          .doUpdateSet({ user_id: me.id, os: os.toLowerCase(), updated_at: new Date() }),
+      )
       .execute();
     return reply.code(201).send({ registered: true });
   });
@@ -30,7 +45,9 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     await db
       .insertInto('fcm_tokens')
       .values({ token, user_id: me.id })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: me.id, updated_at: new Date() }))
+      .onConflict((oc) =>
+        oc.column('token').doUpdateSet({ user_id: me.id, updated_at: new Date() }),
+      )
       .execute();
     return reply.code(201).send({ registered: true });
   });

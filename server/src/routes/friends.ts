@@ -4,7 +4,14 @@ import { z } from 'zod';
 import { type AppContext, caller } from '../context.js';
 import { badRequest, conflict, notFound } from '../lib/errors.js';
 import { friendshipStatusSql, type SummaryRow, toSummary, userExists } from '../lib/users.js';
-import { e164Schema, idParams, idSchema, limitSchema, offsetPageQuery, parse } from '../lib/validation.js';
+import {
+  e164Schema,
+  idParams,
+  idSchema,
+  limitSchema,
+  offsetPageQuery,
+  parse,
+} from '../lib/validation.js';
 
 const requestBody = z.object({ requested_user_id: idSchema });
 const acceptBody = z.object({ requesting_user_id: idSchema });
@@ -18,7 +25,13 @@ const searchQuery = z
     limit: limitSchema.optional().default(5),
     lastId: z.union([z.literal(''), idSchema]).optional(),
     lastScore: z
-      .union([z.literal(''), z.string().regex(/^\d{1,3}$/).transform(Number)])
+      .union([
+        z.literal(''),
+        z
+          .string()
+          .regex(/^\d{1,3}$/)
+          .transform(Number),
+      ])
       .optional(),
     query: z.string().max(100),
   })
@@ -123,7 +136,9 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
       ])
       .where('u.id', '<>', me.id)
       .where('u.username', 'is not', null)
-      .where(sql<boolean>`NOT EXISTS (SELECT 1 FROM friendships f WHERE f.user_id = ${me.id} AND f.friend_id = u.id)`)
+      .where(
+        sql<boolean>`NOT EXISTS (SELECT 1 FROM friendships f WHERE f.user_id = ${me.id} AND f.friend_id = u.id)`,
+      )
       .where(
         sql<boolean>`NOT EXISTS (SELECT 1 FROM friend_requests r WHERE (r.requester_id = ${me.id} AND r.requested_id = u.id)
                                                                OR (r.requester_id = u.id AND r.requested_id = ${me.id}))`,
@@ -168,10 +183,17 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
     let page = db.selectFrom(scored.as('s')).selectAll();
     if (cursor !== undefined) {
       page = page.where((eb) =>
-        eb.or([eb('s.score', '<', cursor.score), eb.and([eb('s.score', '=', cursor.score), eb('s.id', '>', cursor.id)])]),
+        eb.or([
+          eb('s.score', '<', cursor.score),
+          eb.and([eb('s.score', '=', cursor.score), eb('s.id', '>', cursor.id)]),
+        ]),
       );
     }
-    const rows = await page.orderBy('s.score', 'desc').orderBy('s.id', 'asc').limit(limit).execute();
+    const rows = await page
+      .orderBy('s.score', 'desc')
+      .orderBy('s.id', 'asc')
+      .limit(limit)
+      .execute();
     return rows.map((r) => ({ ...toSummary(config.publicUrl, r), score: r.score }));
   });
 
@@ -298,7 +320,9 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/v2/friends/contacts',
     {
       onRequest: authenticate,
-      config: { rateLimit: { max: config.rateLimits.contacts, timeWindow: config.rateLimits.windowMs } },
+      config: {
+        rateLimit: { max: config.rateLimits.contacts, timeWindow: config.rateLimits.windowMs },
+      },
     },
     async (request) => {
       const me = caller(request);

@@ -5,7 +5,14 @@ import { type AppContext, caller } from '../context.js';
 import type { Database, TrackRecord } from '../db/schema.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
 import { friendshipStatusSql, toSummary, type UserSummary } from '../lib/users.js';
-import { cursorSchema, idParams, idSchema, limitSchema, parse, plainText } from '../lib/validation.js';
+import {
+  cursorSchema,
+  idParams,
+  idSchema,
+  limitSchema,
+  parse,
+  plainText,
+} from '../lib/validation.js';
 
 /** Addresses that the app opens or loads: only web addresses, never script or data URLs. */
 const webUrl = z
@@ -21,12 +28,18 @@ const optionalText = (max: number) => z.string().max(max).nullable().optional();
 
 /** The unified track record; it travels unchanged, but its addresses must be safe to open. */
 export const trackSchema = z.looseObject({
-  track_id: z.union([z.string().max(200), z.number()]).nullable().optional(),
+  track_id: z
+    .union([z.string().max(200), z.number()])
+    .nullable()
+    .optional(),
   platform: z.string().max(40),
   uri: serviceUri.nullable().optional(),
   external_url: webUrl.nullable().optional(),
   href: webUrl.nullable().optional(),
-  preview_url: z.union([webUrl, z.literal('')]).nullable().optional(),
+  preview_url: z
+    .union([webUrl, z.literal('')])
+    .nullable()
+    .optional(),
   name: optionalText(500),
   duration: z.number().nonnegative().nullable().optional(),
   track_number: z.number().nullable().optional(),
@@ -45,7 +58,10 @@ export const trackSchema = z.looseObject({
     .optional(),
   artwork: z
     .looseObject({
-      url: z.union([webUrl, z.literal('')]).nullable().optional(),
+      url: z
+        .union([webUrl, z.literal('')])
+        .nullable()
+        .optional(),
       width: z.number().nullable().optional(),
       height: z.number().nullable().optional(),
     })
@@ -96,7 +112,11 @@ interface ReceivedFilter {
 }
 
 /** One page of the caller's received messages, newest first, keyed by message id. */
-async function receivedPage(db: Kysely<Database>, publicUrl: string, f: ReceivedFilter): Promise<ReceivedMessage[]> {
+async function receivedPage(
+  db: Kysely<Database>,
+  publicUrl: string,
+  f: ReceivedFilter,
+): Promise<ReceivedMessage[]> {
   let q = db
     .selectFrom('deliveries as d')
     .innerJoin('messages as m', 'm.id', 'd.message_id')
@@ -142,7 +162,9 @@ function describeTrack(track: TrackRecord): string {
   const name = typeof track.name === 'string' ? track.name : 'a song';
   const artists = Array.isArray(track.artists)
     ? track.artists
-        .map((a: unknown) => (a !== null && typeof a === 'object' && 'name' in a ? String(a.name) : ''))
+        .map((a: unknown) =>
+          a !== null && typeof a === 'object' && 'name' in a ? String(a.name) : '',
+        )
         .filter((n) => n !== '')
     : [];
   return artists.length > 0 ? `${name} – ${artists.join(', ')}` : name;
@@ -155,7 +177,12 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/v2/me/messages/new', guarded, async (request) => {
     const me = caller(request);
     const q = parse(newQuery, request.query);
-    return receivedPage(db, config.publicUrl, { recipientId: me.id, limit: q.limit, lastId: q.lastId, unratedOnly: true });
+    return receivedPage(db, config.publicUrl, {
+      recipientId: me.id,
+      limit: q.limit,
+      lastId: q.lastId,
+      unratedOnly: true,
+    });
   });
 
   app.get('/v2/me/messages', guarded, async (request) => {
@@ -204,19 +231,26 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
     const result = await db.transaction().execute(async (tx) => {
       let recipients: number[];
       if (body.send_to_all) {
-        const rows = await tx.selectFrom('friendships').select('friend_id').where('user_id', '=', me.id).execute();
+        const rows = await tx
+          .selectFrom('friendships')
+          .select('friend_id')
+          .where('user_id', '=', me.id)
+          .execute();
         recipients = rows.map((r) => r.friend_id);
-        if (recipients.length === 0) throw badRequest('You have no friends to send to', 'no_recipients');
+        if (recipients.length === 0)
+          throw badRequest('You have no friends to send to', 'no_recipients');
       } else {
         recipients = [...new Set(body.recipient_ids)];
-        if (recipients.length === 0) throw badRequest('Choose at least one friend', 'no_recipients');
+        if (recipients.length === 0)
+          throw badRequest('Choose at least one friend', 'no_recipients');
         const rows = await tx
           .selectFrom('friendships')
           .select('friend_id')
           .where('user_id', '=', me.id)
           .where('friend_id', 'in', recipients)
           .execute();
-        if (rows.length !== recipients.length) throw forbidden('You can only send songs to your friends', 'not_friends');
+        if (rows.length !== recipients.length)
+          throw forbidden('You can only send songs to your friends', 'not_friends');
       }
       const message = await tx
         .insertInto('messages')
@@ -225,7 +259,9 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
         .executeTakeFirstOrThrow();
       await tx
         .insertInto('deliveries')
-        .values(recipients.map((recipientId) => ({ message_id: message.id, recipient_id: recipientId })))
+        .values(
+          recipients.map((recipientId) => ({ message_id: message.id, recipient_id: recipientId })),
+        )
         .execute();
       const sender = await tx
         .selectFrom('users')

@@ -48,7 +48,9 @@ export class RefreshTokenSealer {
       if (raw.length < 29) return null;
       const decipher = createDecipheriv('aes-256-gcm', this.key, raw.subarray(0, 12));
       decipher.setAuthTag(raw.subarray(12, 28));
-      const text = Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+      const text = Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString(
+        'utf8',
+      );
       const value = JSON.parse(text) as SealedRefreshToken;
       return typeof value.t === 'string' ? value : null;
     } catch {
@@ -59,11 +61,20 @@ export class RefreshTokenSealer {
 
 export function registerSpotifyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { spotify } = ctx.config;
-  const sealer = new RefreshTokenSealer(spotify.tokenEncryptionKey ?? spotify.clientSecret ?? ctx.config.jwtSecret);
+  const sealer = new RefreshTokenSealer(
+    spotify.tokenEncryptionKey ?? spotify.clientSecret ?? ctx.config.jwtSecret,
+  );
 
-  function requireClient(needSecret: boolean): { clientId: string; clientSecret: string | undefined } {
+  function requireClient(needSecret: boolean): {
+    clientId: string;
+    clientSecret: string | undefined;
+  } {
     if (spotify.clientId === undefined || (needSecret && spotify.clientSecret === undefined)) {
-      throw new HttpError(503, 'spotify_not_configured', 'Spotify is not configured on this server');
+      throw new HttpError(
+        503,
+        'spotify_not_configured',
+        'Spotify is not configured on this server',
+      );
     }
     return { clientId: spotify.clientId, clientSecret: spotify.clientSecret };
   }
@@ -92,20 +103,31 @@ export function registerSpotifyRoutes(app: FastifyInstance, ctx: AppContext): vo
         signal: AbortSignal.timeout(10_000),
       });
     } catch {
-      throw new HttpError(502, 'spotify_unreachable', 'The Spotify accounts service could not be reached');
+      throw new HttpError(
+        502,
+        'spotify_unreachable',
+        'The Spotify accounts service could not be reached',
+      );
     }
     let payload: unknown;
     try {
       payload = await upstream.json();
     } catch {
-      throw new HttpError(502, 'spotify_bad_reply', 'The Spotify accounts service gave an unreadable reply');
+      throw new HttpError(
+        502,
+        'spotify_bad_reply',
+        'The Spotify accounts service gave an unreadable reply',
+      );
     }
     if (upstream.ok && payload !== null && typeof payload === 'object') {
       const body = { ...(payload as Record<string, unknown>) };
-      if (typeof body.refresh_token === 'string') body.refresh_token = sealer.seal({ t: body.refresh_token, p: pkce });
+      if (typeof body.refresh_token === 'string')
+        body.refresh_token = sealer.seal({ t: body.refresh_token, p: pkce });
       return reply.code(200).header('cache-control', 'no-store').send(body);
     }
-    return reply.code(upstream.status >= 400 && upstream.status < 600 ? upstream.status : 502).send(payload);
+    return reply
+      .code(upstream.status >= 400 && upstream.status < 600 ? upstream.status : 502)
+      .send(payload);
   }
 
   app.post('/spotify/token/swap', async (request, reply) => {
@@ -128,8 +150,15 @@ export function registerSpotifyRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { refresh_token } = parse(refreshBody, request.body);
     const opened = sealer.open(refresh_token);
     if (opened === null) {
-      return reply.code(400).send({ error: 'invalid_request', error_description: 'Invalid refresh token' });
+      return reply
+        .code(400)
+        .send({ error: 'invalid_request', error_description: 'Invalid refresh token' });
     }
-    return relay(reply, { grant_type: 'refresh_token', refresh_token: opened.t }, !opened.p, opened.p);
+    return relay(
+      reply,
+      { grant_type: 'refresh_token', refresh_token: opened.t },
+      !opened.p,
+      opened.p,
+    );
   });
 }

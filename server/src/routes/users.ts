@@ -67,7 +67,10 @@ async function applyProfileChange(
   }> = {};
 
   if (fields.username !== undefined && fields.username !== current.username) {
-    if (current.username_updated_at !== null && daysSince(current.username_updated_at, now) < USERNAME_COOLDOWN_DAYS) {
+    if (
+      current.username_updated_at !== null &&
+      daysSince(current.username_updated_at, now) < USERNAME_COOLDOWN_DAYS
+    ) {
       throw new HttpError(403, 'username_cooldown', 'The username was changed too recently');
     }
     const taken = await tx
@@ -101,7 +104,9 @@ async function applyProfileChange(
       .insertInto('avatars')
       .values({ user_id: userId, media_type: avatar.mediaType, content: avatar.content })
       .onConflict((oc) =>
-        oc.column('user_id').doUpdateSet({ media_type: avatar.mediaType, content: avatar.content, updated_at: now }),
+        oc
+          .column('user_id')
+          .doUpdateSet({ media_type: avatar.mediaType, content: avatar.content, updated_at: now }),
       )
       .execute();
     await tx
@@ -123,7 +128,9 @@ async function readMultipart(
 ): Promise<{ fields: Record<string, string>; avatar?: AvatarUpload }> {
   const fields: Record<string, string> = {};
   let avatar: AvatarUpload | undefined;
-  for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 } })) {
+  for await (const part of request.parts({
+    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 },
+  })) {
     if (part.type === 'file') {
       if (part.fieldname !== 'avatar') {
         part.file.resume();
@@ -131,7 +138,12 @@ async function readMultipart(
       }
       const content = await part.toBuffer();
       const mediaType = sniffImageType(content);
-      if (mediaType === null) throw new HttpError(415, 'unsupported_image', 'The avatar must be a JPEG, PNG, GIF or WebP image');
+      if (mediaType === null)
+        throw new HttpError(
+          415,
+          'unsupported_image',
+          'The avatar must be a JPEG, PNG, GIF or WebP image',
+        );
       avatar = { mediaType, content };
     } else {
       if (typeof part.value !== 'string') throw badRequest('Unexpected field');
@@ -164,7 +176,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     } else {
       fields = parse(profileFields, request.body ?? {});
     }
-    if (Object.keys(fields).length === 0 && avatar === undefined) throw badRequest('Nothing to change');
+    if (Object.keys(fields).length === 0 && avatar === undefined)
+      throw badRequest('Nothing to change');
     await db.transaction().execute((tx) => applyProfileChange(tx, me.id, fields, avatar));
     const record = await loadUserRecord(db, config.publicUrl, config.shareLinkBase, me.id, me.id);
     return reply.code(200).send(record);
@@ -174,7 +187,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/users/username',
     {
       onRequest: authenticate,
-      config: { rateLimit: { max: config.rateLimits.usernameCheck, timeWindow: config.rateLimits.windowMs } },
+      config: {
+        rateLimit: { max: config.rateLimits.usernameCheck, timeWindow: config.rateLimits.windowMs },
+      },
     },
     async (request) => {
       const me = caller(request);
@@ -184,7 +199,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         .select('id')
         .where((eb) => eb(eb.fn('lower', ['username']), '=', username.toLowerCase()))
         .executeTakeFirst();
-      if (owner !== undefined && owner.id !== me.id) throw conflict('That username is taken', 'username_taken');
+      if (owner !== undefined && owner.id !== me.id)
+        throw conflict('That username is taken', 'username_taken');
       return { username, available: true };
     },
   );
@@ -192,7 +208,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Avatars are public profile pictures, read by image views that send no token.
   app.get('/avatars/:uuid/:version', async (request, reply) => {
     const params = parse(
-      z.object({ uuid: z.uuid(), version: z.string().regex(/^\d{1,9}$/).transform(Number) }),
+      z.object({
+        uuid: z.uuid(),
+        version: z
+          .string()
+          .regex(/^\d{1,9}$/)
+          .transform(Number),
+      }),
       request.params,
     );
     const row = await db
@@ -223,6 +245,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       .limit(limit);
     if (lastId !== undefined) query = query.where('id', '<', lastId);
     const rows = await query.execute();
-    return rows.map((r) => ({ id: r.id, track: r.track, created_at: new Date(r.created_at).toISOString() }));
+    return rows.map((r) => ({
+      id: r.id,
+      track: r.track,
+      created_at: new Date(r.created_at).toISOString(),
+    }));
   });
 }

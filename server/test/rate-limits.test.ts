@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  randomPhone,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+  uniqueName,
+} from './helpers.js';
+
+// Behind a trusted proxy each forwarded client address has its own allowance.
+let t: TestServer;
+let user: TestUser;
+beforeAll(async () => {
+  t = await startTestServer({
+    TRUST_PROXY: '127.0.0.1',
+    RATE_LIMIT_AUTH: '3',
+    RATE_LIMIT_USERNAME: '3',
+    RATE_LIMIT_CONTACTS: '3',
+  });
+  user = await t.signUp();
+});
+afterAll(async () => t?.close());
+
+type Call = (client: string) => Promise<number>;
+const from = (client: string) => ({ 'x-forwarded-for': client });
+
+const cases: [string, number, Call][] = [
+  [
+    'POST /login/validate',
+    404,
+    async (c) =>
+      (
+        await t.api.request('POST', '/login/validate', {
+          json: { phone_number: randomPhone() },
+          headers: from(c),
+        })
+      ).status,
+  ],
+  [
+    'POST /signup',
+    401,
+    async (c) =>
+      (
+        await t.api.request('POST', '/signup', {
+          json: { phone_number: randomPhone(), firebase_id_token: 'forged' },
+          headers: from(c),
+        })
+      ).status,
+  ],
+  [
+    'POST /login',
+    401,
+    async (c) =>
+      (
+        await t.api.request('POST', '/login', {
+          json: { phone_number: randomPhone(), firebase_id_token: 'forged' },
+          headers: from(c),
+        })
+      ).status,
+  ],
+  [
+    'GET /users/username',
+    200,
+    async (c) =>
+      (
+        await t.api.request('GET', `/users/username?username=${uniqueName('free')}`, {
+          token: user.token,
+          headers: from(c),
+        })
+      ).status,
+  ],
+  [
+    'POST /v2/friends/contacts',
+    200,
+    async (c) =>
+      (
+        await t.api.request('POST', '/v2/friends/contacts', {
+          json: { contacts: [randomPhone()] },
+          token: user.token,
+          headers: from(c),
+        })
+      ).status,
+  ],
+];
+
+describe('rate limits', () => {
+  it.each(cases)(
+    '%s allows 3 calls a window per client, then answers 429',
+    async (_route, normal, call) => {
+      const client = `10.1.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`;
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i += 1) statuses.push(await call(client));
+      expect(statuses).toEqual([normal, normal, normal, 429, 429]);
+      // Another client is not held back by the first one.
+      expect(await call('10.2.0.1')).toBe(normal);
+    },
+  );
+
+  it('tells a limited client when to come back', async () => {
+    let res;
+    for (let i = 0; i < 4; i += 1) {
+      res = await t.api.request('POST', '/login/validate', {
+        json: { phone_number: randomPhone() },
+        headers: from('10.3.0.1'),
+      });
+    }
+    expect(res!.status).toBe(429);
+    expect(Number(res!.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('does not believe forwarded addresses without a trusted proxy', async () => {
+    const direct = await startTestServer({ RATE_LIMIT_AUTH: '3' });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const res = await direct.api.request('POST', '/login/validate', {
+          json: { phone_number: randomPhone() },
+          headers: from(`10.4.0.${i}`),
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual([404, 404, 404, 429]);
+    } finally {
+      await direct.close();
+    }
+  });
+});
