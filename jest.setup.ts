@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -22,7 +23,10 @@ jest.mock('react-native-keychain', () => {
     },
     setInternetCredentials: jest.fn(
       async (server: string, username: string, password: string, options?: unknown) => {
-        calls.push({ method: 'setInternetCredentials', args: [server, username, password, options] });
+        calls.push({
+          method: 'setInternetCredentials',
+          args: [server, username, password, options],
+        });
         entries.set(server, { server, username, password });
         return { service: server, storage: 'keychain' };
       },
@@ -37,5 +41,21 @@ jest.mock('react-native-keychain', () => {
       entries.delete(options.server);
       return true;
     }),
+  };
+});
+
+// The Spotify SDK bridge reads its native module at import time; tests use the port's fake, and
+// anything that reaches the real bridge fails the way a missing native module would.
+jest.mock('react-native-spotify-remote', () => {
+  const missing = () =>
+    Promise.reject(new Error('Spotify native module is not available in tests'));
+  const handler: ProxyHandler<object> = {
+    get: (_target, name) => (name === 'then' ? undefined : missing),
+  };
+  return {
+    auth: new Proxy({}, handler),
+    remote: new Proxy({}, handler),
+    ApiScope: {},
+    RepeatMode: { Off: 0, Track: 1, Context: 2 },
   };
 });

@@ -106,9 +106,12 @@ export function UserAuthProvider({ children }: { children: ReactNode }) {
       getInitStreamingServiceKey(),
     );
     if (connected?.disconnect) {
-      Promise.resolve()
-        .then(() => connected.disconnect?.())
-        .catch(() => undefined);
+      // Started here, not waited for; a disconnect failure must not stop the logout.
+      try {
+        Promise.resolve(connected.disconnect()).catch(() => undefined);
+      } catch {
+        // a synchronous throw is ignored the same way
+      }
     }
     queryClient.setQueryData(getInitStreamingServiceKey(), null);
     await audioPlayer.pause();
