@@ -14,13 +14,13 @@ const GAPS_BY_LANGUAGE: Record<string, string[]> = {
 };
 
 const ENGLISH_KEY_COUNTS: Record<string, number> = {
-  common: 41,
+  common: 45,
   onboarding: 39,
   'contacts-component': 14,
   'error-toast-messages': 29,
   profile: 40,
   'friends-list': 17,
-  swiper: 8,
+  swiper: 16,
   'send-song': 5,
   history: 6,
 };

@@ -26,12 +26,24 @@ export function initAnalytics(): void {
   }
 }
 
+// Start times of timed events; the next `track` of such an event carries the seconds since.
+const eventTimers = new Map<string, number>();
+
 export const analytics = {
   identify(userId: string): void {
     if (mixpanelReady) quietly(() => analyticsServices.identify(userId));
   },
   track(event: string, properties?: AnalyticsProperties): void {
+    const started = eventTimers.get(event);
+    if (started !== undefined) {
+      eventTimers.delete(event);
+      properties = { ...properties, $duration: (Date.now() - started) / 1000 };
+    }
     if (mixpanelReady) quietly(() => analyticsServices.track(event, properties));
+  },
+  /** Starts the timer of an event, the way Mixpanel's `timeEvent` does. */
+  timeEvent(event: string): void {
+    eventTimers.set(event, Date.now());
   },
   logAmplitudeEvent(event: string, properties: AnalyticsProperties): void {
     if (amplitudeReady) quietly(() => analyticsServices.logAmplitudeEvent(event, properties));

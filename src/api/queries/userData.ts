@@ -1,0 +1,32 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { get } from '../client';
+import type { UserRecord } from './userTypes';
+
+export type { UserRecord } from './userTypes';
+
+/** Cache key of one user's record; the id is kept as passed (text from the app, a number from links). */
+export function getUserDataKey(userId: string | number | undefined) {
+  return ['userData', userId] as const;
+}
+
+export interface UserDataOptions {
+  /** How long a loaded record counts as fresh, in milliseconds. */
+  staleTime?: number;
+  enabled?: boolean;
+}
+
+/** Whether an id can name a user: an empty or absent id asks the backend nothing. */
+function isUsableId(userId: string | number | undefined): userId is string | number {
+  return userId !== undefined && String(userId).trim() !== '';
+}
+
+/** GET /v1/users/:id under (`userData`, id). */
+export function useUserData(userId: string | number | undefined, options: UserDataOptions = {}) {
+  return useQuery({
+    queryKey: getUserDataKey(userId),
+    queryFn: () => get<UserRecord>(`/v1/users/${encodeURIComponent(String(userId))}`)(),
+    staleTime: options.staleTime,
+    enabled: isUsableId(userId) && (options.enabled ?? true),
+  });
+}

@@ -1,0 +1,118 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { analytics } from '../shell/analytics';
+import { usePushOrNavigate } from '../shell/usePushOrNavigate';
+import { Text } from './common/Text';
+import { getAvatarColour, getInitials, hasPicture } from './avatarInitials';
+import { getName } from './getName';
+
+/** What the avatar reads of a user summary or user record. */
+export interface AvatarUser {
+  id: number | string;
+  username?: string | null;
+  display_name?: string | null;
+  avatar_url?: string | null;
+}
+
+export interface UserAvatarProps {
+  user?: AvatarUser | null;
+  /** Size and placement; the avatar is square and round within it. */
+  style?: StyleProp<ViewStyle>;
+  /** When set (the default) a press opens the user's profile. */
+  shouldRedirect?: boolean;
+  testID?: string;
+}
+
+/** The user's picture in a circle, or their coloured initials when they have none. */
+export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserAvatarProps) {
+  const { t } = useTranslation('common');
+  const navigation = usePushOrNavigate();
+  const flatWidth = StyleSheet.flatten(style)?.width;
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const [pictureFailed, setPictureFailed] = useState<string | undefined>(undefined);
+
+  if (!user) return null;
+
+  const width = typeof flatWidth === 'number' ? flatWidth : measured;
+  const onLayout =
+    typeof flatWidth === 'number'
+      ? undefined
+      : (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  // A picture that does not load falls back to the initials rather than an empty circle.
+  const showPicture = hasPicture(user.avatar_url) && pictureFailed !== user.avatar_url;
+  const initials = getInitials(user);
+  const name = getName(user);
+
+  const content = showPicture ? (
+    <Image
+      source={{ uri: user.avatar_url as string }}
+      priority="high"
+      contentFit="cover"
+      style={styles.fill}
+      onError={() => setPictureFailed(user.avatar_url ?? undefined)}
+      testID={testID ? `${testID}-picture` : undefined}
+    />
+  ) : (
+    <View style={[styles.fill, styles.centre, { backgroundColor: getAvatarColour(initials) }]}>
+      <Text
+        weight="semi-bold"
+        color="#FFFFFF"
+        style={width ? { fontSize: width * 0.4, lineHeight: width * 0.5 } : undefined}
+        testID={testID ? `${testID}-initials` : undefined}
+      >
+        {initials}
+      </Text>
+    </View>
+  );
+
+  const frame = [styles.circle, style];
+  if (!shouldRedirect) {
+    return (
+      <View
+        style={frame}
+        onLayout={onLayout}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('a11y-profile-picture', { name })}
+        testID={testID}
+      >
+        {content}
+      </View>
+    );
+  }
+
+  const openProfile = () => {
+    const userId = String(user.id);
+    analytics.track('Select profile', { userId });
+    navigation.push('ProfileFeed', { userId });
+  };
+
+  return (
+    <Pressable
+      style={frame}
+      onLayout={onLayout}
+      onPress={openProfile}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y-open-profile', { name })}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { aspectRatio: 1, borderRadius: 9999, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,313 @@
+import React, {
+  forwardRef,
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export type SwipeDirection = 'left' | 'right';
+
+export interface CardStackHandle {
+  /** Swipes the top card to the left, with the same events as a finger swipe. */
+  swipeLeft(): void;
+  swipeRight(): void;
+  /** Shows the gesture on the top card without rating anything. */
+  playHint(): void;
+}
+
+export interface CardStackProps<Card> {
+  cards: readonly Card[];
+  renderCard: (card: Card, index: number) => ReactNode;
+  keyExtractor: (card: Card, index: number) => string;
+  cardHeight: number;
+  /** Cards drawn at a time, stacked without offset. */
+  stackSize?: number;
+  marginVertical?: number;
+  marginHorizontal?: number;
+  /** Worklet, on the UI thread: the top card's horizontal offset while it is dragged. */
+  onSwiping?: (x: number) => void;
+  /** Worklet: released before the threshold; the card springs back. */
+  onSwipeAborted?: () => void;
+  /** Worklet: the finger was lifted after a drag (not after a plain tap). */
+  onDragEnd?: () => void;
+  onSwiped?: (index: number) => void;
+  onSwipedLeft?: (index: number) => void;
+  onSwipedRight?: (index: number) => void;
+  /** After the last card. */
+  onSwipedAll?: () => void;
+  /** Share of the stack's width past which a release completes the swipe. */
+  thresholdShare?: number;
+  testID?: string;
+}
+
+/** A release faster than this (points per second) swipes even before the threshold. */
+const FLING_VELOCITY = 900;
+const FLY_OUT_MS = 220;
+const HINT_OFFSET = 70;
+const HINT_STEP_MS = 320;
+/** Degrees of tilt at one card width of travel. */
+const TILT_DEGREES = 12;
+
+interface StackCardHandle {
+  swipe(direction: SwipeDirection): void;
+  hint(): void;
+}
+
+interface StackCardProps<Card> {
+  card: Card;
+  cardIndex: number;
+  /** 0 for the top card. */
+  position: number;
+  stackSize: number;
+  width: number;
+  height: number;
+  marginVertical: number;
+  marginHorizontal: number;
+  thresholdShare: number;
+  renderCard: (card: Card, index: number) => ReactNode;
+  onSwiping?: (x: number) => void;
+  onSwipeAborted?: () => void;
+  onDragEnd?: () => void;
+  /** Called on the JS thread once the card has left the screen. */
+  onGone: (cardIndex: number, direction: SwipeDirection) => void;
+}
+
+/**
+ * One drawn card. Each keeps its own offset, so the card underneath is already at rest when it
+ * becomes the top one, and a swiped card can fly out while the next is drawn.
+ */
+function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHandle>) {
+  const {
+    card,
+    cardIndex,
+    position,
+    stackSize,
+    width,
+    height,
+    marginVertical,
+    marginHorizontal,
+    thresholdShare,
+    renderCard,
+    onSwiping,
+    onSwipeAborted,
+    onDragEnd,
+    onGone,
+  } = props;
+  const isTop = position === 0;
+  const offset = useSharedValue(0);
+  // Set once the card is on its way out: no second swipe of the same card.
+  const leaving = useSharedValue(false);
+  const travel = width * 1.6;
+
+  const flyOut = useCallback(
+    (direction: SwipeDirection) => {
+      'worklet';
+      if (leaving.get()) return;
+      leaving.set(true);
+      offset.set(
+        withTiming(
+          direction === 'right' ? travel : -travel,
+          { duration: FLY_OUT_MS },
+          (finished) => {
+            if (finished) scheduleOnRN(onGone, cardIndex, direction);
+          },
+        ),
+      );
+    },
+    [cardIndex, leaving, offset, onGone, travel],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipe: (direction) => flyOut(direction),
+      hint: () => {
+        if (leaving.get()) return;
+        offset.set(
+          withSequence(
+            withTiming(HINT_OFFSET, { duration: HINT_STEP_MS }),
+            withTiming(0, { duration: HINT_STEP_MS }),
+            withTiming(-HINT_OFFSET, { duration: HINT_STEP_MS }),
+            withTiming(0, { duration: HINT_STEP_MS }),
+          ),
+        );
+      },
+    }),
+    [flyOut, leaving, offset],
+  );
+
+  const threshold = width * thresholdShare;
+  const pan = Gesture.Pan()
+    .enabled(isTop)
+    // Horizontal only: a vertical drag fails the gesture and scrolls nothing away.
+    .activeOffsetX([-12, 12])
+    .failOffsetY([-40, 40])
+    .onBegin(() => {
+      cancelAnimation(offset);
+    })
+    .onUpdate((event) => {
+      if (leaving.get()) return;
+      offset.set(event.translationX);
+      onSwiping?.(event.translationX);
+    })
+    .onEnd((event) => {
+      if (leaving.get()) return;
+      const x = offset.get();
+      const fling =
+        Math.abs(event.velocityX) > FLING_VELOCITY && Math.sign(event.velocityX) === Math.sign(x);
+      if (Math.abs(x) > threshold || fling) {
+        flyOut(x > 0 ? 'right' : 'left');
+      } else {
+        offset.set(withSpring(0, { mass: 0.6, overshootClamping: true }));
+        onSwipeAborted?.();
+      }
+      onDragEnd?.();
+    })
+    .withTestId(`card-pan-${cardIndex}`);
+
+  const moving = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: offset.get() },
+      { rotate: `${(offset.get() / Math.max(width, 1)) * TILT_DEGREES}deg` },
+    ],
+  }));
+
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            top: marginVertical,
+            left: marginHorizontal,
+            right: marginHorizontal,
+            height,
+            zIndex: stackSize - position,
+          },
+          isTop ? moving : null,
+        ]}
+        pointerEvents={isTop ? 'auto' : 'none'}
+        testID={isTop ? 'card-stack-top' : undefined}
+      >
+        {renderCard(card, cardIndex)}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const StackCard = memo(forwardRef(StackCardInner)) as <Card>(
+  props: StackCardProps<Card> & { ref?: Ref<StackCardHandle> },
+) => ReactNode;
+
+/**
+ * A stack of swipeable cards, left and right only. Card motion runs on the UI thread; the
+ * completed swipe is reported on the JS thread with the index of the card in `cards`.
+ */
+function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHandle>) {
+  const {
+    cards,
+    renderCard,
+    keyExtractor,
+    cardHeight,
+    stackSize = 3,
+    marginVertical = 0,
+    marginHorizontal = 0,
+    onSwiping,
+    onSwipeAborted,
+    onDragEnd,
+    thresholdShare = 0.3,
+    testID,
+  } = props;
+  const window = useWindowDimensions();
+  const [stackWidth, setStackWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const topCard = useRef<StackCardHandle | null>(null);
+
+  // Events go through a ref so the drawn cards need not redraw when a handler changes.
+  const events = useRef(props);
+  useLayoutEffect(() => {
+    events.current = props;
+  });
+
+  const onGone = useCallback((cardIndex: number, direction: SwipeDirection) => {
+    setIndex((current) => Math.max(current, cardIndex + 1));
+    const handlers = events.current;
+    if (direction === 'right') handlers.onSwipedRight?.(cardIndex);
+    else handlers.onSwipedLeft?.(cardIndex);
+    handlers.onSwiped?.(cardIndex);
+    if (cardIndex >= handlers.cards.length - 1) handlers.onSwipedAll?.();
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipeLeft: () => topCard.current?.swipe('left'),
+      swipeRight: () => topCard.current?.swipe('right'),
+      playHint: () => topCard.current?.hint(),
+    }),
+    [],
+  );
+
+  const cardWidth = Math.max(0, stackWidth - 2 * marginHorizontal);
+  const drawn = cards.slice(index, index + stackSize);
+
+  return (
+    <View
+      style={styles.stack}
+      onLayout={(event) => setStackWidth(event.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      {/* Drawn bottom first, so the top card is drawn last, above the others. */}
+      {drawn
+        .map((card, offset) => {
+          const cardIndex = index + offset;
+          return (
+            <StackCard<Card>
+              key={keyExtractor(card, cardIndex)}
+              ref={offset === 0 ? topCard : undefined}
+              card={card}
+              cardIndex={cardIndex}
+              position={offset}
+              stackSize={stackSize}
+              width={cardWidth}
+              height={cardHeight}
+              marginVertical={marginVertical}
+              marginHorizontal={marginHorizontal}
+              thresholdShare={thresholdShare}
+              renderCard={renderCard}
+              onSwiping={onSwiping}
+              onSwipeAborted={onSwipeAborted}
+              onDragEnd={onDragEnd}
+              onGone={onGone}
+            />
+          );
+        })
+        .reverse()}
+    </View>
+  );
+}
+
+export const CardStack = forwardRef(CardStackInner) as <Card>(
+  props: CardStackProps<Card> & { ref?: Ref<CardStackHandle> },
+) => ReactNode;
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, backgroundColor: 'transparent' },
+  card: { position: 'absolute' },
+});

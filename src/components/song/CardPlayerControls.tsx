@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
+
+const MUTED = require('../../../assets/images/swiper/mute.png');
+const UNMUTED = require('../../../assets/images/swiper/unmute.png');
+const PLAY = require('../../../assets/images/swiper/play.png');
+const PAUSE = require('../../../assets/images/swiper/pause.png');
+
+// The two controls read the shared preview state themselves, so a change of it redraws only them.
+
+/** White circle at the card's top right that mutes and unmutes the preview. */
+export function MuteButton() {
+  const { t } = useTranslation('swiper');
+  const { isMuted, toggleMute } = useCardTrackPlayer();
+  return (
+    <Pressable
+      onPress={() => void toggleMute()}
+      style={styles.mute}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={t(isMuted ? 'a11y-unmute' : 'a11y-mute')}
+      accessibilityState={{ checked: isMuted }}
+      testID="card-mute-button"
+    >
+      <Image source={isMuted ? MUTED : UNMUTED} style={styles.muteIcon} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+/** Play and pause of the preview; a spinner while the player has not reported a state yet. */
+export function PlayButton() {
+  const { t } = useTranslation('swiper');
+  const { isPlaying, togglePlay } = useCardTrackPlayer();
+  const loading = isPlaying === null || isPlaying === undefined;
+  const label = loading
+    ? t('a11y-loading-preview')
+    : t(isPlaying ? 'a11y-pause-preview' : 'a11y-play-preview');
+  return (
+    <Pressable
+      onPress={() => void togglePlay()}
+      style={styles.play}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      testID="card-play-button"
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="card-play-loading" />
+      ) : (
+        <Image source={isPlaying ? PAUSE : PLAY} style={styles.playIcon} contentFit="contain" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  mute: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  muteIcon: { width: 16, height: 16 },
+  play: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  playIcon: { width: 25, height: 25 },
+});

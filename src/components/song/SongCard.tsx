@@ -1,0 +1,145 @@
+import { Image } from 'expo-image';
+import React, { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ReceivedSongMessage } from '../../api/queries/userTypes';
+import { BLACK } from '../../shell/theme';
+import { getUniversalImageUrl } from '../../streaming/artwork';
+import { Text } from '../common/Text';
+import { UserAvatar } from '../UserAvatar';
+import { ArtistsRow } from './ArtistsRow';
+import { CardOptionsButton } from './CardOptionsButton';
+import { MuteButton, PlayButton } from './CardPlayerControls';
+import { TrackArtwork } from './TrackArtwork';
+
+export type SongCardMessage = Pick<ReceivedSongMessage, 'id' | 'sender' | 'text' | 'track'>;
+
+export interface SongCardProps {
+  card: SongCardMessage;
+  /** Height in points; the caller measures it. */
+  height: number;
+}
+
+const ARTWORK_SIDE_MARGIN = 30;
+
+/** The cover, as large as the space between the top row and the title allows, centred. */
+function ArtworkArea({ url }: { url?: string }) {
+  const [side, setSide] = useState(0);
+  return (
+    <View
+      style={styles.artworkArea}
+      onLayout={({ nativeEvent }) => {
+        const next = Math.max(
+          0,
+          Math.min(nativeEvent.layout.width - 2 * ARTWORK_SIDE_MARGIN, nativeEvent.layout.height),
+        );
+        setSide((current) => (Math.abs(current - next) < 0.5 ? current : next));
+      }}
+    >
+      {side > 0 ? (
+        <TrackArtwork url={url} size="full" style={{ width: side }} testID="card-artwork" />
+      ) : null}
+    </View>
+  );
+}
+
+/** One received song: cover over its blurred copy, title, artists, preview controls, sender. */
+function SongCardView({ card, height }: SongCardProps) {
+  const artworkUrl = card.track.artwork?.url;
+  const hasText = typeof card.text === 'string' && card.text !== '';
+  return (
+    <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`}>
+      <View style={styles.card}>
+        <View style={styles.upper}>
+          {artworkUrl ? (
+            <Image
+              source={{ uri: getUniversalImageUrl(artworkUrl) }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              blurRadius={6}
+            />
+          ) : null}
+          <View style={[StyleSheet.absoluteFill, styles.dim]} />
+          <View style={styles.topRow}>
+            <MuteButton />
+          </View>
+          <ArtworkArea url={artworkUrl} />
+          <View style={styles.titles}>
+            <Text type="lg" weight="semi-bold" numberOfLines={2} ellipsizeMode="tail">
+              {card.track.name}
+            </Text>
+            <ArtistsRow artists={card.track.artists ?? []} />
+          </View>
+          <View style={styles.controls}>
+            <CardOptionsButton card={card} />
+            <PlayButton />
+          </View>
+        </View>
+        <View style={styles.lower}>
+          <View style={styles.senderRow}>
+            <UserAvatar user={card.sender} style={styles.avatar} />
+            <Text
+              type="md"
+              weight="semi-bold"
+              color="#FFFFFF"
+              numberOfLines={1}
+              style={styles.sender}
+            >
+              {card.sender?.display_name ?? ''}
+            </Text>
+          </View>
+          {hasText ? (
+            <View style={styles.messageBox} testID="card-message">
+              <Text type="sm" numberOfLines={3} ellipsizeMode="tail">
+                {card.text}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Memoised: a card redraws only when its record or height changes. */
+export const SongCard = memo(SongCardView);
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: 'transparent',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4.65,
+    elevation: 8,
+  },
+  card: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: BLACK[90] },
+  upper: { flex: 1, paddingVertical: 16 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  artworkArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  titles: { marginHorizontal: ARTWORK_SIDE_MARGIN, gap: 4 },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: ARTWORK_SIDE_MARGIN,
+    marginTop: 14,
+  },
+  lower: { backgroundColor: BLACK[90], padding: 14 },
+  senderRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40 },
+  sender: { marginLeft: 8, flexShrink: 1 },
+  messageBox: {
+    marginTop: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+});
