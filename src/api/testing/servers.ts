@@ -1,0 +1,273 @@
+/**
+ * Real servers for Jest tests of the API client and the sign-in screens: the backend (server/,
+ * on a throwaway PGlite data directory) and the Firebase Auth emulator, both over HTTP.
+ *
+ * The jest-expo preset replaces `fetch` with Expo's native-module fetch, which cannot reach a
+ * socket in Node; `installNodeFetch` puts Node's own HTTP client (undici) in its place.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import './performanceTiming';
+import * as undici from 'undici';
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+export const FIREBASE_PROJECT_ID = 'demo-vuzo';
+
+/** Sent requests as the app handed them to fetch, before the HTTP layer normalises them. */
+export const sentRequests: { url: string; headers: Record<string, string> }[] = [];
+
+export function installNodeFetch(): void {
+  const send: typeof undici.fetch = (input, init) => {
+    // The headers as given: a Headers object would already trim their values.
+    const headers: Record<string, string> = {};
+    const given = init?.headers;
+    if (given && !(given instanceof undici.Headers) && !Array.isArray(given)) {
+      for (const [name, value] of Object.entries(given))
+        headers[name.toLowerCase()] = String(value);
+    } else {
+      new undici.Headers(given).forEach((value, name) => (headers[name] = value));
+    }
+    sentRequests.push({ url: String(input), headers });
+    return undici.fetch(input, init);
+  };
+  const target = globalThis as unknown as Record<string, unknown>;
+  target.fetch = send;
+  target.Headers = undici.Headers;
+  target.Request = undici.Request;
+  target.Response = undici.Response;
+  target.FormData = undici.FormData;
+}
+
+export interface Running {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function stopGroup(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  });
+}
+
+async function listening(url: string): Promise<boolean> {
+  try {
+    const response = await undici.fetch(url, { signal: AbortSignal.timeout(1000) });
+    await response.arrayBuffer();
+    return response.status < 500;
+  } catch {
+    return false;
+  }
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs: number, what: string) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The Firebase Auth emulator: the one already listening on FIREBASE_AUTH_EMULATOR_HOST (or
+ * 127.0.0.1:9099) is reused and left running; otherwise one is started on a free port for this
+ * test file and stopped afterwards. Tests on a shared emulator use their own numbers and never
+ * wipe its accounts.
+ */
+export async function startFirebaseAuth(): Promise<Running & { host: string }> {
+  const shared = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+  const configUrl = (host: string) =>
+    `http://${host}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/config`;
+  if (await listening(configUrl(shared))) {
+    return { host: shared, url: `http://${shared}`, stop: async () => undefined };
+  }
+  const port = await freePort();
+  const host = `127.0.0.1:${port}`;
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'firebase-emulator.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, FIREBASE_AUTH_EMULATOR_PORT: String(port) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  await until(
+    async () => {
+      if (child.exitCode !== null) throw new Error('the Firebase Auth emulator exited early');
+      return listening(configUrl(host));
+    },
+    90_000,
+    'the Firebase Auth emulator',
+  );
+  return { host, url: `http://${host}`, stop: () => stopGroup(child) };
+}
+
+/** The backend on a fresh PGlite data directory and a free port, trusting the given emulator. */
+export async function startBackend(firebaseHost: string): Promise<Running> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vuzo-api-test-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(ROOT, 'server'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      FIREBASE_AUTH_EMULATOR_HOST: firebaseHost,
+      FIREBASE_PROJECT_ID,
+      RATE_LIMIT_AUTH: '1000',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 90_000);
+    const onData = (data: Buffer) => {
+      output = (output + data.toString()).slice(-4000);
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+  child.removeAllListeners('exit');
+  return {
+    url,
+    stop: async () => {
+      await stopGroup(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A random number in the reserved +1 XXX 555-01XX style range, unique per call in practice. */
+export function randomPhoneNumber(): string {
+  const line = String(Math.floor(Math.random() * 10_000)).padStart(4, '0');
+  const exchange = 200 + Math.floor(Math.random() * 700);
+  return `+1${exchange}555${line}`;
+}
+
+/** Signs a number in on the emulator through its REST endpoints; yields the ID token. */
+export async function firebaseIdToken(firebaseHost: string, phoneNumber: string): Promise<string> {
+  const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
+  const send = await undici.fetch(`${base}/accounts:sendVerificationCode?key=test-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNumber, recaptchaToken: 'test' }),
+  });
+  if (!send.ok) throw new Error(`sendVerificationCode failed: ${send.status}`);
+  const { sessionInfo } = (await send.json()) as { sessionInfo: string };
+  const codes = await undici.fetch(
+    `http://${firebaseHost}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/verificationCodes`,
+  );
+  const { verificationCodes } = (await codes.json()) as {
+    verificationCodes: { sessionInfo: string; code: string }[];
+  };
+  const entry = verificationCodes.find((c) => c.sessionInfo === sessionInfo);
+  if (!entry) throw new Error('no verification code for this session');
+  const signIn = await undici.fetch(`${base}/accounts:signInWithPhoneNumber?key=test-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sessionInfo, code: entry.code }),
+  });
+  if (!signIn.ok) throw new Error(`signInWithPhoneNumber failed: ${signIn.status}`);
+  return ((await signIn.json()) as { idToken: string }).idToken;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+export type Handler = (request: RecordedRequest) => {
+  status: number;
+  json?: unknown;
+  body?: string;
+  headers?: Record<string, string>;
+  /** Drops the connection without answering, as a dead network would. */
+  drop?: boolean;
+};
+
+/** A small local HTTP server that records every request and answers through `handler`. */
+export async function startRecordingServer(
+  handler: Handler,
+): Promise<Running & { requests: RecordedRequest[]; setHandler(next: Handler): void }> {
+  const requests: RecordedRequest[] = [];
+  let current = handler;
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      requests.push(recorded);
+      const answer = current(recorded);
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const headers = { ...answer.headers };
+      let payload = answer.body ?? '';
+      if (answer.json !== undefined) {
+        headers['content-type'] ??= 'application/json';
+        payload = JSON.stringify(answer.json);
+      }
+      res.writeHead(answer.status, headers);
+      res.end(payload);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    setHandler(next) {
+      current = next;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
