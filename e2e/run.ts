@@ -4,7 +4,7 @@
  * Several runs can go side by side with their own ports (see scripts/topology.ts), E2E_OUT_DIR
  * and E2E_TAP_FILE.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,7 +32,9 @@ async function main(): Promise<number> {
         .map((f) => path.join('e2e', f));
   const running: Running[] = [];
   try {
-    const dist = process.env.E2E_WEB_DIR ?? buildWeb(ports, process.env.E2E_OUT_DIR ?? path.join(ROOT, 'dist-e2e'));
+    const dist =
+      process.env.E2E_WEB_DIR ??
+      buildWeb(ports, process.env.E2E_OUT_DIR ?? path.join(ROOT, 'dist-e2e'));
     running.push(await startFirebase(ports));
     running.push(await startServiceEmulators(ports));
     running.push(
@@ -41,7 +43,8 @@ async function main(): Promise<number> {
     running.push(await serveWeb(dist, ports.web));
 
     mkdirSync(path.join(ROOT, 'reports'), { recursive: true });
-    const result = spawnSync(
+    // Not spawnSync: the web server above runs in this process and must keep answering.
+    const child = spawn(
       process.execPath,
       [
         '--import',
@@ -66,7 +69,7 @@ async function main(): Promise<number> {
         },
       },
     );
-    return result.status ?? 1;
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   } catch (error) {
     console.error(error);
     return 1;

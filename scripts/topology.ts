@@ -194,6 +194,8 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
       'export',
       '--platform',
       'web',
+      // Build settings are inlined into the bundle; Metro's cache does not see them change.
+      '--clear',
       '--output-dir',
       outDir,
     ],

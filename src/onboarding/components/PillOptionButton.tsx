@@ -21,6 +21,8 @@ export function PillOptionButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // react-native-web reads the ARIA form only
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.pill, selected ? styles.selected : null]}
     >
