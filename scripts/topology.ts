@@ -205,6 +205,9 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
         ...process.env,
         ...webBuildSettings(ports),
         CI: '1',
+        // Metro keeps its cache under the temporary directory: one of its own per build, so
+        // builds side by side do not clear each other's.
+        TMPDIR: mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-')),
         EXPO_NO_TELEMETRY: '1',
         EXPO_OFFLINE: '1',
       },

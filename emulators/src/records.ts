@@ -58,7 +58,7 @@ export function trackRecord(isrc: string, service: ServiceName, base: string): U
         type: a.type,
       })),
       explicit: t.explicit,
-      artwork: { width: image.width, height: image.height, url: image.url },
+      artwork: { width: image.width ?? 640, height: image.height ?? 640, url: image.url },
     };
   }
   const t = deezerTrack(base, song);
@@ -76,6 +76,6 @@ export function trackRecord(isrc: string, service: ServiceName, base: string): U
     isrc: t.isrc,
     artists: [{ name: t.artist.name, external_url: t.artist.link, type: 'artist' }],
     explicit: t.explicit_lyrics,
-    artwork: { width: 120, height: 120, url: t.album.cover },
+    artwork: { width: 120, height: 120, url: (t.album as unknown as { cover: string }).cover },
   };
 }

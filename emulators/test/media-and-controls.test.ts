@@ -7,6 +7,7 @@ import {
   ISRCS_SPOTIFY_ONLY,
   SONGS,
   songByIsrc,
+  trackRecord,
 } from '../src/server';
 import { control, json, mintToken, useEmulators } from './helpers';
 
