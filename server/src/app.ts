@@ -52,7 +52,9 @@ export async function createServer(config: Config, options: ServerOptions = {}):
       databaseUrl: config.databaseUrl,
       dataDir: config.databaseUrl ? undefined : config.dataDir,
     }),
+    maintenanceMs: config.pgliteMaintenanceMs,
     onIdleError: (error) => console.warn(`database connection lost: ${error.message}`),
+    onMaintenanceError: (error) => console.warn(`database maintenance failed: ${error.message}`),
   });
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,

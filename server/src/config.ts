@@ -14,6 +14,8 @@ export interface Config {
   shareLinkBase: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** How often the embedded store vacuums and analyses itself (0: never). */
+  pgliteMaintenanceMs: number;
   jwtSecret: Uint8Array;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -131,6 +133,7 @@ export function loadConfig(env: Env = process.env): Config {
     shareLinkBase: (env.SHARE_LINK_BASE ?? publicUrl).replace(/\/+$/, ''),
     dataDir,
     databaseUrl,
+    pgliteMaintenanceMs: intSetting(env, 'PGLITE_MAINTENANCE_MS', 3_600_000),
     jwtSecret: resolveJwtSecret(env, dataDir, production),
     accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL_SECONDS', 90 * 24 * 3600),
     refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL_SECONDS', 365 * 24 * 3600),

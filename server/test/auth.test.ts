@@ -148,6 +148,18 @@ describe('bearer tokens', () => {
     expect(noScheme.status).toBe(401);
   });
 
+  it('stops accepting a token once it expires, even one already used', async () => {
+    const short = await startTestServer({ ACCESS_TOKEN_TTL_SECONDS: '1' });
+    try {
+      const user = await short.signUp();
+      expect((await short.api.get(`/v1/users/${user.id}`, user.token)).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 2100));
+      expect((await short.api.get(`/v1/users/${user.id}`, user.token)).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
   it('rotates refresh tokens: a used one stops working', async () => {
     const user = await t.signUp();
     const first = await t.api.post<{ access_token: string; refresh_token: string }>(

@@ -16,12 +16,27 @@ export interface TokenPair {
   refresh_token: string;
 }
 
+/** Access tokens whose signature has been checked, kept to skip the check on their next use. */
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class TokenService {
+  /** Imported once: importing the raw secret on every check costs more than the check itself. */
+  private readonly key: Promise<CryptoKey>;
+  private readonly verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
+
   constructor(
-    private readonly secret: Uint8Array,
+    secret: Uint8Array,
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
-  ) {}
+  ) {
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new Uint8Array(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
+  }
 
   async signAccess(claims: AccessClaims): Promise<string> {
     return new SignJWT({ id: claims.id, uuid: claims.uuid })
@@ -31,21 +46,38 @@ export class TokenService {
       .setAudience(AUDIENCE)
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.accessTtlSeconds)
-      .sign(this.secret);
+      .sign(await this.key);
   }
 
-  /** Checks signature, algorithm, issuer, audience and expiry; yields null for any bad token. */
+  /**
+   * Checks signature, algorithm, issuer, audience and expiry; yields null for any bad token.
+   * A client sends the same token with every request, so tokens whose signature has been
+   * checked are remembered (with their expiry, which is checked on every use).
+   */
   async verifyAccess(token: string): Promise<AccessClaims | null> {
+    const known = this.verified.get(token);
+    if (known !== undefined) {
+      if (known.expiresAt > Date.now()) return known.claims;
+      this.verified.delete(token);
+      return null;
+    }
     try {
-      const { payload } = await jwtVerify(token, this.secret, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,
+        requiredClaims: ['exp'],
       });
       const { id, uuid } = payload as { id?: unknown; uuid?: unknown };
       if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof uuid !== 'string')
         return null;
-      return { id, uuid };
+      const claims = { id, uuid };
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+        // Oldest first: Map keeps insertion order.
+        this.verified.delete(this.verified.keys().next().value!);
+      }
+      this.verified.set(token, { claims, expiresAt: (payload.exp as number) * 1000 });
+      return claims;
     } catch {
       return null;
     }

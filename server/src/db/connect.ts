@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import { PglitePgConnection } from '@electric-sql/pglite/node-postgres';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
@@ -27,6 +27,12 @@ export interface StoreOptions {
   poolSize?: number;
   migrate?: boolean;
   onIdleError?: (error: Error) => void;
+  /**
+   * PGlite runs no autovacuum: the server vacuums and refreshes the planner's
+   * statistics itself this often (0: never; default one hour).
+   */
+  maintenanceMs?: number;
+  onMaintenanceError?: (error: Error) => void;
 }
 
 export async function openDatabase(options: StoreOptions): Promise<OpenedDatabase> {
@@ -60,10 +66,26 @@ export async function openDatabase(options: StoreOptions): Promise<OpenedDatabas
   const pool = new pg.Pool({ max: 1, Client: PgliteClient });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   if (options.migrate !== false) await migrateToLatest(db);
+  // Fresh statistics at every start, so plans fit the data that is there now.
+  await sql`ANALYZE`.execute(db);
+  const every = options.maintenanceMs ?? 3_600_000;
+  let running: Promise<void> = Promise.resolve();
+  const timer =
+    every > 0
+      ? setInterval(() => {
+          running = sql`VACUUM (ANALYZE)`
+            .execute(db)
+            .then(() => undefined)
+            .catch((error: Error) => options.onMaintenanceError?.(error));
+        }, every)
+      : undefined;
+  timer?.unref();
   return {
     db,
     kind: 'pglite',
     async close() {
+      clearInterval(timer);
+      await running;
       await db.destroy();
       await pglite.close();
     },

@@ -14,22 +14,25 @@ export interface PushMessage {
 /** The one way notifications leave the server. */
 export interface PushSender {
   readonly kind: 'fcm' | 'outbox';
-  send(message: PushMessage): Promise<void>;
+  /** Sends a batch; one statement or one token lookup serves all of it. */
+  send(messages: PushMessage[]): Promise<void>;
 }
 
 /** Keeps notifications in a table: the local demo and the tests read them from there. */
 export function createOutboxSender(db: Kysely<Database>): PushSender {
   return {
     kind: 'outbox',
-    async send(message) {
+    async send(messages) {
       await db
         .insertInto('outbox')
-        .values({
-          user_id: message.userId,
-          title: message.title,
-          body: message.body,
-          data: JSON.stringify(message.data),
-        })
+        .values(
+          messages.map((message) => ({
+            user_id: message.userId,
+            title: message.title,
+            body: message.body,
+            data: JSON.stringify(message.data),
+          })),
+        )
         .execute();
     },
   };
@@ -41,33 +44,40 @@ const STALE_TOKEN_CODES = new Set([
   'messaging/invalid-argument',
 ]);
 
-/** Sends through Firebase Cloud Messaging to every registered token of the user. */
+/** Sends through Firebase Cloud Messaging to every registered token of each user. */
 export function createFcmSender(db: Kysely<Database>, app: App): PushSender {
   const messaging = getMessaging(app);
   return {
     kind: 'fcm',
-    async send(message) {
+    async send(messages) {
       const rows = await db
         .selectFrom('fcm_tokens')
-        .select('token')
-        .where('user_id', '=', message.userId)
+        .select(['token', 'user_id'])
+        .where('user_id', 'in', [...new Set(messages.map((m) => m.userId))])
         .execute();
-      if (rows.length === 0) return;
-      const tokens = rows.map((r) => r.token);
-      const result = await messaging.sendEachForMulticast({
-        tokens,
-        notification: { title: message.title, body: message.body },
-        data: { ...message.data },
-      });
-      const stale = result.responses
-        .map((r, i) =>
-          r.error !== undefined && STALE_TOKEN_CODES.has(r.error.code) ? tokens[i] : null,
-        )
-        .filter((t): t is string => t !== null);
+      const byUser = new Map<number, string[]>();
+      for (const row of rows)
+        byUser.set(row.user_id, [...(byUser.get(row.user_id) ?? []), row.token]);
+      const stale: string[] = [];
+      for (const message of messages) {
+        const tokens = byUser.get(message.userId);
+        if (tokens === undefined) continue;
+        const result = await messaging.sendEachForMulticast({
+          tokens,
+          notification: { title: message.title, body: message.body },
+          data: { ...message.data },
+        });
+        result.responses.forEach((r, i) => {
+          if (r.error !== undefined && STALE_TOKEN_CODES.has(r.error.code)) stale.push(tokens[i]);
+        });
+      }
       if (stale.length > 0) await db.deleteFrom('fcm_tokens').where('token', 'in', stale).execute();
     },
   };
 }
+
+/** Notifications handed to the sender at once, at most. */
+const BATCH = 500;
 
 /**
  * Sends notifications without holding up the request that caused them; `idle()`
@@ -82,13 +92,14 @@ export class Notifier {
   ) {}
 
   enqueue(messages: PushMessage[]): void {
-    for (const message of messages) {
+    for (let i = 0; i < messages.length; i += BATCH) {
+      const batch = messages.slice(i, i + BATCH);
       const p = this.sender
-        .send(message)
+        .send(batch)
         .catch((error: unknown) => {
           this.log.warn(
-            { err: error instanceof Error ? error.message : String(error) },
-            'push notification failed',
+            { err: error instanceof Error ? error.message : String(error), count: batch.length },
+            'push notifications failed',
           );
         })
         .finally(() => this.pending.delete(p));

@@ -111,14 +111,40 @@ interface ReceivedFilter {
   ratedOnly?: boolean;
 }
 
-/** One page of the caller's received messages, newest first, keyed by message id. */
+/**
+ * One page of the caller's received messages, newest first, keyed by message id. The
+ * page of deliveries is picked first, straight off the recipient's index, and only
+ * those rows are joined, so a long history costs no more than a short one.
+ */
 async function receivedPage(
   db: Kysely<Database>,
   publicUrl: string,
   f: ReceivedFilter,
 ): Promise<ReceivedMessage[]> {
-  let q = db
-    .selectFrom('deliveries as d')
+  let page = db
+    .selectFrom('deliveries as di')
+    .select(['di.message_id', 'di.updated_at', 'di.seen', 'di.is_rated', 'di.liked'])
+    .where('di.recipient_id', '=', f.recipientId);
+  if (f.unratedOnly === true) page = page.where('di.is_rated', '=', false);
+  if (f.ratedOnly === true) page = page.where('di.is_rated', '=', true);
+  if (f.liked !== undefined) page = page.where('di.liked', '=', f.liked);
+  if (f.from !== undefined) {
+    const from = f.from;
+    page = page.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('messages as mi')
+          .select('mi.id')
+          .whereRef('mi.id', '=', 'di.message_id')
+          .where('mi.sender_id', '=', from),
+      ),
+    );
+  }
+  if (f.lastId !== undefined) page = page.where('di.message_id', '<', f.lastId);
+  page = page.orderBy('di.message_id', 'desc').limit(f.limit);
+
+  const rows = await db
+    .selectFrom(page.as('d'))
     .innerJoin('messages as m', 'm.id', 'd.message_id')
     .innerJoin('users as u', 'u.id', 'm.sender_id')
     .select([
@@ -137,13 +163,8 @@ async function receivedPage(
       'u.avatar_version',
       friendshipStatusSql(f.recipientId).as('friendship_status'),
     ])
-    .where('d.recipient_id', '=', f.recipientId);
-  if (f.unratedOnly === true) q = q.where('d.is_rated', '=', false);
-  if (f.ratedOnly === true) q = q.where('d.is_rated', '=', true);
-  if (f.liked !== undefined) q = q.where('d.liked', '=', f.liked);
-  if (f.from !== undefined) q = q.where('m.sender_id', '=', f.from);
-  if (f.lastId !== undefined) q = q.where('d.message_id', '<', f.lastId);
-  const rows = await q.orderBy('d.message_id', 'desc').limit(f.limit).execute();
+    .orderBy('d.message_id', 'desc')
+    .execute();
   return rows.map((r) => ({
     id: r.id,
     sender: toSummary(publicUrl, { ...r, id: r.sender_id }),
