@@ -1,6 +1,19 @@
+import type { AccountKind } from '../api/auth';
 import type { OnboardingStage } from './stages';
 
-/** Every onboarding stage and the language page; none takes parameters. */
-export type OnboardingStackParamList = { [Stage in OnboardingStage]: undefined } & {
+/** Parameters of the code screen: the account kind and the number the code went to. */
+export interface VerificationParams {
+  authMethod: AccountKind;
+  /** "+", calling code and national digits. */
+  phoneNumber: string;
+  /** The calling code, digits only. */
+  countryCode: string;
+}
+
+/** Every onboarding stage and the language page; only the code screen takes parameters. */
+export type OnboardingStackParamList = {
+  [Stage in Exclude<OnboardingStage, 'Verification'>]: undefined;
+} & {
+  Verification: VerificationParams;
   LanguageSettingsPage: undefined;
 };

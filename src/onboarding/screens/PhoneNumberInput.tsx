@@ -1,7 +1,149 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useRef, useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { StagePlaceholder } from '../components/StagePlaceholder';
+import { getAccountKind } from '../../api/auth';
+import { ContinueButton } from '../../components/common/ContinueButton';
+import { Text } from '../../components/common/Text';
+import { Title } from '../../components/common/Title';
+import { linking } from '../../platform/linking';
+import { phoneAuth } from '../../platform/phoneAuth';
+import { analytics } from '../../shell/analytics';
+import { config } from '../../shell/config';
+import { RED, THEME, WHITE } from '../../shell/theme';
+import { PhoneNumberField, type PhoneFieldValue } from '../components/PhoneNumberField';
+import type { OnboardingStackParamList } from '../navigationTypes';
+import {
+  CodeWasSentError,
+  getPhoneConfirmationKey,
+  isCodeWasSent,
+  sendCodeErrorKey,
+} from '../phoneSignIn';
+import { useVerificationCode } from '../VerificationContext';
 
-export default function PhoneNumberInput() {
-  return <StagePlaceholder stage="PhoneNumberInput" />;
+type Props = NativeStackScreenProps<OnboardingStackParamList, 'PhoneNumberInput'>;
+
+/** Opens a document in the system when the system can open its address; otherwise nothing. */
+async function openDocument(url: string): Promise<void> {
+  try {
+    if (await linking.canOpenURL(url)) await linking.openURL(url);
+  } catch (error) {
+    console.log('[ERROR]: ', error);
+  }
 }
+
+export default function PhoneNumberInput({ navigation }: Props) {
+  const { t } = useTranslation(['onboarding', 'error-toast-messages']);
+  const queryClient = useQueryClient();
+  const { timer, startTimer } = useVerificationCode();
+  const [phone, setPhone] = useState<PhoneFieldValue>({ phoneNumber: '', countryCode: '1' });
+  const [sending, setSending] = useState(false);
+  const [errorKey, setErrorKey] = useState<ReturnType<typeof sendCodeErrorKey>>(undefined);
+  // The number the last code went to, for as long as this screen exists.
+  const lastSentTo = useRef<string | undefined>(undefined);
+
+  const sendCode = async () => {
+    const { phoneNumber, countryCode } = phone;
+    analytics.track('Enter phone number');
+    setSending(true);
+    setErrorKey(undefined);
+    try {
+      const authMethod = await getAccountKind(phoneNumber);
+      const params = { authMethod, phoneNumber, countryCode };
+      try {
+        if (timer > 0 && phoneNumber === lastSentTo.current) throw new CodeWasSentError();
+        const confirmation = await phoneAuth.sendCode(phoneNumber);
+        // Remembered once a code really went out, so that a failed send never blocks the next.
+        lastSentTo.current = phoneNumber;
+        startTimer();
+        queryClient.setQueryData(getPhoneConfirmationKey(phoneNumber), confirmation);
+        navigation.navigate('Verification', params);
+      } catch (error) {
+        if (isCodeWasSent(error)) {
+          navigation.navigate('Verification', params);
+          return;
+        }
+        console.log('[ERROR]: ', error instanceof Error ? error.message : error);
+        setErrorKey(sendCodeErrorKey(error));
+      }
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Title>{t('phone-number-title')}</Title>
+          <Text type="xs" color={WHITE[60]} center style={styles.subtitle}>
+            {t('phone-number-subtitle')}
+          </Text>
+          <PhoneNumberField placeholder="123-456-7890" autoFocus onChange={setPhone} />
+          {errorKey ? (
+            <Text
+              type="sm"
+              weight="medium"
+              color={RED[100]}
+              center
+              style={styles.error}
+              testID="phone-number-error"
+            >
+              {t(`error-toast-messages:${errorKey}`)}
+            </Text>
+          ) : null}
+        </ScrollView>
+        <View style={styles.footer}>
+          <Trans
+            t={t}
+            i18nKey="onboarding:phone-number-description"
+            components={{
+              0: <Text type="xs" color={WHITE[60]} center style={styles.terms} />,
+              2: (
+                <Text
+                  type="xs"
+                  weight="semi-bold"
+                  color={WHITE[80]}
+                  accessibilityRole="link"
+                  accessibilityLabel={t('a11y-terms-of-service')}
+                  onPress={() => void openDocument(config.TERMS_URL)}
+                />
+              ),
+              6: (
+                <Text
+                  type="xs"
+                  weight="semi-bold"
+                  color={WHITE[80]}
+                  accessibilityRole="link"
+                  accessibilityLabel={t('a11y-privacy-policy')}
+                  onPress={() => void openDocument(config.PRIVACY_POLICY_URL)}
+                />
+              ),
+            }}
+          />
+          <ContinueButton
+            text={t('send-code-button-text')}
+            disabled={phone.phoneNumber === ''}
+            loading={sending}
+            onPress={() => void sendCode()}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: THEME.BACKGROUND },
+  body: { paddingTop: 24, gap: 16 },
+  subtitle: { marginHorizontal: 32, marginBottom: 8 },
+  error: { marginHorizontal: 24 },
+  footer: { gap: 16, paddingBottom: 24, paddingTop: 8 },
+  terms: { marginHorizontal: 32 },
+});
