@@ -21,9 +21,9 @@ export const DEEZER_PERMISSIONS = [
 ] as const;
 
 /** Deezer's sign-in page; the setting may name the page itself or the OAuth folder holding it. */
-export const DEEZER_AUTH_URL = /\.php$/.test(config.DEEZER_AUTH_URL)
-  ? config.DEEZER_AUTH_URL
-  : `${config.DEEZER_AUTH_URL.replace(/\/+$/, '')}/auth.php`;
+export function deezerAuthUrl(setting: string = config.DEEZER_AUTH_URL): string {
+  return /\.php$/.test(setting) ? setting : `${setting.replace(/\/+$/, '')}/auth.php`;
+}
 
 /** The backend page that Deezer sends the browser back to; it hands the result to the app. */
 export const DEEZER_AUTH_CALLBACK = `${productionDomain}/deezer/callback`;
@@ -95,10 +95,10 @@ type CallbackOutcome = { token: string } | { error: string } | null;
 /** Reads one address handed to the app during sign-in; null when it is not a sign-in result. */
 export function readCallbackUrl(url: string): CallbackOutcome {
   if (url.includes('error_reason')) return { error: DEEZER_SIGN_IN_ERRORS.cancelled };
+  if (!url.includes('access_token')) return null;
   const marker = 'access_token=';
   const at = url.indexOf(marker);
-  if (at === -1) return null;
-  const rest = url.slice(at + marker.length);
+  const rest = at === -1 ? '' : url.slice(at + marker.length);
   const end = rest.indexOf('&');
   const token = end === -1 ? rest : rest.slice(0, end);
   return token ? { token } : { error: DEEZER_SIGN_IN_ERRORS.noToken };
@@ -112,7 +112,7 @@ export function buildSignInUrl(): string {
     perms: DEEZER_PERMISSIONS.join(','),
     response_type: 'token',
   });
-  return `${DEEZER_AUTH_URL}?${query.toString()}`;
+  return `${deezerAuthUrl()}?${query.toString()}`;
 }
 
 /**

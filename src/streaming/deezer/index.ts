@@ -1,3 +1,4 @@
+import { BLACK, WHITE } from '../../shell/theme';
 import { getTrackPlatform } from '../artwork';
 import type { StreamingServiceDescriptor, TrackItem, UnifiedTrack } from '../types';
 import * as DeezerApi from './api';
@@ -29,8 +30,8 @@ async function getTrackToSend(item: TrackItem): Promise<UnifiedTrack> {
 export const DeezerService: StreamingServiceDescriptor = {
   name: 'deezer',
   displayName: 'deezer',
-  themeColor: '#FFFFFF',
-  textColor: '#000000',
+  themeColor: WHITE[100],
+  textColor: BLACK[100],
   fullLogotypeSource: require('../../../assets/streaming/deezer-logo-black.png'),
   platform: 'all',
 

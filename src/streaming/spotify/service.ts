@@ -33,6 +33,8 @@ const tracksOf = (entries: SpotifyTrackEntry[] | undefined) =>
 
 /** The first catalogue track with the record's ISRC; fails when there is none. */
 async function findByIsrc(item: TrackItem): Promise<SpotifyTrack> {
+  // "isrc:" with no code is not a lookup: the search would answer with unrelated songs.
+  if (!item.track.isrc) throw new Error(SPOTIFY_NO_MATCH);
   const response = await getFromSpotifyPaginated<SpotifySearchResponse>(PATHS.search, 1, {
     q: `isrc:${item.track.isrc}`,
     type: 'track',
