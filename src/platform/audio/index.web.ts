@@ -26,25 +26,41 @@ class Emitter<T> {
   }
 }
 
+/** How many entries on each side of the active one keep a prepared element. */
+const PREPARED_AROUND = 2;
+
+/** Addresses whose data is already on the device: preparing them costs no network. */
+const isLocal = (src: string) => /^(blob|data|file):/.test(src);
+
+interface QueueEntry {
+  track: AudioTrack;
+  /** Created when the entry is prepared or becomes active; released when it falls far behind. */
+  element?: HTMLAudioElement;
+}
+
 /**
- * The browser's audio player: our own small queue over one HTMLAudioElement. It keeps the
- * semantics of the device player: adding to an empty queue makes the first entry active, skipping
- * keeps playing when it was playing, the repeat mode decides what follows the end of an entry,
- * and the state names are the same. Media Session handlers stand in for the lock-screen controls.
+ * The browser's audio player: our own small queue over HTMLAudioElements. It keeps the semantics
+ * of the device player: adding to an empty queue makes the first entry active, skipping keeps
+ * playing when it was playing (from the start of the entry), the repeat mode decides what follows
+ * the end of an entry, and the state names are the same. Media Session handlers stand in for the
+ * lock-screen controls.
  *
- * `resolveUrl` turns a stored file's path into something the element can play (an object URL).
+ * Each entry near the active one that plays from a local copy gets its own element, loaded
+ * ahead: a skip then only starts an element whose data is decoded already, instead of loading a
+ * new source into one element. Remote entries load when they become active, as on devices.
+ *
+ * `resolveUrl` turns a stored file's path into something an element can play (an object URL).
  */
 export function createWebAudioPlayer(
   resolveUrl: (url: string) => Promise<string> = (url) => Promise.resolve(url),
 ): AudioPlayer {
-  let element: HTMLAudioElement | undefined;
-  let queue: AudioTrack[] = [];
+  let queue: QueueEntry[] = [];
   let activeIndex: number | undefined;
   let playWhenReady = false;
   let state: AudioPlaybackState = 'none';
   let repeatMode: AudioRepeatMode = 'off';
   let volume = 1;
-  // Bumped on every load so late answers of an earlier load are dropped.
+  // Bumped on every load and reset so late answers of an earlier one are dropped.
   let loadToken = 0;
   // Resolved playable addresses by queue entry url, started when entries are added.
   const resolved = new Map<string, Promise<string>>();
@@ -84,43 +100,79 @@ export function createWebAudioPlayer(
     return promise;
   };
 
-  const getElement = (): HTMLAudioElement => {
-    if (element) return element;
+  const playable = (track: AudioTrack) => Boolean(track.url) && track.url !== UNAVAILABLE_URL;
+  const active = (): QueueEntry | undefined =>
+    activeIndex === undefined ? undefined : queue[activeIndex];
+  const isActive = (audio: HTMLAudioElement) => active()?.element === audio;
+
+  const createElement = (): HTMLAudioElement => {
     const audio = new Audio();
     audio.preload = 'auto';
+    // Only the active element speaks for the player.
     audio.addEventListener('playing', () => {
-      if (playWhenReady) setState('playing');
+      if (isActive(audio) && playWhenReady) setState('playing');
     });
     audio.addEventListener('waiting', () => {
-      if (playWhenReady) setState('buffering');
+      if (isActive(audio) && playWhenReady) setState('buffering');
     });
     audio.addEventListener('ended', () => {
-      void advanceAfterEnd();
+      if (isActive(audio)) void advanceAfterEnd();
     });
     audio.addEventListener('error', () => {
-      if (!audio.getAttribute('src')) return;
-      const mediaError = audio.error;
-      fail({
-        code: mediaError ? `media-error-${mediaError.code}` : undefined,
-        message: mediaError?.message || 'The audio could not be played.',
-      });
+      if (!isActive(audio) || !audio.getAttribute('src')) return;
+      reportMediaError(audio);
     });
-    element = audio;
     return audio;
   };
 
-  const stopElement = () => {
-    if (!element) return;
-    element.pause();
-    element.removeAttribute('src');
-    element.load();
+  const reportMediaError = (audio: HTMLAudioElement) => {
+    const mediaError = audio.error;
+    fail({
+      code: mediaError ? `media-error-${mediaError.code}` : undefined,
+      message: mediaError?.message || 'The audio could not be played.',
+    });
+  };
+
+  const release = (entry: QueueEntry) => {
+    const audio = entry.element;
+    if (!audio) return;
+    entry.element = undefined;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+  };
+
+  /** Loads a local entry into its own element ahead of time; remote ones wait until needed. */
+  const prepare = (entry: QueueEntry) => {
+    if (entry.element || !playable(entry.track)) return;
+    const token = loadToken;
+    resolve(entry.track.url).then(
+      (src) => {
+        if (token !== loadToken || entry.element || !isLocal(src) || !queue.includes(entry)) return;
+        const index = queue.indexOf(entry);
+        if (activeIndex !== undefined && Math.abs(index - activeIndex) > PREPARED_AROUND) return;
+        const audio = createElement();
+        audio.src = src;
+        entry.element = audio;
+      },
+      () => undefined,
+    );
+  };
+
+  /** Keeps prepared elements for the entries around the active one and releases the rest. */
+  const arrangeAround = (index: number) => {
+    queue.forEach((entry, i) => {
+      if (i === index) return;
+      if (Math.abs(i - index) > PREPARED_AROUND) release(entry);
+      else prepare(entry);
+    });
   };
 
   const startElement = (audio: HTMLAudioElement) => {
     audio.play().catch((error: unknown) => {
       // A newer load or a pause interrupts play(): not a playback failure.
       if (error instanceof DOMException && error.name === 'AbortError') return;
-      if (!playWhenReady) return;
+      if (!playWhenReady || !isActive(audio)) return;
       fail({
         code: error instanceof DOMException ? error.name : undefined,
         message: String(error),
@@ -130,10 +182,11 @@ export function createWebAudioPlayer(
 
   const load = async (index: number) => {
     const token = ++loadToken;
+    const previous = active();
+    if (previous?.element) previous.element.pause();
     activeIndex = index;
-    const track = queue[index];
-    const audio = getElement();
-    audio.pause();
+    const entry = queue[index];
+    const { track } = entry;
     const session = mediaSession();
     if (session && typeof MediaMetadata !== 'undefined') {
       session.metadata = new MediaMetadata({
@@ -141,24 +194,44 @@ export function createWebAudioPlayer(
         artist: track.artist ?? '',
       });
     }
-    if (!track.url || track.url === UNAVAILABLE_URL) {
-      audio.removeAttribute('src');
+    arrangeAround(index);
+    if (!playable(track)) {
+      release(entry);
       fail({ code: 'unavailable', message: 'This entry has no playable address.' });
       return;
     }
-    setState(playWhenReady ? 'loading' : 'ready');
-    let src: string;
-    try {
-      src = await resolve(track.url);
-    } catch (error) {
-      if (token === loadToken) fail({ message: String(error) });
-      return;
+    let audio = entry.element;
+    if (audio?.error) {
+      // A prepared copy that failed gets one fresh try.
+      release(entry);
+      audio = undefined;
     }
-    if (token !== loadToken) return;
+    if (audio) {
+      // Entries start from the beginning, also when they were played before.
+      if (audio.currentTime > 0) audio.currentTime = 0;
+    } else {
+      setState(playWhenReady ? 'loading' : 'ready');
+      let src: string;
+      try {
+        src = await resolve(track.url);
+      } catch (error) {
+        if (token === loadToken) fail({ message: String(error) });
+        return;
+      }
+      if (token !== loadToken) return;
+      audio = createElement();
+      entry.element = audio;
+      audio.src = src;
+    }
     audio.loop = repeatMode === 'track';
     audio.volume = volume;
-    audio.src = src;
-    if (playWhenReady) startElement(audio);
+    if (playWhenReady) {
+      // As on devices, a new entry passes through "loading" on its way to "playing".
+      setState('loading');
+      startElement(audio);
+    } else {
+      setState('ready');
+    }
   };
 
   const advanceAfterEnd = async () => {
@@ -176,7 +249,7 @@ export function createWebAudioPlayer(
 
   return {
     async setupPlayer() {
-      getElement();
+      // Elements are made per entry; nothing to prepare up front.
     },
     async updateOptions(options) {
       const session = mediaSession();
@@ -208,17 +281,17 @@ export function createWebAudioPlayer(
     },
     async reset() {
       loadToken++;
+      for (const entry of queue) release(entry);
       queue = [];
       activeIndex = undefined;
       playWhenReady = false;
       resolved.clear();
-      stopElement();
       setState('none');
     },
     async add(tracks, insertBeforeIndex) {
-      const entries = tracks.map((track) => ({ ...track }));
+      const entries: QueueEntry[] = tracks.map((track) => ({ track: { ...track } }));
       for (const entry of entries) {
-        if (entry.url && entry.url !== UNAVAILABLE_URL) resolve(entry.url).catch(() => undefined);
+        if (playable(entry.track)) resolve(entry.track.url).catch(() => undefined);
       }
       const wasEmpty = queue.length === 0;
       const at =
@@ -228,6 +301,7 @@ export function createWebAudioPlayer(
       queue = [...queue.slice(0, at), ...entries, ...queue.slice(at)];
       if (activeIndex !== undefined && at <= activeIndex) activeIndex += entries.length;
       if (wasEmpty && queue.length > 0) await load(0);
+      else if (activeIndex !== undefined) arrangeAround(activeIndex);
     },
     async skip(index) {
       if (!Number.isInteger(index) || index < 0 || index >= queue.length) {
@@ -236,31 +310,29 @@ export function createWebAudioPlayer(
       await load(index);
     },
     async getQueue() {
-      return queue.map((track) => ({ ...track }));
+      return queue.map((entry) => ({ ...entry.track }));
     },
     async getActiveTrackIndex() {
       return activeIndex;
     },
     async play() {
       playWhenReady = true;
-      if (activeIndex === undefined || !element) return;
-      const track = queue[activeIndex];
-      if (!track.url || track.url === UNAVAILABLE_URL) return;
-      if (!element.getAttribute('src')) {
+      const entry = active();
+      if (!entry || !playable(entry.track)) return;
+      const audio = entry.element;
+      if (!audio || !audio.getAttribute('src')) {
         // Still resolving: the load starts playback when it is done.
         setState('loading');
         return;
       }
-      if (!element.paused && state === 'playing') return;
-      if (state === 'ended') {
-        element.currentTime = 0;
-      }
-      setState(element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? state : 'loading');
-      startElement(element);
+      if (!audio.paused && state === 'playing') return;
+      if (state === 'ended') audio.currentTime = 0;
+      if (audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) setState('loading');
+      startElement(audio);
     },
     async pause() {
       playWhenReady = false;
-      element?.pause();
+      active()?.element?.pause();
       if (activeIndex !== undefined && state !== 'error') setState('paused');
     },
     async getVolume() {
@@ -268,11 +340,13 @@ export function createWebAudioPlayer(
     },
     async setVolume(next) {
       volume = Math.min(1, Math.max(0, next));
-      if (element) element.volume = volume;
+      const audio = active()?.element;
+      if (audio) audio.volume = volume;
     },
     async setRepeatMode(mode) {
       repeatMode = mode;
-      if (element) element.loop = mode === 'track';
+      const audio = active()?.element;
+      if (audio) audio.loop = mode === 'track';
     },
     async clearNowPlayingMetadata() {
       const session = mediaSession();
