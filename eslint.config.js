@@ -32,7 +32,18 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/*', 'emulators/*', 'coverage/*', 'reports/*', '.expo/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-e2e*/*',
+      '.probe/*',
+      'node_modules/*',
+      'server/*',
+      'emulators/*',
+      'coverage/*',
+      'reports/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -69,12 +80,12 @@ module.exports = defineConfig([
   },
   {
     // Node scripts and browser tests read their settings from the environment at run time.
-    files: ['e2e/**', 'scripts/**'],
-    rules: { 'expo/no-env-var-destructuring': 'off' },
+    files: ['e2e/**', 'scripts/**', 'app.config.ts'],
+    rules: { 'expo/no-env-var-destructuring': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
   {
     // jest.isolateModules needs require() to load a module afresh.
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each simulated app start loads the modules afresh */
 import type * as Localization from './index';
 import type * as Slots from '../storage/slots';
 import type * as FakeLocale from '../platform/locale/fake';
