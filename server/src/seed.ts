@@ -242,7 +242,13 @@ export async function seed(
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const config = loadConfig();
-  const store = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  let store;
+  try {
+    store = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
   try {
     const ids = await seed(store.db, process.env.EMULATORS_URL ?? 'http://127.0.0.1:3100');
     console.log(`Seeded ${Object.keys(ids).length} users into the ${store.kind} store.`);

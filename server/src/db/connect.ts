@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { PglitePgConnection } from '@electric-sql/pglite/node-postgres';
 import { Kysely, PostgresDialect, sql } from 'kysely';
@@ -50,10 +51,17 @@ export async function openDatabase(options: StoreOptions): Promise<OpenedDatabas
   }
 
   const dataDir = options.dataDir ?? 'memory://';
-  if (!dataDir.startsWith('memory://')) mkdirSync(dataDir, { recursive: true });
+  let unlock = () => {};
+  if (!dataDir.startsWith('memory://')) {
+    mkdirSync(dataDir, { recursive: true });
+    unlock = lockDataDir(dataDir);
+  }
   const pglite = await PGlite.create({
     dataDir,
     ...(options.pgliteTemplate !== undefined ? { loadDataDir: options.pgliteTemplate } : {}),
+  }).catch((error: unknown) => {
+    unlock();
+    throw error;
   });
   // PGlite is a single session: one pooled client only, or a concurrent statement
   // would run inside another request's transaction. Every client the pool makes
@@ -88,8 +96,54 @@ export async function openDatabase(options: StoreOptions): Promise<OpenedDatabas
       await running;
       await db.destroy();
       await pglite.close();
+      unlock();
     },
   };
+}
+
+/**
+ * PGlite does not guard its data directory: a second process on the same directory
+ * (the seed command while the server runs, say) would corrupt it. A lock file with the
+ * owner's process id keeps it to one; a lock left by a process that is gone is taken over.
+ */
+function lockDataDir(dataDir: string): () => void {
+  const file = path.join(dataDir, LOCK_FILE);
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      heldLocks.add(file);
+      return () => {
+        heldLocks.delete(file);
+        rmSync(file, { force: true });
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = Number(readFileSync(file, 'utf8').trim());
+      const ours = owner === process.pid;
+      if (
+        ours ? heldLocks.has(file) : Number.isInteger(owner) && owner > 0 && processAlive(owner)
+      ) {
+        throw new Error(
+          `The data directory ${dataDir} is in use by process ${owner}; stop it first`,
+        );
+      }
+      rmSync(file, { force: true });
+    }
+  }
+  throw new Error(`Could not lock the data directory ${dataDir}`);
+}
+
+const LOCK_FILE = 'vuzo-server.lock';
+/** Lock files this process holds (a pid in a stale lock may be this process's by chance). */
+const heldLocks = new Set<string>();
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /** A migrated, empty PGlite data directory to start test stores from. */
