@@ -34,6 +34,8 @@ export interface Config {
   };
   /** Scheme of the app's own links, used by the Deezer callback page. */
   appScheme: string;
+  /** Store page offered by the profile link's page to people without the app. */
+  appStoreLink: string | undefined;
   dailyNotifications: boolean;
   dailyTickMs: number;
   /** UTC minutes within which each day's random notification moment is drawn. */
@@ -153,6 +155,7 @@ export function loadConfig(env: Env = process.env): Config {
       tokenEncryptionKey: env.SPOTIFY_TOKEN_ENCRYPTION_KEY || undefined,
     },
     appScheme: env.APP_SCHEME ?? 'vuzo',
+    appStoreLink: /^https:\/\//.test(env.APP_STORE_LINK ?? '') ? env.APP_STORE_LINK : undefined,
     dailyNotifications: boolSetting(env, 'DAILY_NOTIFICATIONS', true),
     dailyTickMs: intSetting(env, 'DAILY_TICK_MS', 60_000),
     dailyWindow: env.DAILY_WINDOW_UTC ? parseDailyWindow(env.DAILY_WINDOW_UTC) : FULL_DAY,

@@ -188,6 +188,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   if (address === null || typeof address === 'string') throw new Error('no address');
   const url = `http://127.0.0.1:${address.port}`;
   config.publicUrl = url;
+  if (env.SHARE_LINK_BASE === undefined) config.shareLinkBase = url;
   const api = new Api(url);
 
   return {

@@ -369,3 +369,28 @@ describe('avatar uploads', () => {
     expect(rows.length).toBe(users.filter((u) => u.avatar_version > 0).length);
   });
 });
+
+describe('share link in a browser', () => {
+  it('opens a page that leads into the app, with nothing about the user', async () => {
+    const user = await t.signUp({ username: uniqueName('shared'), displayName: 'Shared Person' });
+    const record = await t.api.get<{ share_link: string }>(`/v1/users/${user.id}`, user.token);
+    const page = await fetch(record.body.share_link, {
+      headers: { accept: 'text/html,application/xhtml+xml' },
+    });
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await page.text();
+    expect(html).toContain(`href="vuzo://v1/users/${user.id}"`);
+    expect(html).not.toContain('Shared Person');
+    expect(html).not.toContain(user.uuid);
+  });
+
+  it.each([
+    ['an API client without a token', { accept: 'application/json' }],
+    ['a browser with a bad token', { accept: 'text/html', authorization: 'Bearer nope' }],
+  ])('still refuses %s', async (_name, headers) => {
+    const user = await t.signUp();
+    expect((await fetch(`${t.url}/v1/users/${user.id}`, { headers })).status).toBe(401);
+  });
+});

@@ -154,16 +154,63 @@ async function readMultipart(
   return { fields, avatar };
 }
 
+/** The page behind a profile's share link; every interpolated value is built by the server. */
+function profileLinkPage(appLink: string, storeLink: string | undefined): string {
+  const escape = (v: string) =>
+    v.replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    );
+  const store =
+    storeLink === undefined ? '' : `<p><a href="${escape(storeLink)}">Get Velunor</a></p>`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>Velunor</title>
+<style>body{background:#111;color:#eee;font-family:system-ui,sans-serif;display:flex;align-items:center;justify-content:center;height:100vh;margin:0;text-align:center}a{color:#8fd}</style>
+</head>
+<body>
+<main><p>A friend wants to share songs with you on Velunor.</p><p><a href="${escape(appLink)}">Open in Velunor</a></p>${store}</main>
+</body>
+</html>`;
+}
+
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config, authenticate } = ctx;
 
-  app.get('/v1/users/:id', { onRequest: authenticate }, async (request) => {
-    const me = caller(request);
-    const { id } = parse(idParams, request.params);
-    const record = await loadUserRecord(db, config.publicUrl, config.shareLinkBase, me.id, id);
-    if (record === null) throw notFound('User not found');
-    return record;
-  });
+  // The same address is the profile's share link: a browser without the app gets a
+  // page that opens the profile in the app, and no data about the user.
+  const wantsPage = (request: FastifyRequest) =>
+    request.headers.authorization === undefined &&
+    (request.headers.accept ?? '').includes('text/html');
+  app.get(
+    '/v1/users/:id',
+    {
+      onRequest: async (request, reply) => {
+        if (!wantsPage(request)) await authenticate(request, reply);
+      },
+    },
+    async (request, reply) => {
+      const { id } = parse(idParams, request.params);
+      if (request.auth === undefined) {
+        return reply
+          .header('content-type', 'text/html; charset=utf-8')
+          .header(
+            'content-security-policy',
+            "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+          )
+          .header('referrer-policy', 'no-referrer')
+          .send(profileLinkPage(`${config.appScheme}://v1/users/${id}`, config.appStoreLink));
+      }
+      const me = caller(request);
+      const record = await loadUserRecord(db, config.publicUrl, config.shareLinkBase, me.id, id);
+      if (record === null) throw notFound('User not found');
+      return record;
+    },
+  );
 
   app.put('/users', { onRequest: authenticate }, async (request, reply) => {
     const me = caller(request);
