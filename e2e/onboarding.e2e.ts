@@ -44,12 +44,22 @@ describe('first start and language choice', () => {
 
   test('a fresh browser shows the splash, then the start screen, with every stage to complete', async () => {
     const { context, page } = await newAppPage(browser);
+    // The splash may be too brief to catch by polling: note it the moment it enters the page.
+    // A script text, not a function: tsx would wrap a named inner function in a helper that
+    // does not exist in the page.
+    await page.addInitScript(`
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-screen"]')) window.sawSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+    `);
     await page.goto(topology().web);
-    // The splash may be brief; it must have been drawn before the start screen.
-    await page
-      .waitForSelector('[data-testid="splash-screen"]', { state: 'attached', timeout: 15_000 })
-      .catch(() => undefined);
     await page.getByText('One Notification').waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash),
+      true,
+      'the splash was drawn before the start screen',
+    );
+    assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
     await page.getByText('All Your Friends').waitFor();
     await page.getByRole('button', { name: "Let's Go" }).waitFor();
     const stored = await page.evaluate(() => window.localStorage.getItem('onboardingPages'));
