@@ -45,7 +45,13 @@ export interface Config {
    * (rate limits are per client): false, true, a hop count or a list of addresses.
    */
   trustProxy: boolean | number | string[];
-  rateLimits: { auth: number; usernameCheck: number; contacts: number; windowMs: number };
+  rateLimits: {
+    auth: number;
+    usernameCheck: number;
+    contacts: number;
+    spotify: number;
+    windowMs: number;
+  };
   bodyLimitBytes: number;
   avatarMaxBytes: number;
   logLevel: string;
@@ -164,6 +170,7 @@ export function loadConfig(env: Env = process.env): Config {
       auth: intSetting(env, 'RATE_LIMIT_AUTH', 10),
       usernameCheck: intSetting(env, 'RATE_LIMIT_USERNAME', 60),
       contacts: intSetting(env, 'RATE_LIMIT_CONTACTS', 20),
+      spotify: intSetting(env, 'RATE_LIMIT_SPOTIFY', 30),
       windowMs: intSetting(env, 'RATE_LIMIT_WINDOW_MS', 60_000),
     },
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 256 * 1024),

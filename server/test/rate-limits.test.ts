@@ -16,6 +16,7 @@ beforeAll(async () => {
     RATE_LIMIT_AUTH: '3',
     RATE_LIMIT_USERNAME: '3',
     RATE_LIMIT_CONTACTS: '3',
+    RATE_LIMIT_SPOTIFY: '3',
   });
   user = await t.signUp();
 });
@@ -77,6 +78,29 @@ const cases: [string, number, Call][] = [
         await t.api.request('POST', '/v2/friends/contacts', {
           json: { contacts: [randomPhone()] },
           token: user.token,
+          headers: from(c),
+        })
+      ).status,
+  ],
+  // Without Spotify settings the endpoints refuse the call, and are limited all the same.
+  [
+    'POST /spotify/token/swap',
+    400,
+    async (c) =>
+      (
+        await t.api.request('POST', '/spotify/token/swap', {
+          json: { code: 'x' },
+          headers: from(c),
+        })
+      ).status,
+  ],
+  [
+    'POST /spotify/token/refresh',
+    400,
+    async (c) =>
+      (
+        await t.api.request('POST', '/spotify/token/refresh', {
+          json: { refresh_token: 'x' },
           headers: from(c),
         })
       ).status,

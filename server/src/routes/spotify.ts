@@ -130,7 +130,14 @@ export function registerSpotifyRoutes(app: FastifyInstance, ctx: AppContext): vo
       .send(payload);
   }
 
-  app.post('/spotify/token/swap', async (request, reply) => {
+  // Open to the Spotify SDK without a token, so limited: nobody may use them as a relay.
+  const limited = {
+    config: {
+      rateLimit: { max: ctx.config.rateLimits.spotify, timeWindow: ctx.config.rateLimits.windowMs },
+    },
+  };
+
+  app.post('/spotify/token/swap', limited, async (request, reply) => {
     const body = parse(swapBody, request.body);
     const redirectUri = body.redirect_uri ?? spotify.redirectUris[0];
     if (redirectUri === undefined || !spotify.redirectUris.includes(redirectUri)) {
@@ -146,7 +153,7 @@ export function registerSpotifyRoutes(app: FastifyInstance, ctx: AppContext): vo
     return relay(reply, form, !pkce, pkce);
   });
 
-  app.post('/spotify/token/refresh', async (request, reply) => {
+  app.post('/spotify/token/refresh', limited, async (request, reply) => {
     const { refresh_token } = parse(refreshBody, request.body);
     const opened = sealer.open(refresh_token);
     if (opened === null) {
