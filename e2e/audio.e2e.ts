@@ -225,7 +225,8 @@ describe('web audio port', () => {
       await states.next('playing', t);
       const [again] = elements().playing;
       again.currentTime = Math.max(0, again.duration - 0.3);
-      await sleep(800);
+      const deadline = performance.now() + 3000;
+      while (again.currentTime > 1 && performance.now() < deadline) await sleep(20);
       const repeated = { playing: elements().playing.length, time: again.currentTime };
       await audio.reset();
       await files.deleteAllMusicFiles();
@@ -265,7 +266,8 @@ describe('web audio port', () => {
         queue: (await audio.getQueue()).map((entry) => entry.title),
       };
       await player.pauseTrack();
-      await sleep(700);
+      // The fade-out takes ten steps of 50 ms before the pause.
+      await sleep(1200);
       const paused = { isPlaying: player.getState().isPlaying, elementPaused: element.paused };
       await player.handleOnSwiped(deck, 6);
       await sleep(50);
