@@ -101,6 +101,7 @@ async function startServer(
     child.once('exit', (code) => reject(new Error(`bench server exited early (${code})`)));
     lines.once('line', (line) => resolve(JSON.parse(line) as Target));
   });
+  cleanups.add(() => child.kill('SIGKILL'));
   return { target, child };
 }
 
@@ -110,6 +111,13 @@ async function stopServer(child: ChildProcess): Promise<void> {
   child.kill('SIGTERM');
   await exited;
 }
+
+/** What Ctrl-C must not leave behind: the server child and the PostgreSQL cluster. */
+const cleanups = new Set<() => void>();
+process.on('SIGINT', () => {
+  for (const cleanup of cleanups) cleanup();
+  process.exit(130);
+});
 
 const pad = (text: string, width: number) => text.padEnd(width);
 const num = (n: number, width: number, digits = 0) => n.toFixed(digits).padStart(width);
@@ -160,7 +168,16 @@ for (const store of stores) {
       );
       continue;
     }
-    const cluster = await startPostgresCluster();
+    let cluster;
+    try {
+      cluster = await startPostgresCluster();
+      cleanups.add(cluster.stop);
+    } catch (error) {
+      console.log(
+        `postgres skipped: ${error instanceof Error ? error.message.trim() : String(error)}`,
+      );
+      continue;
+    }
     const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-bench-'));
     try {
       ok = (await benchStore('postgres', { DATABASE_URL: cluster.url, DATA_DIR: dir })) && ok;

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 function findBinDir() {
-  if (process.env.PG_BIN_DIR) return process.env.PG_BIN_DIR;
+  if (process.env.PG_BIN_DIR) {
+    return existsSync(path.join(process.env.PG_BIN_DIR, 'initdb'))
+      ? process.env.PG_BIN_DIR
+      : undefined;
+  }
   const root = '/usr/lib/postgresql';
   if (!existsSync(root)) return undefined;
   const versions = readdirSync(root)
