@@ -123,6 +123,8 @@ export function buildSignInUrl(): string {
 export function authorize(onSignInPageOpened: () => void): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     let settled = false;
+    // Set once a result address arrived: the attempt is decided while its token is being stored.
+    let decided = false;
     let stopListening: () => void = () => undefined;
     const settle = (outcome: { token: string } | { error: string } | { failure: unknown }) => {
       if (settled) return;
@@ -134,10 +136,11 @@ export function authorize(onSignInPageOpened: () => void): Promise<string> {
     };
 
     stopListening = linking.addURLListener((url) => {
-      if (settled) return;
+      if (settled || decided) return;
       console.log('Deezer callback URL: ' + redactCallbackUrl(url));
       const outcome = readCallbackUrl(url);
       if (!outcome) return;
+      decided = true;
       if ('error' in outcome) {
         settle(outcome);
         return;

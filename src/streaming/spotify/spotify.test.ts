@@ -1,7 +1,3 @@
-jest.mock('../../shell/config', () => ({
-  config: { ...jest.requireActual('../../shell/config').config },
-}));
-
 import {
   ISRCS_DEEZER_ONLY,
   ISRCS_ON_BOTH,
@@ -12,13 +8,18 @@ import {
 import { registerSpotifyConnection } from '../../api/client';
 import { createFakeSpotifyBridge, type FakeSpotifyBridge } from '../../platform/spotify/fake';
 import * as slots from '../../storage/slots';
-import { queryOf, useStreamingEmulators } from '../testing/emulators';
+import { queryOf, setUpStreamingEmulators } from '../testing/emulators';
 import type { StreamingServiceDescriptor, TrackItem } from '../types';
 import { createSpotifyConnection, SPOTIFY_SCOPES } from './connection';
 import { createSpotifyService, SPOTIFY_NO_MATCH } from './service';
 import { SPOTIFY_SILENT_TRACK } from './utils';
 
-const emulators = useStreamingEmulators();
+// The emulators' addresses are written into a writable copy of the settings.
+jest.mock('../../shell/config', () => ({
+  config: { ...jest.requireActual('../../shell/config').config },
+}));
+
+const emulators = setUpStreamingEmulators();
 
 let fake: FakeSpotifyBridge;
 let service: StreamingServiceDescriptor;

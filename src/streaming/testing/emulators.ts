@@ -3,7 +3,7 @@
  * a free port, reset before each test, with the app's settings pointed at it.
  *
  * The jest-expo preset replaces `fetch` with Expo's native-module fetch, which cannot reach a
- * socket in Node, so Node's own HTTP client (undici) is put in its place.
+ * socket in Node, so a small fetch over node:http is put in its place.
  *
  * Test files must mock the settings module with a writable copy first:
  *   jest.mock('../../shell/config', () => ({
@@ -15,6 +15,8 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import * as undici from 'undici';
 
 import {
+  DEFAULT_DEEZER_APP,
+  DEFAULT_SPOTIFY_CLIENT,
   serviceAddresses,
   startEmulators,
   type RunningEmulators,
@@ -120,7 +122,7 @@ export interface EmulatorRequest {
 }
 
 /** Starts the emulators for the calling test file; the app's service addresses point at them. */
-export function useStreamingEmulators(): EmulatorHandle {
+export function setUpStreamingEmulators(): EmulatorHandle {
   let running: RunningEmulators | undefined;
   const settings = config as unknown as Partial<Record<keyof BuildSettings, string>>;
 
@@ -132,6 +134,8 @@ export function useStreamingEmulators(): EmulatorHandle {
     settings.SPOTIFY_ACCOUNTS_URL = addresses.spotifyAccounts;
     settings.DEEZER_API_URL = addresses.deezerApi;
     settings.DEEZER_AUTH_URL = addresses.deezerConnect;
+    settings.DEEZER_APP_ID = DEFAULT_DEEZER_APP.clientId;
+    settings.SPOTIFY_CLIENT_ID = DEFAULT_SPOTIFY_CLIENT.clientId;
   });
   afterAll(async () => {
     await running?.stop();
@@ -177,4 +181,46 @@ export function useStreamingEmulators(): EmulatorHandle {
 /** The query of a recorded request as a plain record (every name appears once in these calls). */
 export function queryOf(request: EmulatorRequest): Record<string, string> {
   return Object.fromEntries(request.query);
+}
+
+/**
+ * Plays the user's part on an emulated sign-in page: opens it, presses Accept or Refuse, and
+ * yields the address the service sends the browser to.
+ */
+export async function answerSignInPage(
+  pageUrl: string,
+  decision: 'accept' | 'refuse',
+): Promise<string> {
+  const page = await nodeFetch(pageUrl);
+  const html = await page.text();
+  if (page.status !== 200) throw new Error(`sign-in page answered ${page.status}: ${html}`);
+  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
+  const requestId = /name="request_id" value="([^"]+)"/.exec(html)?.[1];
+  if (!action || !requestId) throw new Error('no sign-in form on the page');
+  const answer = await nodeFetch(action.replace(/&amp;/g, '&'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ request_id: requestId, decision }).toString(),
+  });
+  const location = answer.headers.get('location');
+  if (answer.status !== 303 || !location) throw new Error(`no redirect: ${answer.status}`);
+  return location;
+}
+
+/**
+ * What the backend's Deezer callback page does with the address Deezer sent the browser to: it
+ * opens the app with the token, or the refusal, in the query.
+ */
+export function appAddressFromDeezerCallback(location: string): string {
+  const url = new URL(location);
+  const fragment = new URLSearchParams(url.hash.replace(/^#/, ''));
+  const out = new URLSearchParams();
+  const reason = url.searchParams.get('error_reason') ?? fragment.get('error_reason');
+  if (reason !== null) out.set('error_reason', reason);
+  else {
+    out.set('access_token', fragment.get('access_token') ?? '');
+    const expires = fragment.get('expires');
+    if (expires !== null) out.set('expires', expires);
+  }
+  return `vuzo://deezer/callback?${out.toString()}`;
 }
