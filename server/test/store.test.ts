@@ -4,10 +4,10 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
-import { storeKind } from './helpers.js';
 
-// The embedded store's data directory belongs to one process at a time.
-describe.runIf(storeKind() === 'pglite')('embedded store data directory', () => {
+// The embedded store's data directory belongs to one process at a time (whatever store the
+// rest of the suite runs on).
+describe('embedded store data directory', () => {
   it('refuses a second opening while in use, and opens again once closed', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-lock-'));
     const first = await openDatabase({ dataDir: dir, maintenanceMs: 0 });
