@@ -1,10 +1,12 @@
 /** `npm run demo`: the whole local topology, stopped together on Ctrl-C. */
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import {
   buildWeb,
   defaultPorts,
   ROOT,
+  urls,
   serveWeb,
   startBackend,
   startFirebase,
@@ -25,9 +27,18 @@ async function main() {
   try {
     running.push(await startFirebase(ports));
     running.push(await startServiceEmulators(ports));
+    const dataDir = process.env.DATA_DIR ?? path.join(ROOT, 'server', '.data');
+    // Demo users, friendships and songs; a second run adds nothing. It needs the store to itself,
+    // so it runs before the backend starts.
+    const seed = spawnSync(process.execPath, ['--import', 'tsx', 'src/seed.ts'], {
+      cwd: path.join(ROOT, 'server'),
+      env: { ...process.env, DATA_DIR: dataDir, EMULATORS_URL: urls(ports).emulators },
+      stdio: 'inherit',
+    });
+    if (seed.status !== 0) throw new Error('the seed command failed');
     running.push(
       await startBackend(ports, {
-        dataDir: process.env.DATA_DIR ?? path.join(ROOT, 'server', '.data'),
+        dataDir,
         verbose: true,
       }),
     );
@@ -40,7 +51,11 @@ async function main() {
     process.exit(1);
   }
   for (const service of running) console.log(`${service.name.padEnd(24)} ${service.url}`);
-  console.log('\nOpen the web app address in a browser. Ctrl-C stops everything.');
+  console.log(
+    '\nOpen the web app address in a browser. Sign in as the demo user with +1 555-555-0100 (the\n' +
+      'code is in the Firebase Auth emulator: ' +
+      `http://${urls(ports).firebaseHost}/emulator/v1/projects/demo-vuzo/verificationCodes). Ctrl-C stops everything.`,
+  );
 }
 
 void main();
