@@ -16,6 +16,7 @@ import {
   randomPhoneNumber,
   startBackend,
   startFirebaseAuth,
+  STOP_TIMEOUT_MS,
   type Running,
 } from './testing/servers';
 import { resetKeychain } from '../test/keychain';
@@ -47,7 +48,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.stop();
   await firebase?.stop();
-});
+}, STOP_TIMEOUT_MS);
 
 beforeEach(() => resetKeychain());
 

@@ -6,7 +6,7 @@
  * socket in Node; `installNodeFetch` puts Node's own HTTP client (undici) in its place.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -105,6 +105,9 @@ function freePort(): Promise<number> {
  * 127.0.0.1:9099) is reused and left running; otherwise one is started on a free port for this
  * test file and stopped afterwards. Tests on a shared emulator use their own numbers and never
  * wipe its accounts.
+ *
+ * firebase-tools is started directly, in a process group of its own, so that stopping the
+ * group ends every process of it, even when it has to be killed.
  */
 export async function startFirebaseAuth(): Promise<Running & { host: string }> {
   const shared = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
@@ -115,22 +118,57 @@ export async function startFirebaseAuth(): Promise<Running & { host: string }> {
   }
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'firebase-emulator.mjs')], {
-    cwd: ROOT,
-    env: { ...process.env, FIREBASE_AUTH_EMULATOR_PORT: String(port) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  await until(
-    async () => {
-      if (child.exitCode !== null) throw new Error('the Firebase Auth emulator exited early');
-      return listening(configUrl(host));
+  const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-auth-emulator-'));
+  const settings = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
+    emulators: { auth: { port: number } };
+  };
+  settings.emulators.auth.port = port;
+  writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(settings));
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'firebase'),
+    [
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      FIREBASE_PROJECT_ID,
+      '--config',
+      path.join(dir, 'firebase.json'),
+    ],
+    {
+      cwd: dir,
+      env: {
+        ...process.env,
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      },
+      stdio: 'ignore',
+      detached: true,
     },
-    90_000,
-    'the Firebase Auth emulator',
   );
-  return { host, url: `http://${host}`, stop: () => stopGroup(child) };
+  const stop = async () => {
+    await stopGroup(child);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await until(
+      async () => {
+        if (child.exitCode !== null) throw new Error('the Firebase Auth emulator exited early');
+        return listening(configUrl(host));
+      },
+      90_000,
+      'the Firebase Auth emulator',
+    );
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { host, url: `http://${host}`, stop };
 }
+
+/** Time to give `stop()` of both servers in an afterAll hook. */
+export const STOP_TIMEOUT_MS = 30_000;
 
 /** The backend on a fresh PGlite data directory and a free port, trusting the given emulator. */
 export async function startBackend(firebaseHost: string): Promise<Running> {
@@ -151,7 +189,11 @@ export async function startBackend(firebaseHost: string): Promise<Running> {
     detached: true,
   });
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
+  const stop = async () => {
+    await stopGroup(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const started = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 90_000);
     const onData = (data: Buffer) => {
       output = (output + data.toString()).slice(-4000);
@@ -168,14 +210,15 @@ export async function startBackend(firebaseHost: string): Promise<Running> {
       reject(new Error(`backend exited with ${code}:\n${output}`));
     });
   });
+  let url: string;
+  try {
+    url = await started;
+  } catch (error) {
+    await stop();
+    throw error;
+  }
   child.removeAllListeners('exit');
-  return {
-    url,
-    stop: async () => {
-      await stopGroup(child);
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { url, stop };
 }
 
 /** A random number in the reserved +1 XXX 555-01XX style range, unique per call in practice. */

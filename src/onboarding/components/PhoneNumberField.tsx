@@ -5,6 +5,7 @@ import {
   parsePhoneNumberFromString,
   type CountryCode,
 } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/metadata.min.json';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -22,6 +23,22 @@ export interface PhoneFieldValue {
 
 /** Longest E.164 number: 15 digits, calling code included. */
 const MAX_DIGITS = 15;
+
+const COUNTRIES_BY_CALLING_CODE = (
+  metadata as unknown as { country_calling_codes: Record<string, CountryCode[]> }
+).country_calling_codes;
+
+/** The country of a full international entry: the one it belongs to, else its code's main one. */
+function countryOfInternational(digits: string, fallback: CountryCode): CountryCode {
+  const typer = new AsYouType();
+  typer.input(`+${digits}`);
+  const callingCode = typer.getCallingCode();
+  return (
+    typer.getCountry() ??
+    (callingCode ? COUNTRIES_BY_CALLING_CODE[callingCode]?.[0] : undefined) ??
+    fallback
+  );
+}
 
 function flagOf(country: CountryCode): string {
   return String.fromCodePoint(...[...country].map((letter) => 0x1f1a5 + letter.charCodeAt(0)));
@@ -124,12 +141,7 @@ export function PhoneNumberField({
     if (digits === state.digits && text.length < shown.length) digits = digits.slice(0, -1);
     digits = digits.slice(0, MAX_DIGITS);
     const international = text.trimStart().startsWith('+');
-    let country = state.country;
-    if (international) {
-      const typer = new AsYouType();
-      typer.input(`+${digits}`);
-      country = typer.getCountry() ?? country;
-    }
+    const country = international ? countryOfInternational(digits, state.country) : state.country;
     apply({ country, digits, international });
   };
 

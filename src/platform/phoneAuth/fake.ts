@@ -19,8 +19,11 @@ export interface FakePhoneAuth extends PhoneAuth {
   sent: SentCode[];
   signedIn: { phoneNumber: string; idToken: string } | undefined;
   failNextSend(error: Error): void;
-  /** Chooses the ID token that confirming a code yields (by default one naming the number). */
-  idTokenFor: (phoneNumber: string) => string;
+  /**
+   * Chooses the ID token that confirming a code yields (by default one naming the number);
+   * tests against the real backend make it fetch a real one from the Firebase Auth emulator.
+   */
+  idTokenFor: (phoneNumber: string) => string | Promise<string>;
   reset(): void;
 }
 
@@ -36,7 +39,7 @@ export function createFakePhoneAuth(): FakePhoneAuth {
       pendingFailure = error;
     },
     reset() {
-      fake.sent = [];
+      fake.sent.length = 0;
       fake.signedIn = undefined;
       pendingFailure = undefined;
     },
@@ -52,7 +55,7 @@ export function createFakePhoneAuth(): FakePhoneAuth {
       const confirmation: PhoneConfirmation = {
         async confirm(entered) {
           if (entered !== code) throw new PhoneAuthError('auth/invalid-verification-code');
-          const idToken = fake.idTokenFor(number);
+          const idToken = await fake.idTokenFor(number);
           fake.signedIn = { phoneNumber: number, idToken };
           return { idToken };
         },
