@@ -38,7 +38,12 @@ async function main(): Promise<number> {
     running.push(await startFirebase(ports));
     running.push(await startServiceEmulators(ports));
     running.push(
-      await startBackend(ports, { dataDir: mkdtempSync(path.join(tmpdir(), 'vuzo-e2e-db-')) }),
+      await startBackend(ports, {
+        dataDir: mkdtempSync(path.join(tmpdir(), 'vuzo-e2e-db-')),
+        // Every browser test signs in from the same address: the per-address limit of
+        // sign-in calls would otherwise turn later log-ins into sign-ups.
+        env: { RATE_LIMIT_AUTH: '1000' },
+      }),
     );
     running.push(await serveWeb(dist, ports.web));
 
