@@ -47,7 +47,8 @@ export function useReceivedSongMessages(
     initialPageParam: undefined as KeysetPageParam,
     getNextPageParam: getNextPageKeysetParam<ReceivedSongMessage>(pageSize),
     staleTime: options.staleTime,
-    enabled: options.enabled,
+    // Nothing is asked for before the session knows whose messages they are.
+    enabled: user.currentUserId !== undefined && (options.enabled ?? true),
   });
   const items = useMemo(() => getItemsFromInfiniteQuery(query.data), [query.data]);
   return { ...query, items };

@@ -38,7 +38,9 @@ const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
  */
 export function CardDeck() {
   const query = useReceivedSongMessages(CARDS_PER_PAGE, { staleTime: Infinity });
-  const { isLoading, items, data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const { items, data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  // Loading: no first page yet (also while waiting for the session's user, and after a reset).
+  const isLoading = query.isPending;
   const cards = useSampleCardMerge(isLoading, items);
   const rateCard = useRateCard();
   const { refreshDeck, isRefreshing } = useRefreshDeck();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { useRefreshDeck } from '../../api/queries/userReceivedSongMessages';
@@ -14,12 +14,16 @@ export function useDeckFocusRule(hasCardsToShow: boolean): void {
   const navigation = useNavigation();
   const { playTrack, pauseTrack, isMuted } = useCardTrackPlayer();
   const { refreshDeck, isRefreshing } = useRefreshDeck();
+  // Only a return counts: the first focus comes while the deck is still loading its first page.
+  const hasLostFocus = useRef(false);
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => {
+      if (!hasLostFocus.current) return;
       if (hasCardsToShow) void playTrack();
       else if (!isRefreshing) void refreshDeck();
     });
     const offBlur = navigation.addListener('blur', () => {
+      hasLostFocus.current = true;
       if (hasCardsToShow) void pauseTrack();
     });
     return () => {
