@@ -291,6 +291,8 @@ const styles = StyleSheet.create({
   country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 12 },
   input: {
     flex: 1,
+    // Without it a browser's text field keeps its intrinsic width and overflows the row.
+    minWidth: 0,
     color: WHITE[100],
     fontSize: 18,
     fontFamily: 'Inter-Medium',
