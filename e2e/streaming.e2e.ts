@@ -251,6 +251,16 @@ describe('connecting a streaming service', () => {
       headers: { Authorization: `Bearer ${access}` },
     });
     assert.equal(me.status, 200, 'the stored Spotify token reads the Web API');
+    // The browser keeps the authorization session, so a later renewal needs no sign-in window.
+    const session = JSON.parse((await stored(page, 'vuzo.spotify.session')) ?? '{}') as {
+      accessToken?: string;
+      refreshToken?: string;
+    };
+    assert.equal(session.accessToken, access);
+    assert.ok(
+      session.refreshToken?.startsWith('v1.'),
+      'the refresh token is sealed by the backend',
+    );
 
     // After a reload the restored service and the finished onboarding open the home screen.
     await page.reload();

@@ -25,7 +25,31 @@ export { SPOTIFY_REMOTE_NOT_CONNECTED } from './types';
 const POLL_MS = 100;
 const VERIFIER_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
 
-let current: SpotifySession | undefined;
+// The session outlives a reload, as the mobile SDK keeps its own: an expired access token is then
+// renewed through the backend without opening the sign-in window again (a window opened without
+// a tap would be blocked). The refresh token is sealed by the backend and useless without it.
+const SESSION_KEY = 'vuzo.spotify.session';
+
+function loadSession(): SpotifySession | undefined {
+  try {
+    const raw = globalThis.localStorage?.getItem(SESSION_KEY);
+    const parsed = raw ? (JSON.parse(raw) as Partial<SpotifySession>) : undefined;
+    return typeof parsed?.accessToken === 'string' ? (parsed as SpotifySession) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function saveSession(session: SpotifySession | undefined): void {
+  try {
+    if (session) globalThis.localStorage?.setItem(SESSION_KEY, JSON.stringify(session));
+    else globalThis.localStorage?.removeItem(SESSION_KEY);
+  } catch {
+    // storage unavailable: the session lives in memory only
+  }
+}
+
+let current: SpotifySession | undefined = loadSession();
 
 function randomText(length: number): string {
   const bytes = crypto.getRandomValues(new Uint8Array(length));
@@ -153,11 +177,13 @@ export const spotifyBridge: SpotifyBridge = {
   async authorize(cfg) {
     const renewed = current?.refreshToken ? await renew(cfg, current.refreshToken) : undefined;
     current = renewed ?? (await signIn(cfg));
+    saveSession(current);
     return current;
   },
   getSession: async () => current,
   async endSession() {
     current = undefined;
+    saveSession(undefined);
   },
   isConnected: async () => false,
   disconnect: async () => undefined,
