@@ -9,7 +9,11 @@
  */
 // Before undici loads: it reads the timing hook once (see the shim).
 import '../../api/testing/performanceTiming';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -278,30 +282,36 @@ export interface HomeRender {
   queryClient: QueryClient;
   audio: FakeAudioPlayer;
   service: FakeStreamingService;
+  navigation: NavigationContainerRefWithCurrent<MainStackParamList>;
 }
 
 /** The home screen in the app's providers; other routes are stand-ins that show their params. */
 export function renderHome(
-  options: { queryClient?: QueryClient; wrap?: (node: ReactNode) => ReactNode } = {},
+  options: {
+    queryClient?: QueryClient;
+    service?: FakeStreamingService;
+    wrap?: (node: ReactNode) => ReactNode;
+  } = {},
 ): HomeRender {
   const queryClient =
     options.queryClient ??
     new QueryClient({
       defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
     });
-  const service = createFakeStreamingService('spotify');
+  const service = options.service ?? createFakeStreamingService('spotify');
   // The service as the session restores it at start.
   queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
   queryClient.setQueryData(getInitStreamingServiceKey(), service);
   const audio = createFakeAudioPlayer();
   const apple = createFakeAppleMusic();
   const spotify = createFakeSpotifyBridge();
+  const navigation = createNavigationContainerRef<MainStackParamList>();
   const tree = (
     <QueryClientProvider client={queryClient}>
       <UserAuthProvider>
         <MusicPlayerProvider events={{ appleMusic: apple.events, spotify: spotify.bridge }}>
           <CardTrackPlayerProvider audio={audio}>
-            <NavigationContainer>
+            <NavigationContainer ref={navigation}>
               <Stack.Navigator initialRouteName="VuzoHomeFeed">
                 <Stack.Screen name="VuzoHomeFeed" component={VuzoHomeFeed} />
                 <Stack.Screen name="FriendsList" component={Stand} />
@@ -321,7 +331,7 @@ export function renderHome(
     </QueryClientProvider>
   );
   render(options.wrap ? options.wrap(tree) : tree);
-  return { queryClient, audio, service };
+  return { queryClient, audio, service, navigation };
 }
 
 export const CARDS_AREA_HEIGHT = 600;
