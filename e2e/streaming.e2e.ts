@@ -130,6 +130,24 @@ async function control(path: string, body: unknown): Promise<void> {
   assert.ok(response.ok, `control ${path} answered ${response.status}`);
 }
 
+/** The latest code the Firebase Auth emulator "texted" to the number. */
+async function codeSentTo(phoneNumber: string): Promise<string> {
+  const { firebaseHost } = topology();
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const response = await fetch(
+      `http://${firebaseHost}/emulator/v1/projects/demo-vuzo/verificationCodes`,
+    );
+    const { verificationCodes = [] } = (await response.json()) as {
+      verificationCodes?: { phoneNumber: string; code: string }[];
+    };
+    const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
+    if (sent.length > 0) return sent[sent.length - 1]!.code;
+    if (Date.now() > deadline) throw new Error('no code was sent');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** The name stage, whether it is built yet or still its stand-in. */
 function nameStage(page: Page) {
   return page
@@ -266,6 +284,40 @@ describe('connecting a streaming service', () => {
     await page.reload();
     await page.locator('[data-testid="bottom-nav-bar"]').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByText('Select your streaming service').count(), 0);
+    await context.close();
+  });
+  test('a new user signs in by phone, connects Deezer, and the choice is remembered after a reload', async () => {
+    const { context, page } = await newAppPage(browser);
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const phoneNumber = randomPhoneNumber();
+    await page.goto(topology().web);
+    await page.getByRole('button', { name: "Let's Go" }).click({ timeout: 30_000 });
+    await page.getByLabel('Phone number').pressSequentially(phoneNumber.slice(2));
+    await page.getByRole('button', { name: 'Send Code' }).click();
+    await page.getByRole('button', { name: 'Digit 1 of the code' }).click({ timeout: 15_000 });
+    await page.keyboard.type(await codeSentTo(phoneNumber));
+    await page.getByText('Select your streaming service').waitFor({ timeout: 20_000 });
+
+    const signInWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'deezer' }).click();
+    const deezer = await signInWindow;
+    await deezer.locator('#accept').click();
+    await nameStage(page).waitFor({ timeout: 15_000 });
+    const token = await storedCredential(page, '/deezer/access-token');
+    assert.ok(token);
+
+    await page.reload();
+    await nameStage(page).waitFor({ timeout: 30_000 });
+    assert.equal(await stored(page, 'streaming_service'), 'deezer');
+    assert.ok(
+      consoleLines.some((line) => line.startsWith('Deezer callback URL: ')),
+      'the callback address was logged',
+    );
+    assert.ok(
+      consoleLines.every((line) => !line.includes(token)),
+      'the Deezer token never reached the console',
+    );
     await context.close();
   });
 });
