@@ -12,8 +12,6 @@
  */
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
-import * as undici from 'undici';
-
 import {
   DEFAULT_DEEZER_APP,
   DEFAULT_SPOTIFY_CLIENT,
@@ -66,10 +64,11 @@ class NodeResponse {
  */
 export function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<NodeResponse> {
   const url = new URL(String(input));
+  // The app and these helpers hand headers over as plain records.
   const headers: Record<string, string> = {};
-  new undici.Headers(init.headers as ConstructorParameters<typeof undici.Headers>[0]).forEach(
-    (value, name) => (headers[name] = value),
-  );
+  for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+    headers[name.toLowerCase()] = String(value);
+  }
   const body = typeof init.body === 'string' ? init.body : undefined;
   if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
   return new Promise((resolve, reject) => {
