@@ -341,10 +341,24 @@ describe('unified track records for seed data', () => {
     const token = await mintToken(emu.url, 'spotify');
     const isrc = 'QZVZ62200022';
     const record = trackRecord(isrc, 'spotify', emu.url);
-    const t = await json<{ id: string; uri: string; preview_url: string; album: { images: { url: string }[] } }>(
-      await fetch(`${emu.url}/spotify/api/v1/tracks/${record.track_id}`, { headers: { Authorization: `Bearer ${token}` } }),
+    const t = await json<{
+      id: string;
+      uri: string;
+      preview_url: string;
+      album: { images: { url: string }[] };
+    }>(
+      await fetch(`${emu.url}/spotify/api/v1/tracks/${record.track_id}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
     );
-    expect(record).toMatchObject({ platform: 'spotify', track_id: t.id, uri: t.uri, preview_url: t.preview_url, isrc, name: 'Café in the Rain' });
+    expect(record).toMatchObject({
+      platform: 'spotify',
+      track_id: t.id,
+      uri: t.uri,
+      preview_url: t.preview_url,
+      isrc,
+      name: 'Café in the Rain',
+    });
     expect(record.artwork).toEqual({ width: 640, height: 640, url: t.album.images[0]!.url });
     expect(record.artists.map((a) => a.name)).toEqual(['Mira Solen', 'Nova Lark']);
     expect((await fetch(record.preview_url!)).status).toBe(200);
@@ -354,7 +368,13 @@ describe('unified track records for seed data', () => {
     const isrc = ISRCS_DEEZER_ONLY[0]!;
     const record = trackRecord(isrc, 'deezer', emu.url);
     const song = songByIsrc(isrc)!;
-    expect(record).toMatchObject({ platform: 'deezer', track_id: String(song.deezerId), isrc, duration: Math.round(song.durationMs / 1000) * 1000, track_number: 1 });
+    expect(record).toMatchObject({
+      platform: 'deezer',
+      track_id: String(song.deezerId),
+      isrc,
+      duration: Math.round(song.durationMs / 1000) * 1000,
+      track_number: 1,
+    });
     expect(record.uri).toBe(record.external_url);
     expect(record.artwork.width).toBe(120);
     const png = Buffer.from(await (await fetch(record.artwork.url)).arrayBuffer());
