@@ -40,7 +40,7 @@ export interface PagedSectionListProps<Item> {
 type Shown<Item> = SectionListData<Item, PagedSection<Item>>;
 
 /** Keys are the record's id and its position in the section, apart, so "1"+"12" ≠ "11"+"2". */
-function keyOf(item: unknown, index: number): string {
+export function pagedItemKey(item: unknown, index: number): string {
   const id = (item as { id?: unknown } | null)?.id;
   return `${id === undefined || id === null ? '' : String(id)}-${index}`;
 }
@@ -91,7 +91,7 @@ export function PagedSectionList<Item>({
     <SectionList<Item, PagedSection<Item>>
       testID={testID}
       sections={shown}
-      keyExtractor={keyOf}
+      keyExtractor={pagedItemKey}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
       renderSectionFooter={renderSectionFooter}

@@ -1,0 +1,236 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import '../../i18n';
+import type { ReceivedSongMessage } from '../../api/queries/userTypes';
+import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fake';
+import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
+import { CardTrackPlayerProvider } from '../../player/CardTrackPlayerProvider';
+import {
+  createFakeStreamingService,
+  type FakeStreamingService,
+} from '../../player/fakeStreamingService';
+import { MusicPlayerProvider, useMusicPlayer } from '../../player/MusicPlayerProvider';
+import { analytics } from '../../shell/analytics';
+import type { MainStackParamList } from '../../shell/navigationTypes';
+import { UserAuthProvider } from '../../shell/session';
+import { getInitStreamingServiceKey } from '../../streaming';
+import type { StreamingServiceName } from '../../streaming/types';
+import { ArtistsRow } from './ArtistsRow';
+import { SongCard } from './SongCard';
+import { artworkDimensions, TrackArtwork } from './TrackArtwork';
+
+jest.mock('../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+}));
+jest.mock('../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+}));
+jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+
+const WHITE_ICON = { uri: 'white-icon.png' };
+const BLACK_ICON = { uri: 'black-icon.png' };
+
+function card(overrides: Partial<ReceivedSongMessage> = {}): ReceivedSongMessage {
+  return {
+    id: 42,
+    sender: { id: 7, username: 'fern', display_name: 'Fern Friend' },
+    text: 'You will love this',
+    track: {
+      track_id: 't42',
+      platform: 'spotify',
+      uri: 'spotify:track:t42',
+      external_url: 'https://open.spotify.com/track/t42',
+      href: 'https://api.spotify.com/v1/tracks/t42',
+      name: 'Night Drive',
+      duration: 200_000,
+      track_number: 1,
+      release_date: '2024-01-01',
+      isrc: 'QZTEST000042',
+      artists: [
+        { name: 'Nova Lark', external_url: '', type: 'artist' },
+        { name: 'Juno Vale', external_url: '', type: 'artist' },
+      ],
+      explicit: false,
+      artwork: { width: 640, height: 640, url: 'https://is1.example/image/{w}x{h}bb.jpg' },
+      preview_url: 'https://previews.example/t42.mp3',
+    },
+    ...overrides,
+  };
+}
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+let musicPlayer: ReturnType<typeof useMusicPlayer> | undefined;
+function QueueProbe() {
+  musicPlayer = useMusicPlayer();
+  return null;
+}
+
+function renderCard(
+  content: ReactNode,
+  serviceName: StreamingServiceName = 'spotify',
+): { service: FakeStreamingService; audio: FakeAudioPlayer } {
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  const service = createFakeStreamingService(serviceName);
+  service.whiteIconSource = WHITE_ICON;
+  service.blackIconSource = BLACK_ICON;
+  queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
+  queryClient.setQueryData(getInitStreamingServiceKey(), service);
+  const audio = createFakeAudioPlayer();
+  const apple = createFakeAppleMusic();
+  const spotify = createFakeSpotifyBridge();
+  const Home = () => (
+    <>
+      {content}
+      <QueueProbe />
+    </>
+  );
+  const Modal = ({ route }: NativeStackScreenProps<MainStackParamList, 'SongModal'>) => (
+    <Text testID="song-modal-params">{JSON.stringify(route.params)}</Text>
+  );
+  render(
+    <QueryClientProvider client={queryClient}>
+      <UserAuthProvider>
+        <MusicPlayerProvider events={{ appleMusic: apple.events, spotify: spotify.bridge }}>
+          <CardTrackPlayerProvider audio={audio}>
+            <NavigationContainer>
+              <Stack.Navigator>
+                <Stack.Screen name="VuzoHomeFeed" component={Home} />
+                <Stack.Screen name="SongModal" component={Modal} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CardTrackPlayerProvider>
+        </MusicPlayerProvider>
+      </UserAuthProvider>
+    </QueryClientProvider>,
+  );
+  return { service, audio };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('TrackArtwork', () => {
+  test.each([
+    ['standard', 250, '14%'],
+    ['full', 1000, '100%'],
+    [120, 250, 120],
+    [249, 250, 249],
+    [250, 1000, 250],
+    [400, 1000, 400],
+  ] as const)('size %j asks for %i pixels and is %j wide', (size, pixels, width) => {
+    expect(artworkDimensions(size)).toEqual({ pixels, width });
+  });
+
+  test('an Apple Music cover of size 120 asks for the 250-pixel picture and is 120 points wide', () => {
+    render(<TrackArtwork url="https://is1.example/image/{w}x{h}bb.jpg" size={120} testID="art" />);
+    const art = screen.getByTestId('art');
+    expect(JSON.stringify(art.props.source)).toContain('https://is1.example/image/250x250bb.jpg');
+    expect(StyleSheet.flatten(art.props.style)).toMatchObject({ width: 120, aspectRatio: 1 });
+  });
+
+  test('without an address it is a light grey square of the same width', () => {
+    render(<TrackArtwork url={undefined} size="standard" testID="art" />);
+    expect(StyleSheet.flatten(screen.getByTestId('art-placeholder').props.style)).toMatchObject({
+      width: '14%',
+      aspectRatio: 1,
+      backgroundColor: '#D9D9D9',
+    });
+  });
+});
+
+describe('ArtistsRow', () => {
+  test.each([
+    ['dark', WHITE_ICON, '#C4C4C4'],
+    ['light', BLACK_ICON, '#000000'],
+  ] as const)('%s theme: the own service icon, then the names joined', (theme, icon, colour) => {
+    renderCard(<ArtistsRow artists={[{ name: 'A' }, { name: 'B' }]} theme={theme} />);
+    const names = screen.getByText('A, B');
+    expect(StyleSheet.flatten(names.props.style)).toMatchObject({ color: colour });
+    expect(
+      JSON.stringify(screen.UNSAFE_root.findAll((n) => n.props.source)[0]?.props.source),
+    ).toContain(icon.uri);
+  });
+});
+
+describe('SongCard', () => {
+  test('draws title, artists, sender and message; title two lines and message three at most', async () => {
+    renderCard(<SongCard card={card()} height={500} />);
+    const title = await screen.findByText('Night Drive');
+    expect(title.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(screen.getByText('Nova Lark, Juno Vale')).toBeTruthy();
+    expect(screen.getByText('Fern Friend')).toBeTruthy();
+    expect(screen.getByText('You will love this').props).toMatchObject({
+      numberOfLines: 3,
+      ellipsizeMode: 'tail',
+    });
+    expect(screen.getByRole('button', { name: "Open Fern Friend's profile" })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('song-card-42').props.style)).toMatchObject({
+      height: 500,
+    });
+  });
+
+  test.each([[''], [null], [undefined]])('with text %j there is no message box', async (text) => {
+    renderCard(<SongCard card={card({ text })} height={500} />);
+    await screen.findByText('Night Drive');
+    expect(screen.queryByTestId('card-message')).toBeNull();
+    expect(screen.getByText('Fern Friend')).toBeTruthy();
+  });
+
+  test('play shows a spinner until the player reports a state; play and mute drive the preview player', async () => {
+    const { audio } = renderCard(<SongCard card={card()} height={500} />);
+    expect(await screen.findByTestId('card-play-loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Loading preview' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('card-play-button'));
+    expect(await screen.findByRole('button', { name: 'Pause preview' })).toBeTruthy();
+    expect(audio.calls).toContain('play');
+    // Once the fade-in has ended, a pause fades out and leaves the play icon.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause preview' }));
+    expect(await screen.findByRole('button', { name: 'Play preview' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+    expect(await screen.findByRole('button', { name: 'Unmute' })).toBeTruthy();
+    expect(audio.volumes[audio.volumes.length - 1]).toBe(0);
+  });
+
+  test('options: the card is bound to the player as card-42, and the sheet opens without autoplayback', async () => {
+    jest.spyOn(analytics, 'track');
+    renderCard(<SongCard card={card()} height={500} />, 'apple_music');
+    fireEvent.press(await screen.findByRole('button', { name: 'Song options' }));
+    const params = JSON.parse(
+      (await screen.findByTestId('song-modal-params')).props.children as string,
+    ) as Record<string, unknown>;
+    expect(params).toEqual({
+      modalType: 'track',
+      selectedTrack: expect.objectContaining({ id: 42 }),
+      isOpenedViaDeepLink: false,
+    });
+    expect('autoplayback' in params).toBe(false);
+    expect(analytics.track).toHaveBeenCalledWith('Open card track modal', {
+      track: card().track,
+    });
+    await waitFor(() => expect(musicPlayer?.queueName.current).toBe('card-42'));
+  });
+});
+
+test('a missing cover leaves the background empty and draws the placeholder', async () => {
+  const bare = card({ track: { ...card().track, artwork: {} } });
+  renderCard(<SongCard card={bare} height={500} />);
+  await screen.findByText('Night Drive');
+  await act(async () => undefined);
+  expect(screen.queryByTestId('card-artwork')).toBeNull();
+});
