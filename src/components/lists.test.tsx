@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import '../i18n';
+import { SEARCH_DEBOUNCE_MS, useHeaderSearchBar } from './HeaderSearchBar';
 import { ListEmptyView } from './ListEmptyView';
 import { PagedSectionList, pagedItemKey, type PagedSection } from './PagedSectionList';
 import { SectionHeader } from './SectionHeader';
@@ -16,8 +17,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // Imported after the mock above is in place.
-import { SEARCH_DEBOUNCE_MS, useHeaderSearchBar } from './HeaderSearchBar';
-
 interface Row {
   id?: number;
   name: string;

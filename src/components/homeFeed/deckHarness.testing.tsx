@@ -21,7 +21,7 @@ import {
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { request as httpRequest } from 'node:http';
-import React, { type ReactNode } from 'react';
+import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import * as undici from 'undici';
 
@@ -290,7 +290,7 @@ export function renderHome(
   options: {
     queryClient?: QueryClient;
     service?: FakeStreamingService;
-    wrap?: (node: ReactNode) => ReactNode;
+    wrap?: (node: ReactElement) => ReactElement;
   } = {},
 ): HomeRender {
   const queryClient =

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import '../../i18n';
@@ -69,9 +69,12 @@ function card(overrides: Partial<ReceivedSongMessage> = {}): ReceivedSongMessage
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-let musicPlayer: ReturnType<typeof useMusicPlayer> | undefined;
+const probe: { player?: ReturnType<typeof useMusicPlayer> } = {};
 function QueueProbe() {
-  musicPlayer = useMusicPlayer();
+  const player = useMusicPlayer();
+  useEffect(() => {
+    probe.player = player;
+  });
   return null;
 }
 
@@ -223,7 +226,7 @@ describe('SongCard', () => {
     expect(analytics.track).toHaveBeenCalledWith('Open card track modal', {
       track: card().track,
     });
-    await waitFor(() => expect(musicPlayer?.queueName.current).toBe('card-42'));
+    await waitFor(() => expect(probe.player?.queueName.current).toBe('card-42'));
   });
 });
 
