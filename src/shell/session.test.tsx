@@ -129,8 +129,8 @@ describe('logout', () => {
     await act(() => result.current.logout());
 
     expect(order).toEqual(['disconnect', 'pause', 'reset', 'deleteAllMusicFiles', 'signOut']);
-    expect(result.current.user.currentUserId).toBeUndefined();
-    expect(result.current.streamingService.service).toBeUndefined();
+    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+    await waitFor(() => expect(result.current.streamingService.service).toBeUndefined());
     await waitFor(() => expect(result.current.onboarding.pagesToSee?.[0]?.stage).toBe('Onboard1'));
     expect(result.current.onboarding.onboardingCompleted).toBe(false);
 
@@ -158,6 +158,7 @@ describe('logout', () => {
     expect(order).toEqual(['pause']);
     expect(deleteAllMusicFiles).not.toHaveBeenCalled();
     expect(phoneAuth.signOut).not.toHaveBeenCalled();
-    expect(result.current.user.currentUserId).toBeUndefined();
+    // The cache tells its observers on a later tick; under load that can come after the act.
+    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
   });
 });
