@@ -41,6 +41,21 @@ for (const name of BUILD_SETTING_NAMES) {
   if (value !== undefined && value !== '') extra[name] = value;
 }
 
+/**
+ * Hosts of the backend environments' https addresses (the link prefixes). Profile links under
+ * them open the app as universal links (iOS) and verified app links (Android), with the same
+ * paths as the app's own schemes.
+ */
+const LINK_PREFIX_DEFAULTS = {
+  LINK_PREFIX_PRODUCTION: 'https://api.vuzo.app',
+  LINK_PREFIX_STAGING: 'https://staging-api.vuzo.app',
+  LINK_PREFIX_DEVELOPMENT: 'https://dev-api.vuzo.app',
+} as const;
+const linkHosts = (Object.keys(LINK_PREFIX_DEFAULTS) as (keyof typeof LINK_PREFIX_DEFAULTS)[])
+  .map((name) => process.env[name] || LINK_PREFIX_DEFAULTS[name])
+  .filter((prefix) => prefix.startsWith('https://'))
+  .map((prefix) => new URL(prefix).host);
+
 const config: ExpoConfig = {
   name: 'Velunor',
   slug: 'velunorapp',
@@ -51,10 +66,18 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.vuzo.velunorapp',
     supportsTablet: false,
-    associatedDomains: [],
+    associatedDomains: linkHosts.map((host) => `applinks:${host}`),
   },
   android: {
     package: 'com.vuzo.velunorapp',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: linkHosts.map((host) => ({ scheme: 'https', host, pathPrefix: '/v1/users/' })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: {
     bundler: 'metro',

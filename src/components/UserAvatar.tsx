@@ -53,8 +53,10 @@ export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserA
   const initials = getInitials(user);
   const name = getName(user);
 
+  // Pictures take no touches (a browser would start dragging them); the frame takes the press.
   const content = showPicture ? (
     <Image
+      pointerEvents="none"
       source={{ uri: user.avatar_url as string }}
       priority="high"
       contentFit="cover"

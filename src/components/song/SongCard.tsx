@@ -28,6 +28,7 @@ function ArtworkArea({ url }: { url?: string }) {
   return (
     <View
       style={styles.artworkArea}
+      pointerEvents="none"
       onLayout={({ nativeEvent }) => {
         const next = Math.max(
           0,
@@ -52,12 +53,16 @@ function SongCardView({ card, height }: SongCardProps) {
       <View style={styles.card}>
         <View style={styles.upper}>
           {artworkUrl ? (
-            <Image
-              source={{ uri: getUniversalImageUrl(artworkUrl) }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              blurRadius={6}
-            />
+            // Pictures take no touches: in a browser a dragged picture would start a file drag
+            // and take the card's drag away.
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <Image
+                source={{ uri: getUniversalImageUrl(artworkUrl) }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                blurRadius={6}
+              />
+            </View>
           ) : null}
           <View style={[StyleSheet.absoluteFill, styles.dim]} />
           <View style={styles.topRow}>

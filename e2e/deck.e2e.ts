@@ -1,0 +1,286 @@
+/**
+ * The home feed's deck in Chromium, against the backend and the service emulators: a user with
+ * three songs from a friend sees the sample cards, then the songs; swipes with the buttons and by
+ * dragging; the ratings are stored on the backend; the top card's preview plays; the deck ends
+ * with "You're All Done!" and, after a reload, "No Songs Yet". Profile links open the profile
+ * above the home feed.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { songsOn } from '../emulators/src/catalogue';
+import { trackRecord } from '../emulators/src/records';
+import { launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+
+const PROJECT_ID = 'demo-vuzo';
+
+interface Account {
+  id: number;
+  uuid: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+async function call<T>(method: string, url: string, body?: unknown, token?: string): Promise<T> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : null),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Proves a new number through the Auth emulator's REST endpoints and signs up with it. */
+async function signUp(displayName: string): Promise<Account> {
+  const { firebaseHost, backend } = topology();
+  const phoneNumber = randomPhoneNumber();
+  const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
+  const { sessionInfo } = await call<{ sessionInfo: string }>(
+    'POST',
+    `${base}/accounts:sendVerificationCode?key=test-key`,
+    { phoneNumber, recaptchaToken: 'test' },
+  );
+  const { verificationCodes } = await call<{
+    verificationCodes: { sessionInfo: string; code: string }[];
+  }>('GET', `http://${firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
+  assert.ok(code, 'the emulator has a code for this sign-in');
+  const { idToken } = await call<{ idToken: string }>(
+    'POST',
+    `${base}/accounts:signInWithPhoneNumber?key=test-key`,
+    { sessionInfo, code },
+  );
+  const created = await call<{
+    id: number;
+    uuid: string;
+    access_token: string;
+    refresh_token: string;
+  }>('POST', `${backend}/signup`, { phone_number: phoneNumber, firebase_id_token: idToken });
+  await call('PUT', `${backend}/users`, { display_name: displayName }, created.access_token);
+  return {
+    id: created.id,
+    uuid: created.uuid,
+    accessToken: created.access_token,
+    refreshToken: created.refresh_token,
+  };
+}
+
+async function befriend(a: Account, b: Account): Promise<void> {
+  const { backend } = topology();
+  await call('POST', `${backend}/v2/friends/request`, { requested_user_id: b.id }, a.accessToken);
+  await call(
+    'POST',
+    `${backend}/v2/friends/accept-request`,
+    { requesting_user_id: a.id },
+    b.accessToken,
+  );
+}
+
+/**
+ * Puts a signed-in user with Spotify connected and onboarding done into the browser's storage,
+ * the way the app's web credential store and key-value store keep them, before the app loads.
+ */
+async function signedInContext(
+  browser: Browser,
+  user: Account,
+  spotifyToken: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newAppPage(browser);
+  const backend = topology().backend;
+  const values = JSON.stringify({ backend, user, spotifyToken });
+  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const { backend, user, spotifyToken } = ${values};
+    const credential = (server, username, password) =>
+      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+    credential(backend, user.uuid, user.accessToken);
+    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
+    localStorage.setItem('completedOnboarding', 'true');
+    localStorage.setItem('onboardingPages', '[]');
+    localStorage.setItem('streaming_service', 'spotify');
+    // The permission prompt was answered during onboarding.
+    localStorage.setItem('didRequestNotificationPermissions', 'true');
+
+    // Every media element the app plays, so the test can see what sounds.
+    const played = [];
+    window.__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  })();`);
+  return { context, page };
+}
+
+async function waitForTopCard(page: Page, id: string): Promise<void> {
+  await page
+    .locator(`[data-testid="card-stack-top"] [data-testid="song-card-${id}"]`)
+    .waitFor({ timeout: 20_000 });
+}
+
+/** Drags the top card sideways by mouse, the way a finger would. */
+async function drag(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator('[data-testid="card-stack-top"]').boundingBox();
+  assert.ok(box, 'the top card is on screen');
+  // A point on the cover, away from the card's buttons.
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.35;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const distance = direction === 'right' ? 230 : -230;
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
+  }
+  await page.mouse.up();
+}
+
+/** Waits until a media element plays the song named on the lock screen as `title`. */
+async function waitForPreview(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const played = window.__played || [];
+      const sounding = played.some((e) => !e.paused && e.currentTime > 0.3 && e.volume > 0);
+      const metadata = navigator.mediaSession && navigator.mediaSession.metadata;
+      return sounding && metadata && metadata.title === ${JSON.stringify(title)};
+    })()`,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+describe('home feed deck', () => {
+  let browser: Browser;
+  let me: Account;
+  let friend: Account;
+  let spotifyToken: string;
+  const songs = songsOn('spotify').slice(0, 3);
+  /** Message ids in the order the deck shows them (newest first). */
+  let deckOrder: number[] = [];
+
+  before(async () => {
+    const { backend, emulators } = topology();
+    browser = await launchBrowser();
+    me = await signUp('Dana Deck');
+    friend = await signUp('Fern Friend');
+    await befriend(me, friend);
+    const sent: number[] = [];
+    for (const [n, song] of songs.entries()) {
+      const message = await call<{ id: number }>(
+        'POST',
+        `${backend}/v1/messages`,
+        {
+          track: trackRecord(song.isrc, 'spotify', emulators),
+          recipient_ids: [me.id],
+          text: `Song number ${n + 1} for you`,
+        },
+        friend.accessToken,
+      );
+      sent.push(message.id);
+    }
+    deckOrder = [...sent].reverse();
+    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
+      'POST',
+      `${emulators}/__control/tokens`,
+      { service: 'spotify' },
+    ));
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('sample cards, then the songs with their previews; ratings stored; done, then empty', async () => {
+    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    const { backend, web } = topology();
+    await page.goto(web);
+
+    await page.getByText(/Welcome to Vuzo/).waitFor({ timeout: 30_000 });
+    await waitForTopCard(page, '-1');
+    await page.getByRole('button', { name: 'Like', exact: true }).click();
+    await waitForTopCard(page, '-2');
+    await page.getByText(/Invite your friends/).waitFor();
+    await drag(page, 'left');
+    await waitForTopCard(page, '-3');
+    await page.getByRole('button', { name: 'Dislike', exact: true }).click();
+
+    const nameOf = (id: number) => songs[2 - deckOrder.indexOf(id)]!.title;
+    await waitForTopCard(page, String(deckOrder[0]));
+    await page.getByText(nameOf(deckOrder[0]!)).first().waitFor();
+    await waitForPreview(page, nameOf(deckOrder[0]!));
+    await drag(page, 'right');
+
+    await waitForTopCard(page, String(deckOrder[1]));
+    await waitForPreview(page, nameOf(deckOrder[1]!));
+    await page.getByRole('button', { name: 'Dislike', exact: true }).click();
+
+    await waitForTopCard(page, String(deckOrder[2]));
+    await waitForPreview(page, nameOf(deckOrder[2]!));
+    await page.getByRole('button', { name: 'Like', exact: true }).click();
+
+    await page.getByText("You're All Done!").waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Add Friends' }).waitFor();
+
+    // Sample cards are remembered in the browser, in the order swiped; messages on the backend.
+    const swiped = await page.evaluate(() => localStorage.getItem('onboardingCardsSwiped'));
+    assert.deepEqual(JSON.parse(swiped ?? '[]'), ['-1', '-2', '-3']);
+    const rated = async (liked: boolean) =>
+      (
+        await call<{ id: number }[]>(
+          'GET',
+          `${backend}/v2/me/messages/rated?liked=${liked}`,
+          undefined,
+          me.accessToken,
+        )
+      )
+        .map((message) => message.id)
+        .sort();
+    let liked: number[] = [];
+    for (let attempt = 0; attempt < 20 && liked.length < 2; attempt += 1) {
+      liked = await rated(true);
+      if (liked.length < 2) await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    assert.deepEqual(liked, [deckOrder[0]!, deckOrder[2]!].sort());
+    assert.deepEqual(await rated(false), [deckOrder[1]!]);
+    const unrated = await call<unknown[]>(
+      'GET',
+      `${backend}/v2/me/messages/new?limit=25`,
+      undefined,
+      me.accessToken,
+    );
+    assert.equal(unrated.length, 0);
+
+    await page.reload();
+    await page.getByText('No Songs Yet').waitFor({ timeout: 30_000 });
+    assert.equal(await page.locator('[data-testid="card-stack"]').count(), 0);
+    await context.close();
+  });
+
+  test('a profile address opens the profile above the home feed; an odd one shows the home feed', async () => {
+    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    const { web } = topology();
+    await page.goto(`${web}/v1/users/${friend.id}`);
+    // The profile is on top (its content is the profile feature's own): a back link, no deck.
+    await page.getByLabel('Go back').first().waitFor({ timeout: 30_000 });
+    assert.equal(new URL(page.url()).pathname, `/v1/users/${friend.id}`);
+    assert.equal(await page.getByRole('button', { name: 'Like', exact: true }).isVisible(), false);
+    // The profile sits on the home feed: its back button (a link in a browser) leads there.
+    await page.getByLabel('Go back').first().click();
+    // A fresh browser: the home feed starts with the first sample card.
+    await waitForTopCard(page, '-1');
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    await page.goto(`${web}/v1/users/not-a-number`);
+    await waitForTopCard(page, '-1');
+    assert.equal(await page.getByLabel('Go back').count(), 0);
+    await context.close();
+  });
+});
