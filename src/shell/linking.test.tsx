@@ -177,6 +177,16 @@ describe('deep links in the navigator', () => {
     expect(await screen.findByText('home feed')).toBeTruthy();
   });
 
+  test.each([
+    ['vuzo-widget://v1/users/42'],
+    ['https://api.vuzo.app/v1/users/42'],
+    ['https://staging-api.vuzo.app/v1/users/42'],
+    ['https://dev-api.vuzo.app/v1/users/42'],
+  ])('%s at start opens the same profile', async (url) => {
+    renderNavigator(url);
+    expect(await screen.findByText('profile number 42')).toBeTruthy();
+  });
+
   test('a link with no matching prefix or path at start shows the home feed', async () => {
     renderNavigator('https://elsewhere.example.com/v1/users/42');
     expect(await screen.findByText('home feed')).toBeTruthy();
