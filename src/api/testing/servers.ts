@@ -6,6 +6,7 @@
  * socket in Node; `installNodeFetch` puts Node's own HTTP client (undici) in its place.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,8 +15,22 @@ import path from 'node:path';
 import './performanceTiming';
 import * as undici from 'undici';
 
+// Connections are not kept for reuse: under load a server may close an idle connection just
+// as the next request goes out on it, which fails that request with "fetch failed".
+undici.setGlobalDispatcher(new undici.Agent({ keepAliveTimeout: 10, keepAliveMaxTimeout: 10 }));
+
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 export const FIREBASE_PROJECT_ID = 'demo-vuzo';
+
+/**
+ * Emulators started here each get a project of their own: two emulator suites for one project
+ * share a hub locator file and break each other. A shared emulator serves `demo-vuzo`.
+ */
+const projectOfHost = new Map<string, string>();
+
+export function projectIdFor(firebaseHost: string): string {
+  return projectOfHost.get(firebaseHost) ?? FIREBASE_PROJECT_ID;
+}
 
 /** Sent requests as the app handed them to fetch, before the HTTP layer normalises them. */
 export const sentRequests: { url: string; headers: Record<string, string> }[] = [];
@@ -69,6 +84,31 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * Keeps the last output of a server and reports on stderr (the console is often silenced in
+ * tests) when it ends without being asked to, so that a failing test shows why.
+ */
+function watchExit(name: string, child: ChildProcess): { stopping(): void; output(): string } {
+  let tail = '';
+  let expected = false;
+  const keep = (data: Buffer) => {
+    tail = (tail + data.toString()).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.once('exit', (code, signal) => {
+    if (!expected) {
+      process.stderr.write(`\n[${name}] ended unexpectedly (${code ?? signal}):\n${tail}\n`);
+    }
+  });
+  return {
+    stopping: () => {
+      expected = true;
+    },
+    output: () => tail,
+  };
+}
+
 async function listening(url: string): Promise<boolean> {
   try {
     const response = await undici.fetch(url, { signal: AbortSignal.timeout(1000) });
@@ -109,20 +149,30 @@ function freePort(): Promise<number> {
  * firebase-tools is started directly, in a process group of its own, so that stopping the
  * group ends every process of it, even when it has to be killed.
  */
-export async function startFirebaseAuth(): Promise<Running & { host: string }> {
+export async function startFirebaseAuth(): Promise<Running & { host: string; projectId: string }> {
   const shared = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
-  const configUrl = (host: string) =>
-    `http://${host}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/config`;
-  if (await listening(configUrl(shared))) {
-    return { host: shared, url: `http://${shared}`, stop: async () => undefined };
+  const configUrl = (host: string, projectId: string) =>
+    `http://${host}/emulator/v1/projects/${projectId}/config`;
+  if (await listening(configUrl(shared, FIREBASE_PROJECT_ID))) {
+    return {
+      host: shared,
+      projectId: FIREBASE_PROJECT_ID,
+      url: `http://${shared}`,
+      stop: async () => undefined,
+    };
   }
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
+  const projectId = `${FIREBASE_PROJECT_ID}-${randomBytes(4).toString('hex')}`;
   const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-auth-emulator-'));
   const settings = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
-    emulators: { auth: { port: number } };
+    emulators: Record<string, unknown> & { auth: { port: number } };
   };
   settings.emulators.auth.port = port;
+  // Ports of their own for the suite's hub and log stream too: left to firebase-tools, emulators
+  // starting side by side pick the same fallback port and one of them fails.
+  settings.emulators.hub = { host: '127.0.0.1', port: await freePort() };
+  settings.emulators.logging = { host: '127.0.0.1', port: await freePort() };
   writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(settings));
   const child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'firebase'),
@@ -131,7 +181,7 @@ export async function startFirebaseAuth(): Promise<Running & { host: string }> {
       '--only',
       'auth',
       '--project',
-      FIREBASE_PROJECT_ID,
+      projectId,
       '--config',
       path.join(dir, 'firebase.json'),
     ],
@@ -143,11 +193,13 @@ export async function startFirebaseAuth(): Promise<Running & { host: string }> {
         NO_UPDATE_NOTIFIER: '1',
         FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
       },
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
   );
+  const watch = watchExit('Firebase Auth emulator', child);
   const stop = async () => {
+    watch.stopping();
     await stopGroup(child);
     rmSync(dir, { recursive: true, force: true });
   };
@@ -155,7 +207,7 @@ export async function startFirebaseAuth(): Promise<Running & { host: string }> {
     await until(
       async () => {
         if (child.exitCode !== null) throw new Error('the Firebase Auth emulator exited early');
-        return listening(configUrl(host));
+        return listening(configUrl(host, projectId));
       },
       90_000,
       'the Firebase Auth emulator',
@@ -164,7 +216,8 @@ export async function startFirebaseAuth(): Promise<Running & { host: string }> {
     await stop();
     throw error;
   }
-  return { host, url: `http://${host}`, stop };
+  projectOfHost.set(host, projectId);
+  return { host, projectId, url: `http://${host}`, stop };
 }
 
 /** Time to give `stop()` of both servers in an afterAll hook. */
@@ -181,23 +234,27 @@ export async function startBackend(firebaseHost: string): Promise<Running> {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       FIREBASE_AUTH_EMULATOR_HOST: firebaseHost,
-      FIREBASE_PROJECT_ID,
+      FIREBASE_PROJECT_ID: projectIdFor(firebaseHost),
       RATE_LIMIT_AUTH: '1000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  let output = '';
+  const watch = watchExit('backend', child);
   const stop = async () => {
+    watch.stopping();
     await stopGroup(child);
     rmSync(dataDir, { recursive: true, force: true });
   };
+  let onEarlyExit: ((code: number | null) => void) | undefined;
   const started = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 90_000);
-    const onData = (data: Buffer) => {
-      output = (output + data.toString()).slice(-4000);
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+    const timer = setTimeout(
+      () => reject(new Error(`backend did not start:\n${watch.output()}`)),
+      90_000,
+    );
+    const onData = () => {
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(watch.output());
       if (match) {
         clearTimeout(timer);
         resolve(match[1]!);
@@ -205,10 +262,11 @@ export async function startBackend(firebaseHost: string): Promise<Running> {
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
+    onEarlyExit = (code) => {
       clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${output}`));
-    });
+      reject(new Error(`backend exited with ${code}:\n${watch.output()}`));
+    };
+    child.once('exit', onEarlyExit);
   });
   let url: string;
   try {
@@ -217,7 +275,7 @@ export async function startBackend(firebaseHost: string): Promise<Running> {
     await stop();
     throw error;
   }
-  child.removeAllListeners('exit');
+  if (onEarlyExit) child.off('exit', onEarlyExit);
   return { url, stop };
 }
 
@@ -239,7 +297,7 @@ export async function firebaseIdToken(firebaseHost: string, phoneNumber: string)
   if (!send.ok) throw new Error(`sendVerificationCode failed: ${send.status}`);
   const { sessionInfo } = (await send.json()) as { sessionInfo: string };
   const codes = await undici.fetch(
-    `http://${firebaseHost}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/verificationCodes`,
+    `http://${firebaseHost}/emulator/v1/projects/${projectIdFor(firebaseHost)}/verificationCodes`,
   );
   const { verificationCodes } = (await codes.json()) as {
     verificationCodes: { sessionInfo: string; code: string }[];

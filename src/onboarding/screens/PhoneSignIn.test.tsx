@@ -171,6 +171,19 @@ async function eventually<T>(check: () => T, timeoutMs = 30_000): Promise<T> {
   }
 }
 
+/** Waits for the sign-in to finish; on a timeout the error says what the screens logged. */
+async function reachStreamingStage() {
+  try {
+    await eventually(() => screen.getByText('streaming service stage'));
+  } catch (error) {
+    const logged = jest.mocked(console.log).mock.calls.filter(([tag]) => tag === '[ERROR]: ');
+    throw new Error(
+      `${(error as Error).message.split('\n')[0]}\nlogged: ${JSON.stringify(logged)}\n` +
+        `toasts: ${JSON.stringify(toast.mock.calls)}`,
+    );
+  }
+}
+
 function goBack() {
   const { __navigationRef: ref } = jest.requireMock<{
     __navigationRef: { goBack(): void };
@@ -319,7 +332,7 @@ describe('sending codes and the countdown', () => {
 
     // The resent code replaced the first one: it signs the user in.
     typeCode(fakePhoneAuth.sent[1]!.code);
-    await eventually(() => screen.getByText('streaming service stage'));
+    await reachStreamingStage();
   });
 
   it('a failed resend shows "Failed to send code" and still restarts the countdown', async () => {
@@ -346,7 +359,7 @@ describe('sending codes and the countdown', () => {
     expect(screen.getByTestId('resend-line')).toHaveTextContent('Resend in 30s', { exact: false });
     // The first confirmation is still the stored one.
     typeCode(fakePhoneAuth.sent[0]!.code);
-    await eventually(() => screen.getByText('streaming service stage'));
+    await reachStreamingStage();
   });
 
   it('a second press for the same number within 30 s sends nothing and opens the code screen', async () => {
@@ -362,7 +375,7 @@ describe('sending codes and the countdown', () => {
     expect(fakePhoneAuth.sent).toHaveLength(1);
     // The stored confirmation still confirms the first code.
     typeCode(fakePhoneAuth.sent[0]!.code);
-    await eventually(() => screen.getByText('streaming service stage'));
+    await reachStreamingStage();
   });
 
   it('a changed number gets a new code and a fresh countdown', async () => {
@@ -400,7 +413,7 @@ describe('signing in', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     expect(identify).not.toHaveBeenCalled();
     typeCode(code);
-    await eventually(() => screen.getByText('streaming service stage'));
+    await reachStreamingStage();
 
     const tokens = queryClient.getQueryData<SessionModule.TokenRecord>(session.getTokensKey());
     expect(tokens).toEqual(await session.readTokens());
@@ -436,7 +449,7 @@ describe('signing in', () => {
     await sendCode(phoneNumber);
     await expectCodeScreenFor(phoneNumber);
     typeCode(fakePhoneAuth.sent[0]!.code);
-    await eventually(() => screen.getByText('streaming service stage'));
+    await reachStreamingStage();
     const tokens = queryClient.getQueryData<SessionModule.TokenRecord>(session.getTokensKey());
     expect(tokens).toMatchObject({ id: existing.id, uuid: existing.uuid });
     expect(await storedStages()).toEqual(['OnboardMusicStreamingPlatform']);
@@ -470,7 +483,7 @@ describe('signing in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Digit 3 of the code' }));
     expect(screen.getByLabelText('Verification code').props.value).toBe(wrong.slice(0, 2));
     typeCode(code);
-    await eventually(() => screen.getByText('streaming service stage'));
+    await reachStreamingStage();
   });
 
   it('with no stored confirmation the sign-in fails with the same toast', async () => {
