@@ -80,3 +80,18 @@ export function randomPhoneNumber(): string {
   const exchange = 200 + Math.floor(Math.random() * 700);
   return `+1${exchange}555${line}`;
 }
+
+/** The eleven onboarding stages in their order, as a fresh install stores them. */
+export const ALL_STAGES = [
+  'Onboard1',
+  'PhoneNumberInput',
+  'Verification',
+  'OnboardMusicStreamingPlatform',
+  'OnboardName',
+  'OnboardUsername',
+  'UploadAvatar',
+  'AddFriendsPrompt',
+  'OnboardContacts',
+  'OnboardNotifications',
+  'OnboardWidgets',
+];

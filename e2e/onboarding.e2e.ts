@@ -3,21 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newAppPage, topology } from './harness';
-
-const ALL_STAGES = [
-  'Onboard1',
-  'PhoneNumberInput',
-  'Verification',
-  'OnboardMusicStreamingPlatform',
-  'OnboardName',
-  'OnboardUsername',
-  'UploadAvatar',
-  'AddFriendsPrompt',
-  'OnboardContacts',
-  'OnboardNotifications',
-  'OnboardWidgets',
-];
+import { ALL_STAGES, launchBrowser, newAppPage, topology } from './harness';
 
 const LANGUAGE_LABELS = [
   'English 🇺🇸',

@@ -7,24 +7,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 
 const PROJECT_ID = 'demo-vuzo';
 const CODE_SCREEN = 'Enter the 6 digit code we sent to:';
-
-const ALL_STAGES = [
-  'Onboard1',
-  'PhoneNumberInput',
-  'Verification',
-  'OnboardMusicStreamingPlatform',
-  'OnboardName',
-  'OnboardUsername',
-  'UploadAvatar',
-  'AddFriendsPrompt',
-  'OnboardContacts',
-  'OnboardNotifications',
-  'OnboardWidgets',
-];
 
 interface EmulatorCode {
   phoneNumber: string;

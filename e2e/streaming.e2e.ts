@@ -12,18 +12,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 
-const STAGES_AFTER_SIGN_UP = [
-  'OnboardMusicStreamingPlatform',
-  'OnboardName',
-  'OnboardUsername',
-  'UploadAvatar',
-  'AddFriendsPrompt',
-  'OnboardContacts',
-  'OnboardNotifications',
-  'OnboardWidgets',
-];
+const STAGES_AFTER_SIGN_UP = ALL_STAGES.slice(3);
 const STAGES_AFTER_LOG_IN = ['OnboardMusicStreamingPlatform'];
 
 interface BackendTokens {

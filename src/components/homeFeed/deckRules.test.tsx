@@ -26,8 +26,8 @@ function attach(os: 'ios' | 'android', start: AppStateStatus = 'active') {
     return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
   });
   const operation = jest.fn();
-  const hook = renderHook(({ run }) => useForegroundRule(run), {
-    initialProps: { run: operation },
+  const hook = renderHook(({ run }: { run: () => void }) => useForegroundRule(run), {
+    initialProps: { run: operation as () => void },
   });
   const emit = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
   return { operation, emit, hook, listeners };
