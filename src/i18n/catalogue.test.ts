@@ -21,7 +21,7 @@ const ENGLISH_KEY_COUNTS: Record<string, number> = {
   profile: 40,
   'friends-list': 17,
   swiper: 16,
-  'send-song': 5,
+  'send-song': 13,
   history: 6,
 };
 
