@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, useWindowDimensions } from 'react-native';
 
 import type { MainStackParamList } from '../../shell/navigationTypes';
 import { useUserAuth } from '../../shell/session';
@@ -33,6 +33,8 @@ export function FriendsButton() {
         backgroundColor: '#474747',
         alignItems: 'center',
         justifyContent: 'center',
+        // Device headers inset their left item themselves; the browser's header does not.
+        marginLeft: Platform.OS === 'web' ? 16 : 0,
       }}
     >
       <Ionicons name="people" size={width * 0.0515} color="#FFFFFF" />
