@@ -22,7 +22,7 @@ const ENGLISH_KEY_COUNTS: Record<string, number> = {
   'friends-list': 17,
   swiper: 16,
   'send-song': 13,
-  history: 6,
+  history: 8,
 };
 
 const translated = SUPPORTED_LANGUAGES.filter((language) => language.code !== 'en').map(
