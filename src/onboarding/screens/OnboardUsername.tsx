@@ -1,7 +1,92 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { StagePlaceholder } from '../components/StagePlaceholder';
+import {
+  isCustomToastError,
+  saveProfileFields,
+  validateOnboardingUsername,
+} from '../../api/queries/profile';
+import { ContinueButton } from '../../components/common/ContinueButton';
+import { Text } from '../../components/common/Text';
+import { Title } from '../../components/common/Title';
+import { generateUsername } from '../../components/profile/generateUsername';
+import { OnboardingTextField } from '../../components/profile/OnboardingTextField';
+import { analytics } from '../../shell/analytics';
+import { useUserAuth } from '../../shell/session';
+import { WHITE } from '../../shell/theme';
+import { showErrorToast } from '../../shell/toast';
+import type { OnboardingStackParamList } from '../navigationTypes';
+import { stageStyles as styles } from './OnboardName';
 
-export default function OnboardUsername() {
-  return <StagePlaceholder stage="OnboardUsername" />;
+type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardUsername'>;
+
+export default function OnboardUsername({ navigation }: Props) {
+  const { t } = useTranslation('onboarding');
+  const { onboarding } = useUserAuth();
+  // A suggestion only: it is never sent unless the user fills it in.
+  const [suggestion] = useState(generateUsername);
+  const [username, setUsername] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    analytics.track('Onboard set username');
+    try {
+      validateOnboardingUsername(username, t);
+    } catch (error) {
+      if (isCustomToastError(error)) showErrorToast(error.message, error.subtitle);
+      return;
+    }
+    setSaving(true);
+    try {
+      await saveProfileFields({ username });
+      await onboarding.markPagesAsCompleted(['OnboardUsername']);
+      navigation.navigate('UploadAvatar');
+    } catch (error) {
+      console.log('[ERROR]: ', error);
+      showErrorToast(undefined, t('error-toast-messages:update-username-taken-message'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Title>{t('create-username-title')}</Title>
+          <Text type="xs" color={WHITE[60]} center style={styles.subtitle}>
+            {t('create-username-subtitle')}
+          </Text>
+          <OnboardingTextField
+            testID="onboard-username-field"
+            accessibilityLabel={t('create-username-title')}
+            placeholder={suggestion}
+            value={username}
+            onChangeText={(text) => setUsername(text.replace(/ /g, ''))}
+          />
+          <Text
+            type="xs"
+            weight="semi-bold"
+            color={WHITE[100]}
+            center
+            accessibilityRole="button"
+            accessibilityLabel={t('generate-username')}
+            onPress={() => setUsername(generateUsername())}
+            style={{ marginTop: 12 }}
+          >
+            {t('generate-username')}
+          </Text>
+        </ScrollView>
+        <View style={styles.footer}>
+          <ContinueButton disabled={username === ''} loading={saving} onPress={() => void save()} />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }

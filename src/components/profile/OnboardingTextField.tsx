@@ -1,0 +1,35 @@
+import React from 'react';
+import { Dimensions, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { BLACK, scaledFont, WHITE } from '../../shell/theme';
+
+const PLACEHOLDER_COLOUR = '#D1D1D1';
+
+/** The one-line, centred input of the onboarding name and username stages; focused on open. */
+export function OnboardingTextField(props: TextInputProps) {
+  return (
+    <TextInput
+      autoFocus
+      keyboardType="ascii-capable"
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholderTextColor={PLACEHOLDER_COLOUR}
+      {...props}
+      style={[styles.field, props.style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    width: Dimensions.get('window').width * 0.8,
+    height: 56,
+    alignSelf: 'center',
+    borderRadius: 12,
+    backgroundColor: BLACK[80],
+    color: WHITE[100],
+    fontSize: scaledFont(16),
+    textAlign: 'center',
+    paddingHorizontal: 12,
+  },
+});
