@@ -1,7 +1,9 @@
 import type { CredentialEntry, CredentialStore } from './types';
 
 /** In-memory credential store for tests; behaves like the real ones (absent entries read as undefined). */
-export function createFakeCredentialStore(): CredentialStore & { entries: Map<string, CredentialEntry> } {
+export function createFakeCredentialStore(): CredentialStore & {
+  entries: Map<string, CredentialEntry>;
+} {
   const entries = new Map<string, CredentialEntry>();
   return {
     entries,

@@ -20,7 +20,8 @@ export const credentialStore: CredentialStore = {
     const raw = storage().getItem(PREFIX + server);
     if (raw === null) return undefined;
     const parsed = JSON.parse(raw) as { username?: unknown; password?: unknown };
-    if (typeof parsed.username !== 'string' || typeof parsed.password !== 'string') return undefined;
+    if (typeof parsed.username !== 'string' || typeof parsed.password !== 'string')
+      return undefined;
     const entry: CredentialEntry = { server, username: parsed.username, password: parsed.password };
     return entry;
   },

@@ -16,7 +16,8 @@ function isAppUrlMessage(data: unknown): data is AppUrlMessage {
   if (!data || typeof data !== 'object') return false;
   const message = data as Partial<AppUrlMessage>;
   return (
-    (message.type === 'app-url' || message.type === 'deezer-auth') && typeof message.url === 'string'
+    (message.type === 'app-url' || message.type === 'deezer-auth') &&
+    typeof message.url === 'string'
   );
 }
 
