@@ -1,0 +1,248 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getAllReceivedSongMessagesQueryKey } from '../../api/queries/allReceivedSongMessages';
+import {
+  befriend,
+  callBackend,
+  sendSongs,
+  signInApp,
+  signUpUser,
+  startDeckBackend,
+  type BackendUser,
+  type DeckBackend,
+} from '../../components/homeFeed/deckHarness.testing';
+import '../../i18n';
+import { resetKeychain } from '../../test/keychain';
+import {
+  activePreview,
+  dragListTo,
+  drawnCardIds,
+  layOutHistory,
+  renderHistory,
+} from './historyHarness.testing';
+
+jest.mock('../../shell/config', () => {
+  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+  return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
+});
+jest.mock('../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+}));
+jest.mock('../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+}));
+jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+
+jest.setTimeout(120_000);
+
+let backend: DeckBackend;
+
+beforeAll(async () => {
+  backend = await startDeckBackend();
+}, 180_000);
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  resetKeychain();
+  await AsyncStorage.clear();
+  backend.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const messageRequests = () =>
+  backend.requests
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/v2/me/messages'))
+    .map((r) => r.path);
+
+const rate = (user: BackendUser, id: number, like: boolean) =>
+  callBackend(backend, user, 'POST', `/v2/messages/${id}/ratings`, { like });
+
+interface TwoFriends {
+  me: BackendUser;
+  ann: BackendUser;
+  bob: BackendUser;
+  annIds: number[];
+  bobIds: number[];
+}
+
+/** Ann (3 songs, one liked, one disliked) and Bob (2 songs, one liked) befriended with me. */
+async function twoFriends(): Promise<TwoFriends> {
+  const me = await signUpUser(backend, 'Me');
+  const ann = await signUpUser(backend, 'Ann & Co');
+  const bob = await signUpUser(backend, 'Bob');
+  await befriend(backend, me, ann);
+  await befriend(backend, me, bob);
+  const annIds = await sendSongs(backend, ann, me, 3);
+  const bobIds = await sendSongs(backend, bob, me, 2);
+  await rate(me, annIds[0], true);
+  await rate(me, annIds[1], false);
+  await rate(me, bobIds[1], true);
+  await signInApp(me);
+  return { me, ann, bob, annIds, bobIds };
+}
+
+const ids = (list: number[]) => list.map(String);
+
+async function chooseFilter(row: string) {
+  fireEvent.press(screen.getByTestId('history-filter-button'));
+  const picker = await screen.findByTestId('history-filter-picker');
+  fireEvent.press(await within(picker).findByTestId(`history-filter-row-${row}`));
+  await waitFor(() => expect(screen.queryByTestId('history-filter-picker')).toBeNull());
+}
+
+describe('filters', () => {
+  test('everyone, one friend and liked: their requests, their cards, their pill, one cache entry', async () => {
+    const { me, ann, bob, annIds, bobIds } = await twoFriends();
+    const { queryClient } = renderHistory();
+    await layOutHistory();
+    await screen.findByTestId('history-list');
+    // Newest first, both friends.
+    await waitFor(() => expect(drawnCardIds()).toEqual(ids([...annIds, ...bobIds].reverse())));
+    expect(messageRequests()).toEqual(['/v2/me/messages?limit=25&from=']);
+    expect(within(screen.getByTestId('history-filter-label')).getByText('Everyone')).toBeTruthy();
+    // The pill's avatars are the first friends, not pressable.
+    const pillAvatars = screen.getByTestId('history-filter-avatars');
+    await waitFor(() =>
+      expect(
+        within(pillAvatars)
+          .getAllByRole('image')
+          .map((n) => n.props.accessibilityLabel),
+      ).toEqual(expect.arrayContaining(['Profile picture of Ann & Co', 'Profile picture of Bob'])),
+    );
+
+    // The picker: everyone, liked, then each friend.
+    fireEvent.press(screen.getByRole('button', { name: 'Choose whose songs to show' }));
+    const picker = await screen.findByTestId('history-filter-picker');
+    await within(picker).findByTestId(`history-filter-row-${ann.id}`);
+    expect(within(picker).getByRole('button', { name: 'Everyone' })).toBeTruthy();
+    expect(within(picker).getByRole('button', { name: 'Liked' })).toBeTruthy();
+    expect(within(picker).getByTestId(`history-filter-row-${bob.id}`)).toBeTruthy();
+    fireEvent.press(within(picker).getByRole('button', { name: 'Ann & Co' }));
+
+    await waitFor(() => expect(drawnCardIds()).toEqual(ids([...annIds].reverse())));
+    expect(messageRequests()[1]).toBe(`/v2/me/messages?limit=25&from=${ann.id}`);
+    expect(within(screen.getByTestId('history-filter-label')).getByText('Ann & Co')).toBeTruthy();
+
+    await chooseFilter('Liked');
+    await waitFor(() => expect(drawnCardIds()).toEqual(ids([bobIds[1], annIds[0]])));
+    expect(messageRequests()[2]).toBe('/v2/me/messages/rated?limit=25&liked=true');
+    expect(within(screen.getByTestId('history-filter-label')).getByText('Liked')).toBeTruthy();
+
+    await chooseFilter('Everyone');
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(5));
+    expect(messageRequests()).toEqual([
+      '/v2/me/messages?limit=25&from=',
+      `/v2/me/messages?limit=25&from=${ann.id}`,
+      '/v2/me/messages/rated?limit=25&liked=true',
+      '/v2/me/messages?limit=25&from=',
+    ]);
+    // All filters went through one entry, which now holds everyone's songs.
+    const entries = queryClient
+      .getQueryCache()
+      .findAll({ queryKey: ['allReceivedSongMessages', String(me.id)] });
+    expect(entries.map((entry) => entry.queryKey)).toEqual([
+      getAllReceivedSongMessagesQueryKey(String(me.id), 25),
+    ]);
+    const pages = entries[0]?.state.data as { pages: { id: number }[][] };
+    expect(pages.pages.flat().map((m) => String(m.id))).toEqual(
+      ids([...annIds, ...bobIds].reverse()),
+    );
+  });
+
+  test('the previous filter’s cards stay until the new filter’s reply arrives', async () => {
+    const { ann, annIds, bobIds } = await twoFriends();
+    renderHistory();
+    await layOutHistory();
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(5));
+    const release = backend.hold((r) => r.path.includes(`from=${ann.id}`));
+    await chooseFilter(String(ann.id));
+    await waitFor(() => expect(messageRequests()).toHaveLength(2));
+    expect(drawnCardIds()).toEqual(ids([...annIds, ...bobIds].reverse()));
+    // The pill already names the new filter.
+    expect(within(screen.getByTestId('history-filter-label')).getByText('Ann & Co')).toBeTruthy();
+    release();
+    await waitFor(() => expect(drawnCardIds()).toEqual(ids([...annIds].reverse())));
+  });
+
+  test('tapping the backdrop closes the picker without a change', async () => {
+    await twoFriends();
+    renderHistory();
+    await layOutHistory();
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(5));
+    fireEvent.press(screen.getByTestId('history-filter-button'));
+    await screen.findByTestId('history-filter-picker');
+    fireEvent.press(screen.getByRole('button', { name: 'Close the filters' }));
+    await waitFor(() => expect(screen.queryByTestId('history-filter-picker')).toBeNull());
+    expect(messageRequests()).toHaveLength(1);
+    expect(within(screen.getByTestId('history-filter-label')).getByText('Everyone')).toBeTruthy();
+  });
+});
+
+describe('empty states', () => {
+  test('no songs at all: "No History", the general copy, add friends; the preview stops', async () => {
+    const me = await signUpUser(backend, 'Lonely');
+    await signInApp(me);
+    const { audio, navigation } = renderHistory();
+    await layOutHistory();
+    expect(await screen.findByText('No History')).toBeTruthy();
+    expect(
+      screen.getByText('All your song messages from your friends will show up here'),
+    ).toBeTruthy();
+    await waitFor(() => expect(audio.calls).toContain('pause'));
+    expect(audio.calls).toContain('reset');
+    fireEvent.press(screen.getByRole('button', { name: 'Add Friends' }));
+    await screen.findByText(/^FriendsList/);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ userId: String(me.id) });
+  });
+
+  test.each([
+    [
+      'a friend who sent nothing',
+      'friend',
+      'No History Yet',
+      'When Zoë & <b>Co</b> sends you a song, it’ll show up here',
+    ],
+    [
+      'liked with nothing liked',
+      'Liked',
+      'No History',
+      'All your song messages from your friends will show up here',
+    ],
+  ])('%s', async (_case, row, title, copy) => {
+    const me = await signUpUser(backend, 'Me');
+    const sender = await signUpUser(backend, 'Sender');
+    const quiet = await signUpUser(backend, 'Zoë & <b>Co</b>');
+    await befriend(backend, me, sender);
+    await befriend(backend, me, quiet);
+    await sendSongs(backend, sender, me, 2);
+    await signInApp(me);
+    renderHistory();
+    await layOutHistory();
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(2));
+    await chooseFilter(row === 'friend' ? String(quiet.id) : row);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(copy)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Friends' })).toBeTruthy();
+    expect(drawnCardIds()).toEqual([]);
+  });
+
+  test('the skeleton stands in while the first page loads', async () => {
+    const { bobIds } = await twoFriends();
+    const release = backend.hold((r) => r.path.startsWith('/v2/me/messages'));
+    renderHistory();
+    await layOutHistory();
+    expect(screen.getByTestId('card-skeleton')).toBeTruthy();
+    release();
+    await waitFor(() => expect(drawnCardIds()[0]).toBe(String(bobIds[1])));
+    expect(screen.queryByTestId('card-skeleton')).toBeNull();
+  });
+});
