@@ -1,53 +1,88 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Text } from '../../components/common/Text';
+import { FriendListPage } from '../../components/sendSong/FriendListPage';
+import { AnimatedModalView } from '../../components/songOptions/AnimatedModalView';
+import { TrackOptionsPage } from '../../components/songOptions/TrackOptionsPage';
+import { NO_QUEUE } from '../../player/musicPlayer';
+import { useMusicPlayer } from '../../player/MusicPlayerProvider';
 import type { MainStackParamList } from '../../shell/navigationTypes';
-import { BLACK } from '../../shell/theme';
 
-/** The options sheet's frame: it opens above the current screen and closes again. */
+type Page = 'TrackOptionsPage' | 'FriendListPage';
+
+/** The song options sheet above the current screen: first the song, then the friend chooser. */
 export default function SongModal({
   navigation,
   route,
 }: NativeStackScreenProps<MainStackParamList, 'SongModal'>) {
-  const { t } = useTranslation('common');
+  const { t } = useTranslation(['send-song', 'common']);
+  const { height } = useWindowDimensions();
+  const { modalType, selectedTrack, isOpenedViaDeepLink, autoplayback } = route.params;
+  const {
+    hasPremium,
+    queueName,
+    musicPlayerLoadedTrack,
+    clearTrackQueue,
+    setIsSwitchingSongsBlocked,
+  } = useMusicPlayer();
+  const [page, setPage] = useState<Page>('TrackOptionsPage');
+
+  // A song from outside has no list to skip through.
+  useEffect(() => {
+    if (isOpenedViaDeepLink && queueName.current !== NO_QUEUE) clearTrackQueue();
+  });
+
+  useEffect(() => {
+    setIsSwitchingSongsBlocked(isOpenedViaDeepLink || queueName.current.includes('card-'));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isOpenedViaDeepLink]);
+
   const close = () => navigation.goBack();
+  if (modalType !== 'track' || !selectedTrack) return null;
+
+  const sheetStyle =
+    page === 'FriendListPage'
+      ? { height: height * 0.85 }
+      : { width: '100%' as const, aspectRatio: hasPremium ? 1.1 : 1.25 };
+  const itemToSend = musicPlayerLoadedTrack ?? {
+    id: String(selectedTrack.id),
+    track: selectedTrack.track,
+  };
+
   return (
-    <View style={styles.backdrop} testID="song-modal">
+    <View style={styles.screen} testID="song-modal">
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={styles.above}
         onPress={close}
         accessibilityRole="button"
-        accessibilityLabel={t('cancel')}
+        accessibilityLabel={t('common:cancel')}
+        testID="song-modal-backdrop"
       />
-      <View style={styles.sheet}>
-        <Text type="lg" weight="semi-bold" numberOfLines={2}>
-          {route.params.selectedTrack.track.name}
-        </Text>
-        <Text type="sm">This screen is not built yet.</Text>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={t('cancel')}
-          style={styles.close}
-        >
-          <Text weight="semi-bold">{t('cancel')}</Text>
-        </Pressable>
-      </View>
+      <AnimatedModalView action={close}>
+        <View style={sheetStyle}>
+          {page === 'TrackOptionsPage' ? (
+            <TrackOptionsPage
+              selectedTrack={selectedTrack}
+              autoplayback={autoplayback}
+              onClose={close}
+              onSendToFriends={() => setPage('FriendListPage')}
+            />
+          ) : (
+            <FriendListPage
+              item={itemToSend}
+              onCancel={close}
+              onSuccess={() => navigation.navigate('VuzoHomeFeed')}
+            />
+          )}
+        </View>
+      </AnimatedModalView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: BLACK[90],
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 24,
-    gap: 12,
-  },
-  close: { alignSelf: 'center', padding: 12 },
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  above: { flex: 1 },
 });

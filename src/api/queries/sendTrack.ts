@@ -1,0 +1,70 @@
+import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { useUserAuth } from '../../shell/session';
+import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
+import { getPaginated, post } from '../client';
+import { getItemsFromInfiniteQuery, getNextPageParam } from '../paging';
+import type { UserSummary } from './userTypes';
+
+/** Friends are offered to the sender in pages of this size. */
+export const SEND_FRIENDS_PAGE_SIZE = 10;
+const FRIENDS_FRESH_MS = 60_000;
+
+/** The signed-in user's friends, in pages: the entry the friend lists share. */
+export function getFriendsQueryKey(userId: string | undefined, pageSize: number) {
+  return ['friends', userId, pageSize] as const;
+}
+
+/** GET /friends, offset-paged, for the friend chooser of the song sheet. */
+export function useFriendsToSendTo(pageSize = SEND_FRIENDS_PAGE_SIZE) {
+  const { user } = useUserAuth();
+  const query = useInfiniteQuery({
+    queryKey: getFriendsQueryKey(user.currentUserId, pageSize),
+    queryFn: ({ pageParam }) => getPaginated<UserSummary[]>('/friends', pageSize)(pageParam),
+    initialPageParam: 0,
+    getNextPageParam: getNextPageParam<UserSummary>(pageSize),
+    staleTime: FRIENDS_FRESH_MS,
+    enabled: user.currentUserId !== undefined,
+  });
+  const friends = useMemo(() => getItemsFromInfiniteQuery(query.data), [query.data]);
+  return { ...query, friends };
+}
+
+export interface SendTrackVariables {
+  item: TrackItem;
+  recipientIds: readonly number[];
+  text: string;
+  sendToAll: boolean;
+}
+
+/** The request body of one song message. */
+export interface SendTrackBody {
+  track: Awaited<ReturnType<StreamingServiceDescriptor['getTrackToSend']>>;
+  recipient_ids: number[];
+  text: string;
+  send_to_all: boolean;
+}
+
+/** Posts one song message; the track record is the one the user's service hands out for it. */
+export async function sendTrack(
+  service: Pick<StreamingServiceDescriptor, 'getTrackToSend'>,
+  { item, recipientIds, text, sendToAll }: SendTrackVariables,
+): Promise<void> {
+  const track = await service.getTrackToSend(item);
+  const body: SendTrackBody = {
+    track,
+    recipient_ids: sendToAll ? [] : [...recipientIds],
+    text,
+    send_to_all: sendToAll,
+  };
+  await post('/v1/messages', body)();
+}
+
+/** The send as a mutation of the cache layer: never retried, nothing invalidated. */
+export function useSendTrack(service: Pick<StreamingServiceDescriptor, 'getTrackToSend'>) {
+  return useMutation({
+    mutationFn: (variables: SendTrackVariables) => sendTrack(service, variables),
+    retry: 0,
+  });
+}
