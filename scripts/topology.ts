@@ -210,6 +210,8 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
         // builds side by side do not clear each other's.
         TMPDIR: mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-')),
         EXPO_NO_TELEMETRY: '1',
+        // The CLI would otherwise rewrite tsconfig.json in its own formatting on every build.
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_OFFLINE: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
