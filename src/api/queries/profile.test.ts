@@ -8,7 +8,7 @@ import {
   validateUsername,
   wholeDaysSince,
 } from './profile';
-import i18n from '../../i18n';
+import { i18n } from '../../i18n';
 
 const t = (key: string) => i18n.t(key);
 
