@@ -129,7 +129,7 @@ export function pickedPicture(bytes: Buffer = PNG_BYTES, fileName = 'me.png', ty
     uri: `file:///photos/${fileName}`,
     fileName,
     type,
-    file: new NodeBlob([bytes], { type }) as unknown as Blob,
+    file: new NodeBlob([new Uint8Array(bytes)], { type }) as unknown as Blob,
   };
 }
 
