@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, FadeOut, FadeOutDown } from 'react-native-reanimated';
 
 import { useHistoryFriends } from '../../api/queries/allReceivedSongMessagesFriends';
@@ -81,7 +81,9 @@ export function HistoryFilterPicker({ onChoose, onClose }: HistoryFilterPickerPr
           ListHeaderComponent={header}
           ListFooterComponent={
             hasNextPage ? (
-              <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+              <View style={styles.spinner} testID="history-filter-more">
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              </View>
             ) : null
           }
           onEndReached={onEndReached}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import { getAllReceivedSongMessagesQueryKey } from '../../api/queries/allReceivedSongMessages';
 import {
@@ -244,5 +245,168 @@ describe('empty states', () => {
     release();
     await waitFor(() => expect(drawnCardIds()[0]).toBe(String(bobIds[1])));
     expect(screen.queryByTestId('card-skeleton')).toBeNull();
+  });
+});
+
+/** Me with `count` songs from one friend, signed in. */
+async function songsFromOneFriend(count: number) {
+  const me = await signUpUser(backend, 'Me');
+  const friend = await signUpUser(backend, 'Fern');
+  await befriend(backend, me, friend);
+  const sent = await sendSongs(backend, friend, me, count);
+  await signInApp(me);
+  return { me, friend, newestFirst: [...sent].reverse() };
+}
+
+describe('paging', () => {
+  test('near the end of a full page the next one is asked for after its last id; a short page ends it', async () => {
+    const { newestFirst } = await songsFromOneFriend(30);
+    const { queryClient } = renderHistory();
+    await layOutHistory();
+    await screen.findByTestId('history-list');
+    expect(messageRequests()).toEqual(['/v2/me/messages?limit=25&from=']);
+    // Within half a card of the end of the first page.
+    dragListTo(24, 25);
+    await waitFor(() => expect(messageRequests()).toHaveLength(2));
+    expect(messageRequests()[1]).toBe(`/v2/me/messages?limit=25&lastId=${newestFirst[24]}&from=`);
+    await waitFor(() => {
+      const entry = queryClient.getQueryCache().findAll({ queryKey: ['allReceivedSongMessages'] });
+      const data = entry.find((e) => e.state.data)?.state.data as { pages: unknown[][] };
+      expect(data.pages.map((page) => page.length)).toEqual([25, 5]);
+    });
+    // The second page held 5: the end of the list asks for nothing more.
+    dragListTo(29, 30);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(messageRequests()).toHaveLength(2);
+  });
+});
+
+describe('preview', () => {
+  test('starts on the first card, follows the card in view once the user moves the list', async () => {
+    await songsFromOneFriend(3);
+    const { audio } = renderHistory();
+    await layOutHistory();
+    await screen.findByTestId('history-list');
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 3'));
+    await waitFor(() => expect(audio.calls).toContain('play'));
+    dragListTo(1, 3);
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 2'));
+    dragListTo(2, 3);
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 1'));
+    // Back up again.
+    dragListTo(0, 3);
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 3'));
+  });
+
+  test('a new filter starts the preview anew on its own list', async () => {
+    const { ann } = await twoFriends();
+    const { audio } = renderHistory();
+    await layOutHistory();
+    await screen.findByTestId('history-list');
+    // Bob's second song is the newest of all.
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 2'));
+    await chooseFilter(String(ann.id));
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(3));
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 3'));
+    const queue = await audio.getQueue();
+    expect(queue.map((track) => (track as { title?: string }).title)).toEqual(
+      expect.arrayContaining(['Song 3', 'Song 2']),
+    );
+  });
+});
+
+describe('filter pill and picker', () => {
+  test('a friend without a display name: the pill shows the avatar and no label', async () => {
+    const me = await signUpUser(backend, 'Me');
+    const nameless = await signUpUser(backend, '');
+    await befriend(backend, me, nameless);
+    await sendSongs(backend, nameless, me, 1);
+    await signInApp(me);
+    renderHistory();
+    await layOutHistory();
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(1));
+    await chooseFilter(String(nameless.id));
+    await waitFor(() => expect(messageRequests()).toHaveLength(2));
+    const label = screen.getByTestId('history-filter-label');
+    expect(label.props.children).toBe('');
+    // The one friend's avatar opens their profile.
+    const avatars = screen.getByTestId('history-filter-avatars');
+    fireEvent.press(within(avatars).getByRole('button'));
+    await screen.findByText(/^ProfileFeed/);
+    expect(screen.getByText(`ProfileFeed {"userId":"${nameless.id}"}`)).toBeTruthy();
+  });
+
+  test('friends come in pages of 5 as the picker is scrolled, a spinner while more remain', async () => {
+    const me = await signUpUser(backend, 'Me');
+    for (let n = 1; n <= 6; n += 1) await befriend(backend, me, await signUpUser(backend, `F${n}`));
+    await signInApp(me);
+    renderHistory();
+    await layOutHistory();
+    await screen.findByText('No History');
+    fireEvent.press(screen.getByTestId('history-filter-button'));
+    const picker = await screen.findByTestId('history-filter-picker');
+    await waitFor(() =>
+      expect(within(picker).getAllByTestId(/^history-filter-row-\d+$/)).toHaveLength(5),
+    );
+    const friendRequests = () =>
+      backend.requests.filter((r) => /^\/users\/\d+\/friends/.test(r.path)).map((r) => r.path);
+    expect(friendRequests()).toEqual(
+      expect.arrayContaining([
+        `/users/${me.id}/friends?offset=0&limit=3`,
+        `/users/${me.id}/friends?offset=0&limit=5`,
+      ]),
+    );
+    expect(within(picker).getByTestId('history-filter-more')).toBeTruthy();
+    // The list reports its end as a device does once scrolled within 70 percent of it.
+    const list = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((node) => node.props.testID === 'history-filter-list');
+    expect(list?.props.onEndReachedThreshold).toBe(0.7);
+    act(() => list?.props.onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(friendRequests()).toHaveLength(3));
+    await waitFor(() =>
+      expect(within(picker).getAllByTestId(/^history-filter-row-\d+$/)).toHaveLength(6),
+    );
+    expect(friendRequests()).toContain(`/users/${me.id}/friends?offset=5&limit=5`);
+    await waitFor(() => expect(within(picker).queryByTestId('history-filter-more')).toBeNull());
+  });
+});
+
+describe('focus and foreground', () => {
+  test('leaving pauses the preview and coming back plays it', async () => {
+    await songsFromOneFriend(2);
+    const { audio, navigation } = renderHistory();
+    await layOutHistory();
+    await screen.findByTestId('history-list');
+    await waitFor(() => expect(audio.calls).toContain('play'));
+    audio.calls.length = 0;
+    fireEvent.press(screen.getByTestId('nav-send'));
+    await screen.findByText(/^SendSongPage/);
+    await waitFor(() => expect(audio.calls).toContain('pause'));
+    audio.calls.length = 0;
+    act(() => navigation.goBack());
+    await waitFor(() => expect(audio.calls).toContain('play'));
+  });
+
+  test('back from the background asks again for the current filter', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+    });
+    const emit = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
+    const { ann } = await twoFriends();
+    renderHistory();
+    await layOutHistory();
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(5));
+    await chooseFilter(String(ann.id));
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(3));
+    emit('inactive');
+    emit('active');
+    expect(messageRequests()).toHaveLength(2);
+    emit('background');
+    emit('active');
+    await waitFor(() => expect(messageRequests()).toHaveLength(3));
+    expect(messageRequests()[2]).toBe(`/v2/me/messages?limit=25&from=${ann.id}`);
   });
 });
