@@ -9,6 +9,7 @@ import {
   sendSongs,
   signInApp,
   signUpUser,
+  songRecord,
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
@@ -408,5 +409,61 @@ describe('focus and foreground', () => {
     emit('active');
     await waitFor(() => expect(messageRequests()).toHaveLength(3));
     expect(messageRequests()[2]).toBe(`/v2/me/messages?limit=25&from=${ann.id}`);
+  });
+});
+
+describe('preview when only the list changes', () => {
+  test('a page loaded behind the visible card leaves the preview playing', async () => {
+    await songsFromOneFriend(26);
+    const { audio, queryClient } = renderHistory();
+    await layOutHistory();
+    await screen.findByTestId('history-list');
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 26'));
+    // Card by card, as a user pages through.
+    for (let index = 1; index <= 23; index += 1) {
+      dragListTo(index, 25);
+      await waitFor(async () => expect(await activePreview(audio)).toBe(`Song ${26 - index}`));
+    }
+    expect(messageRequests()).toHaveLength(1);
+    audio.calls.length = 0;
+    // The last card of the page: the next page is asked for while it plays.
+    dragListTo(24, 25);
+    await waitFor(() => {
+      const entry = queryClient
+        .getQueryCache()
+        .findAll({ queryKey: ['allReceivedSongMessages'] })
+        .find((e) => e.state.data);
+      expect((entry?.state.data as { pages: unknown[] }).pages).toHaveLength(2);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(audio.calls).toContain('skip 24');
+    expect(audio.calls).not.toContain('reset');
+    expect(await activePreview(audio)).toBe('Song 2');
+  });
+
+  test('a new song at the top after a return from the background starts the preview on it', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+    });
+    const emit = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
+    const { me, friend } = await songsFromOneFriend(2);
+    const { audio } = renderHistory();
+    await layOutHistory();
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 2'));
+    await callBackend(backend, friend, 'POST', '/v1/messages', {
+      track: songRecord(9),
+      recipient_ids: [me.id],
+      text: 'new',
+    });
+    audio.calls.length = 0;
+    emit('background');
+    emit('active');
+    await waitFor(() => expect(drawnCardIds()).toHaveLength(3));
+    await waitFor(async () => expect(await activePreview(audio)).toBe('Song 9'));
+    // Started on the new list's first entry, not moved along the old queue.
+    expect(audio.calls.filter((call) => call.startsWith('skip'))).toEqual(['skip 0']);
+    expect(audio.calls).not.toContain('skip 1');
   });
 });

@@ -45,6 +45,18 @@ const VIEWABILITY: ViewabilityConfig = {
 
 const keyOfMessage = (message: ReceivedSongMessage, index: number) => `${message.id}-${index}`;
 
+/** Cards the preview queue holds around `index` (two each way) are the same in both lists. */
+function sameCardsAround(
+  before: readonly ReceivedSongMessage[],
+  after: readonly ReceivedSongMessage[],
+  index: number,
+): boolean {
+  for (let at = Math.max(0, index - 2); at <= index + 2 && at < before.length; at += 1) {
+    if (before[at]?.id !== after[at]?.id) return false;
+  }
+  return index < before.length;
+}
+
 /** What shows without cards: the history's titles for a friend or for everything else. */
 function HistoryEmptyState({ filter }: { filter: HistoryFilter }) {
   const { t } = useTranslation('history');
@@ -94,17 +106,33 @@ export default function ReceivedSongsScreen() {
 
   // The preview follows the card in view; a new list (after a filter change) starts it anew.
   const preloadingStarted = useRef(false);
+  const lastPlayed = useRef<{ messages: readonly ReceivedSongMessage[]; index: number } | null>(
+    null,
+  );
   useEffect(() => {
-    if (messages.length > 0) {
-      if (preloadingStarted.current) {
-        void handleOnSwiped(messages, visibleIndex);
-      } else {
-        preloadingStarted.current = true;
+    const last = lastPlayed.current;
+    if (messages.length === 0) {
+      // The player is emptied: whatever list comes next has to start it again.
+      lastPlayed.current = null;
+      preloadingStarted.current = false;
+      void clearPlayer().then(() => pauseTrack());
+      return;
+    }
+    lastPlayed.current = { messages, index: visibleIndex };
+    if (!preloadingStarted.current) {
+      preloadingStarted.current = true;
+      void startPreloading(messages, visibleIndex);
+      return;
+    }
+    if (last && last.index === visibleIndex) {
+      // Only the list changed. The player would take a repeated position for a move to the next
+      // card; a page added behind leaves the preview alone, other cards around it start anew.
+      if (!sameCardsAround(last.messages, messages, visibleIndex)) {
         void startPreloading(messages, visibleIndex);
       }
       return;
     }
-    void clearPlayer().then(() => pauseTrack());
+    void handleOnSwiped(messages, visibleIndex);
   }, [messages, visibleIndex, startPreloading, handleOnSwiped, clearPlayer, pauseTrack]);
 
   useDeckFocusRule(hasMessages);
