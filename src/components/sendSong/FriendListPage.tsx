@@ -115,7 +115,12 @@ export function FriendListPage({ onSuccess, onCancel, item }: FriendListPageProp
         )}
         renderSectionFooter={() =>
           hasNextPage ? (
-            <ActivityIndicator size="small" color={WHITE[100]} style={styles.more} />
+            <ActivityIndicator
+              size="small"
+              color={WHITE[100]}
+              style={styles.more}
+              testID="friends-more"
+            />
           ) : null
         }
         onEndReached={() => {

@@ -1,0 +1,119 @@
+import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { getItemsFromInfiniteQuery, getNextPageParam } from '../../api/paging';
+import { useUserAuth } from '../../shell/session';
+import type {
+  PlaylistRecord,
+  RecentlyPlayedPage,
+  RecentlyPlayedPageParam,
+  TrackItem,
+} from '../../streaming/types';
+import { useStreamingService } from '../../streaming/useStreamingService';
+
+export const LIBRARY_PAGE_SIZE = 5;
+export const TOP_TRACKS_PAGE_SIZE = 3;
+export const SEARCH_PAGE_SIZE = 5;
+export const PLAYLIST_PAGE_SIZE = 25;
+export const MIN_SEARCH_LENGTH = 3;
+
+export const getRecentlyPlayedKey = (userId: string | undefined, size: number) =>
+  ['recentlyPlayed', userId, size] as const;
+export const getSavedTracksKey = (userId: string | undefined, size: number) =>
+  ['currentUserSavedTracks', userId, size] as const;
+export const getUserPlaylistsKey = (userId: string | undefined, size: number) =>
+  ['currentUserPlaylists', userId, size] as const;
+export const getUserTopTracksKey = (userId: string | undefined, size: number) =>
+  ['currentUserTopTracks', userId, size] as const;
+export const getSearchTracksKey = (text: string, size: number) =>
+  ['searchTracks', text, size] as const;
+export const getPlaylistSongsKey = (playlistId: string, size: number) =>
+  ['playlistSongs', playlistId, size] as const;
+
+/** The recently played pages' songs, in the order loaded. */
+export function getItemsFromRecentlyPlayedData(
+  data: InfiniteData<RecentlyPlayedPage, unknown> | undefined,
+): TrackItem[] {
+  return data ? data.pages.flatMap((page) => page.data) : [];
+}
+
+export function useRecentlyPlayed() {
+  const service = useStreamingService();
+  const { user } = useUserAuth();
+  const query = useInfiniteQuery({
+    queryKey: getRecentlyPlayedKey(user.currentUserId, LIBRARY_PAGE_SIZE),
+    queryFn: ({ pageParam }) => service.getRecentlyPlayed(LIBRARY_PAGE_SIZE, pageParam),
+    initialPageParam: null as RecentlyPlayedPageParam | null,
+    getNextPageParam: (last: RecentlyPlayedPage) => last.nextPageParam ?? undefined,
+  });
+  const items = useMemo(() => getItemsFromRecentlyPlayedData(query.data), [query.data]);
+  return { ...query, items };
+}
+
+/** An offset-paged list of the service. */
+function useOffsetList<Item>(
+  queryKey: readonly unknown[],
+  pageSize: number,
+  load: (limit: number, offset?: number) => Promise<Item[]>,
+  enabled = true,
+) {
+  const query = useInfiniteQuery({
+    queryKey,
+    // The first page goes out without an offset: the service starts at 0.
+    queryFn: ({ pageParam }) => load(pageSize, pageParam),
+    initialPageParam: undefined as number | undefined,
+    getNextPageParam: getNextPageParam<Item>(pageSize),
+    enabled,
+  });
+  const items = useMemo(() => getItemsFromInfiniteQuery(query.data), [query.data]);
+  return { ...query, items };
+}
+
+export function useSavedTracks() {
+  const service = useStreamingService();
+  const { user } = useUserAuth();
+  return useOffsetList<TrackItem>(
+    getSavedTracksKey(user.currentUserId, LIBRARY_PAGE_SIZE),
+    LIBRARY_PAGE_SIZE,
+    (limit, offset) => service.getSavedTracks(limit, offset),
+  );
+}
+
+export function useUserPlaylists() {
+  const service = useStreamingService();
+  const { user } = useUserAuth();
+  return useOffsetList<PlaylistRecord>(
+    getUserPlaylistsKey(user.currentUserId, LIBRARY_PAGE_SIZE),
+    LIBRARY_PAGE_SIZE,
+    (limit, offset) => service.getUserPlaylists(limit, offset),
+  );
+}
+
+export function useUserTopTracks() {
+  const service = useStreamingService();
+  const { user } = useUserAuth();
+  return useOffsetList<TrackItem>(
+    getUserTopTracksKey(user.currentUserId, TOP_TRACKS_PAGE_SIZE),
+    TOP_TRACKS_PAGE_SIZE,
+    (limit, offset) => service.getUserTopTracks(limit, offset),
+  );
+}
+
+export function useSearchTracks(text: string) {
+  const service = useStreamingService();
+  return useOffsetList<TrackItem>(
+    getSearchTracksKey(text, SEARCH_PAGE_SIZE),
+    SEARCH_PAGE_SIZE,
+    (limit, offset) => service.searchSongs(text, limit, offset),
+    text.length >= MIN_SEARCH_LENGTH,
+  );
+}
+
+export function usePlaylistSongs(playlistId: string) {
+  const service = useStreamingService();
+  return useOffsetList<TrackItem>(
+    getPlaylistSongsKey(playlistId, PLAYLIST_PAGE_SIZE),
+    PLAYLIST_PAGE_SIZE,
+    (limit, offset) => service.getPlaylistSongs(playlistId, limit, offset),
+  );
+}

@@ -1,0 +1,48 @@
+import type { KeyValueStore } from '../../platform/keyValue';
+import { trackItem } from '../../player/fakeStreamingService';
+import { addToRecentSearched, getRecentSearched } from './recentSearches';
+
+jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+jest.mock('../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+}));
+
+function memoryStore(): KeyValueStore & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+const ids = (list: { id: string }[]) => list.map((item) => item.id);
+
+describe('recent searches', () => {
+  test('absent reads as empty; newest first, each id once, three at most', async () => {
+    const store = memoryStore();
+    expect(await getRecentSearched('k', store)).toEqual([]);
+    for (const id of ['C', 'B', 'A']) await addToRecentSearched('k', trackItem(id), store);
+    expect(ids(await getRecentSearched('k', store))).toEqual(['A', 'B', 'C']);
+    expect(ids(await addToRecentSearched('k', trackItem('B'), store))).toEqual(['B', 'A', 'C']);
+    expect(ids(await addToRecentSearched('k', trackItem('D'), store))).toEqual(['D', 'B', 'A']);
+    expect(JSON.parse(store.entries.get('k')!)).toHaveLength(3);
+  });
+
+  test('ids are compared as text', async () => {
+    const store = memoryStore();
+    await addToRecentSearched('k', { ...trackItem('x'), id: 7 as unknown as string }, store);
+    expect(ids(await addToRecentSearched('k', trackItem('7'), store))).toEqual(['7']);
+  });
+
+  test('a stored text that is not JSON fails the read', async () => {
+    const store = memoryStore();
+    store.entries.set('k', '{not json');
+    await expect(getRecentSearched('k', store)).rejects.toThrow(SyntaxError);
+  });
+});
