@@ -37,6 +37,7 @@ describe('friend selection', () => {
 
   test('a reloaded record of a chosen friend still counts as chosen', () => {
     const selection = toggleFriend(NO_SELECTION, a);
-    expect(isSelected(selection, { ...a, display_name: 'New name' })).toBe(true);
+    const reloaded: UserSummary = { ...a, display_name: 'New name' };
+    expect(isSelected(selection, reloaded)).toBe(true);
   });
 });
