@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -155,6 +156,10 @@ export default function ReceivedSongsScreen() {
     [],
   );
 
+  // Browsers report no drag start, the list's sign of a user's move: their first scroll is one.
+  const listRef = useRef<FlatList<ReceivedSongMessage>>(null);
+  const onScroll = useCallback(() => listRef.current?.recordInteraction(), []);
+
   const onEndReached = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
@@ -186,6 +191,7 @@ export default function ReceivedSongsScreen() {
     if (hasMessages) {
       body = (
         <FlatList
+          ref={listRef}
           data={messages}
           renderItem={renderItem}
           keyExtractor={keyOfMessage}
@@ -197,6 +203,8 @@ export default function ReceivedSongsScreen() {
           onViewableItemsChanged={onViewableItemsChanged}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
+          onScroll={Platform.OS === 'web' ? onScroll : undefined}
+          scrollEventThrottle={16}
           testID="history-list"
         />
       );
