@@ -290,6 +290,11 @@ describe('preview', () => {
     await screen.findByTestId('history-list');
     await waitFor(async () => expect(await activePreview(audio)).toBe('Song 3'));
     await waitFor(() => expect(audio.calls).toContain('play'));
+    // A move that is not the user's does not count.
+    dragListTo(1, 3, undefined, { drag: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await activePreview(audio)).toBe('Song 3');
+    expect(audio.calls).not.toContain('skip 1');
     dragListTo(1, 3);
     await waitFor(async () => expect(await activePreview(audio)).toBe('Song 2'));
     dragListTo(2, 3);

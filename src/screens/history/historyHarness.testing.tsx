@@ -101,8 +101,16 @@ export function drawnCardIds(): string[] {
     .map((node) => String(node.props.testID).replace('song-card-', ''));
 }
 
-/** Drags the list so that the card at `index` fills it, as a paged list settles after a flick. */
-export function dragListTo(index: number, count: number, height = LIST_HEIGHT): void {
+/**
+ * Drags the list so that the card at `index` fills it, as a paged list settles after a flick;
+ * with `drag` off the list moves without a user's drag (as by a layout change).
+ */
+export function dragListTo(
+  index: number,
+  count: number,
+  height = LIST_HEIGHT,
+  { drag = true } = {},
+): void {
   const list = screen.getByTestId('history-list');
   const metrics = {
     layoutMeasurement: { width: WIDTH, height },
@@ -111,9 +119,11 @@ export function dragListTo(index: number, count: number, height = LIST_HEIGHT): 
   act(() => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height } } });
     fireEvent(list, 'contentSizeChange', WIDTH, height * count);
-    fireEvent(list, 'scrollBeginDrag', {
-      nativeEvent: { ...metrics, contentOffset: { x: 0, y: 0 } },
-    });
+    if (drag) {
+      fireEvent(list, 'scrollBeginDrag', {
+        nativeEvent: { ...metrics, contentOffset: { x: 0, y: 0 } },
+      });
+    }
     fireEvent.scroll(list, {
       nativeEvent: { ...metrics, contentOffset: { x: 0, y: height * index } },
     });
