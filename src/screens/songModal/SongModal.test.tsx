@@ -37,7 +37,12 @@ import { setUpStreamingEmulators } from '../../streaming/testing/emulators';
 import { fakeLinking } from '../../streaming/testing/linkingFake';
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
 import { resetKeychain } from '../../test/keychain';
-import { musicPlayerProbe, renderSheetApp, type SheetRender } from './sheetHarness.testing';
+import {
+  musicPlayerProbe,
+  renderSheetApp,
+  routeEmulatorRequests,
+  type SheetRender,
+} from './sheetHarness.testing';
 
 jest.mock('../../shell/config', () => {
   const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
@@ -67,11 +72,15 @@ const emulators = setUpStreamingEmulators();
 let backend: DeckBackend;
 let toast: jest.SpyInstance;
 
+let restoreFetch = () => undefined as void;
+
 beforeAll(async () => {
   backend = await startDeckBackend();
+  restoreFetch = routeEmulatorRequests();
 }, 180_000);
 
 afterAll(async () => {
+  restoreFetch();
   await backend?.stop();
 });
 

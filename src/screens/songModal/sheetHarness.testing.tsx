@@ -17,6 +17,7 @@ import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { BACKEND_ALIAS } from '../../components/homeFeed/deckHarness.testing';
 import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fake';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
@@ -29,10 +30,27 @@ import {
 import type { MainStackParamList } from '../../shell/navigationTypes';
 import { UserAuthProvider } from '../../shell/session';
 import { getInitStreamingServiceKey } from '../../streaming';
+import { nodeFetch } from '../../streaming/testing/emulators';
 import type { StreamingServiceDescriptor } from '../../streaming/types';
 import PlaylistSongsFeed from '../songPicker/PlaylistSongsFeed';
 import SendSongPage from '../songPicker/SendSongPage';
 import SongModal from './SongModal';
+
+/**
+ * Sends the service emulators' requests through the streaming tests' fetch, which reads large
+ * bodies whole, and everything for the backend through the deck harness's fetch. Call after
+ * `startDeckBackend`; yields the restore.
+ */
+export function routeEmulatorRequests(): () => void {
+  const backendFetch = globalThis.fetch;
+  (globalThis as { fetch: typeof fetch }).fetch = ((input: string | URL, init?: RequestInit) =>
+    String(input).startsWith(BACKEND_ALIAS)
+      ? backendFetch(input, init)
+      : nodeFetch(input, init)) as typeof fetch;
+  return () => {
+    (globalThis as { fetch: typeof fetch }).fetch = backendFetch;
+  };
+}
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

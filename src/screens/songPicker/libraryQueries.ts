@@ -45,6 +45,8 @@ export function useRecentlyPlayed() {
     queryFn: ({ pageParam }) => service.getRecentlyPlayed(LIBRARY_PAGE_SIZE, pageParam),
     initialPageParam: null as RecentlyPlayedPageParam | null,
     getNextPageParam: (last: RecentlyPlayedPage) => last.nextPageParam ?? undefined,
+    // Nothing is asked for before the session knows whose library it is.
+    enabled: user.currentUserId !== undefined,
   });
   const items = useMemo(() => getItemsFromRecentlyPlayedData(query.data), [query.data]);
   return { ...query, items };
@@ -76,6 +78,7 @@ export function useSavedTracks() {
     getSavedTracksKey(user.currentUserId, LIBRARY_PAGE_SIZE),
     LIBRARY_PAGE_SIZE,
     (limit, offset) => service.getSavedTracks(limit, offset),
+    user.currentUserId !== undefined,
   );
 }
 
@@ -86,6 +89,7 @@ export function useUserPlaylists() {
     getUserPlaylistsKey(user.currentUserId, LIBRARY_PAGE_SIZE),
     LIBRARY_PAGE_SIZE,
     (limit, offset) => service.getUserPlaylists(limit, offset),
+    user.currentUserId !== undefined,
   );
 }
 
@@ -96,6 +100,7 @@ export function useUserTopTracks() {
     getUserTopTracksKey(user.currentUserId, TOP_TRACKS_PAGE_SIZE),
     TOP_TRACKS_PAGE_SIZE,
     (limit, offset) => service.getUserTopTracks(limit, offset),
+    user.currentUserId !== undefined,
   );
 }
 

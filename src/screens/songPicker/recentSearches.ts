@@ -52,7 +52,13 @@ export function useRecentSearchedSongs() {
   const { user } = useUserAuth();
   const queryClient = useQueryClient();
   const key = getRecentlySearchedSongsKey(user.currentUserId);
-  const query = useQuery({ queryKey: key, queryFn: getRecentSearchedSongs, retry: false });
+  const query = useQuery({
+    queryKey: key,
+    queryFn: getRecentSearchedSongs,
+    // Unreadable stored text stays unreadable: no retries.
+    retry: false,
+    enabled: user.currentUserId !== undefined,
+  });
   const keyText = JSON.stringify(key);
   const addSong = useCallback(
     async (item: TrackItem) => {
