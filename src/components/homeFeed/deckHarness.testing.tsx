@@ -99,6 +99,8 @@ function bufferedFetch(input: string, init: RequestInit = {}): Promise<Response>
   if (init.body !== undefined && init.body !== null && body === undefined) {
     return Promise.reject(new Error('the test fetch sends text bodies only'));
   }
+  // Node sends a DELETE body neither chunked nor sized unless told its length.
+  if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(input, { method: init.method ?? 'GET', headers }, (incoming) => {
       const chunks: Buffer[] = [];

@@ -1,0 +1,86 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { UserSummary } from '../../api/queries/friends';
+import { analytics } from '../../shell/analytics';
+import { useUserAuth } from '../../shell/session';
+import { BLACK } from '../../shell/theme';
+import { usePushOrNavigate } from '../../shell/usePushOrNavigate';
+import { Text } from '../common/Text';
+import { getName } from '../getName';
+import { UserAvatar } from '../UserAvatar';
+import { FriendshipButton } from './FriendshipButton';
+
+export interface UserListItemProps {
+  user: UserSummary;
+  onClick?: () => void;
+  /** When set (the default) a press opens the user's profile. */
+  shouldRedirect?: boolean;
+}
+
+/** One user in a list: avatar, names and, for anyone but the signed-in user, the friendship button. */
+export function UserListItem({ user, onClick, shouldRedirect = true }: UserListItemProps) {
+  const { t } = useTranslation('common');
+  const { currentUserId } = useUserAuth().user;
+  const navigation = usePushOrNavigate();
+  const displayName = user.display_name ?? '';
+  const showDisplayName = displayName.trim() !== '';
+  const isMe = currentUserId !== undefined && String(user.id) === currentUserId;
+
+  const body = (
+    <>
+      <UserAvatar user={user} shouldRedirect={shouldRedirect} style={styles.avatar} />
+      <View style={styles.names}>
+        {showDisplayName ? (
+          <Text type="sm" weight="semi-bold" numberOfLines={1}>
+            {displayName}
+          </Text>
+        ) : null}
+        {user.username ? (
+          <Text type="sm" color={BLACK[30]} numberOfLines={1}>
+            {user.username}
+          </Text>
+        ) : null}
+      </View>
+      {isMe ? null : <FriendshipButton user={user} />}
+    </>
+  );
+
+  if (!shouldRedirect) {
+    return (
+      <View style={styles.row} testID={`user-row-${user.id}`}>
+        {body}
+      </View>
+    );
+  }
+  const open = () => {
+    const userId = String(user.id);
+    navigation.push('ProfileFeed', { userId });
+    analytics.track('Select profile', { userId });
+    onClick?.();
+  };
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y-open-profile', { name: getName(user) })}
+      testID={`user-row-${user.id}`}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  avatar: { width: 48, height: 48, backgroundColor: '#D6D6D6' },
+  names: { flex: 1, justifyContent: 'center' },
+});
