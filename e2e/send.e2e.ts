@@ -1,0 +1,192 @@
+/**
+ * Sending a song in Chromium, against the backend and the service emulators: a Spotify user with
+ * one friend opens the song picker from the home screen's bar, picks the first recently played
+ * song, chooses the friend on the sheet's second page, writes a message and sends; the friend's
+ * deck then shows the song with the message.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { SPOTIFY_LIBRARY } from '../emulators/src/library';
+import { launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+
+const PROJECT_ID = 'demo-vuzo';
+
+interface Account {
+  id: number;
+  uuid: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+async function call<T>(method: string, url: string, body?: unknown, token?: string): Promise<T> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : null),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Proves a new number through the Auth emulator's REST endpoints and signs up with it. */
+async function signUp(displayName: string): Promise<Account> {
+  const { firebaseHost, backend } = topology();
+  const phoneNumber = randomPhoneNumber();
+  const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
+  const { sessionInfo } = await call<{ sessionInfo: string }>(
+    'POST',
+    `${base}/accounts:sendVerificationCode?key=test-key`,
+    { phoneNumber, recaptchaToken: 'test' },
+  );
+  const { verificationCodes } = await call<{
+    verificationCodes: { sessionInfo: string; code: string }[];
+  }>('GET', `http://${firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
+  assert.ok(code, 'the emulator has a code for this sign-in');
+  const { idToken } = await call<{ idToken: string }>(
+    'POST',
+    `${base}/accounts:signInWithPhoneNumber?key=test-key`,
+    { sessionInfo, code },
+  );
+  const created = await call<{
+    id: number;
+    uuid: string;
+    access_token: string;
+    refresh_token: string;
+  }>('POST', `${backend}/signup`, { phone_number: phoneNumber, firebase_id_token: idToken });
+  await call('PUT', `${backend}/users`, { display_name: displayName }, created.access_token);
+  return {
+    id: created.id,
+    uuid: created.uuid,
+    accessToken: created.access_token,
+    refreshToken: created.refresh_token,
+  };
+}
+
+async function befriend(a: Account, b: Account): Promise<void> {
+  const { backend } = topology();
+  await call('POST', `${backend}/v2/friends/request`, { requested_user_id: b.id }, a.accessToken);
+  await call(
+    'POST',
+    `${backend}/v2/friends/accept-request`,
+    { requesting_user_id: a.id },
+    b.accessToken,
+  );
+}
+
+/**
+ * Puts a signed-in user with Spotify connected and onboarding done into the browser's storage,
+ * the way the app's web credential store and key-value store keep them, before the app loads.
+ */
+async function signedInContext(
+  browser: Browser,
+  user: Account,
+  spotifyToken: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newAppPage(browser);
+  const backend = topology().backend;
+  const values = JSON.stringify({ backend, user, spotifyToken });
+  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const { backend, user, spotifyToken } = ${values};
+    const credential = (server, username, password) =>
+      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+    credential(backend, user.uuid, user.accessToken);
+    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
+    localStorage.setItem('completedOnboarding', 'true');
+    localStorage.setItem('onboardingPages', '[]');
+    localStorage.setItem('streaming_service', 'spotify');
+    // The permission prompt was answered during onboarding.
+    localStorage.setItem('didRequestNotificationPermissions', 'true');
+    // The three sample cards were swiped long ago.
+    localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
+  })();`);
+  return { context, page };
+}
+
+describe('sending a song', () => {
+  let browser: Browser;
+  let me: Account;
+  let friend: Account;
+  let myToken: string;
+  let friendToken: string;
+  const song = SPOTIFY_LIBRARY.recentlyPlayed[0]!.song;
+
+  before(async () => {
+    const { emulators } = topology();
+    browser = await launchBrowser();
+    me = await signUp('Sol Sender');
+    friend = await signUp('Rui Receiver');
+    await befriend(me, friend);
+    const token = async () =>
+      (
+        await call<{ access_token: string }>('POST', `${emulators}/__control/tokens`, {
+          service: 'spotify',
+        })
+      ).access_token;
+    myToken = await token();
+    friendToken = await token();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('a library song goes to the chosen friend with the message and shows on their deck', async () => {
+    const { backend, web } = topology();
+    const sender = await signedInContext(browser, me, myToken);
+    await sender.page.goto(web);
+    const sendASong = sender.page.getByRole('button', { name: 'Send a song' });
+    await sendASong.waitFor({ timeout: 30_000 });
+    await sendASong.click();
+
+    await sender.page.getByText('Recently Played').waitFor({ timeout: 20_000 });
+    const row = sender.page.getByRole('button', { name: new RegExp(`^${song.title},`) }).first();
+    await row.click();
+    await sender.page.getByRole('button', { name: 'Listen on Spotify' }).waitFor();
+    await sender.page.getByRole('button', { name: 'Send to Friends' }).click();
+
+    const choose = sender.page.getByRole('checkbox', { name: 'Select Rui Receiver' });
+    await choose.waitFor({ timeout: 20_000 });
+    const arrow = sender.page.getByRole('button', { name: 'Send message' });
+    assert.equal(await arrow.isDisabled(), true);
+    await choose.click();
+    await sender.page.getByLabel('Send message...').fill('This one is for the drive home');
+    await arrow.click();
+    await sender.page.getByText('Song sent!').waitFor({ timeout: 20_000 });
+    // Back on the home screen, the sheet left behind.
+    await sender.page
+      .getByText('No Songs Yet')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await sender.page.getByRole('button', { name: 'Send to Friends' }).count(), 0);
+    await sender.context.close();
+
+    const received = await call<
+      { text: string; track: { name: string }; sender: { id: number } }[]
+    >('GET', `${backend}/v2/me/messages/new?limit=25`, undefined, friend.accessToken);
+    assert.deepEqual(
+      received.map((message) => [message.sender.id, message.text, message.track.name]),
+      [[me.id, 'This one is for the drive home', song.title]],
+    );
+
+    const receiver = await signedInContext(browser, friend, friendToken);
+    await receiver.page.goto(web);
+    await receiver.page
+      .locator('[data-testid="card-stack-top"]')
+      .getByText(song.title)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await receiver.page.getByText('This one is for the drive home').first().waitFor();
+    await receiver.context.close();
+  });
+});
