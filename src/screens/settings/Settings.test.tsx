@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, Text, type AlertButton, type AlertOptions } from 'react-native';
+
+import { changeAppLanguage } from '../../i18n';
+import LanguageSettingsPage from '../../onboarding/screens/LanguageSettingsPage';
+import { phoneAuth } from '../../platform/phoneAuth/fake';
+import type { MainStackParamList } from '../../shell/navigationTypes';
+import { UserAuthProvider, useUserAuth } from '../../shell/session';
+import * as slots from '../../storage/slots';
+import { fakeJwt } from '../../test/jwt';
+import { resetKeychain } from '../../test/keychain';
+import Settings from './Settings';
+
+jest.mock('../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+}));
+jest.mock('../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+}));
+jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** The settings screen while signed in, and a marker once the session has no user. */
+function Gate() {
+  const { user } = useUserAuth();
+  if (user.isLoading) return null;
+  if (!user.currentUserId) return <Text>signed out</Text>;
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Settings">
+        <Stack.Screen name="Settings" component={Settings} />
+        <Stack.Screen name="LanguageSettingsPage" component={LanguageSettingsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let alert: jest.SpyInstance;
+let fetchSpy: jest.Mock;
+
+beforeEach(async () => {
+  resetKeychain();
+  await AsyncStorage.clear();
+  await changeAppLanguage('en');
+  await slots.accessToken.write({ uuid: 'u-1', accessToken: fakeJwt({ id: 7, uuid: 'u-1' }) });
+  await slots.onboardingCompleted.write(true);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // Nothing here may reach the backend.
+  fetchSpy = jest.fn(() => Promise.reject(new Error('no network in this test')));
+  (globalThis as { fetch: unknown }).fetch = fetchSpy;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function renderSettings() {
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  render(
+    <QueryClientProvider client={queryClient}>
+      <UserAuthProvider>
+        <Gate />
+      </UserAuthProvider>
+    </QueryClientProvider>,
+  );
+  await screen.findByTestId('settings-screen');
+}
+
+/** The last dialog shown: title, message, buttons and options. */
+function lastDialog() {
+  const call = alert.mock.calls.at(-1) as [string, string, AlertButton[], AlertOptions];
+  return { title: call[0], message: call[1], buttons: call[2], options: call[3] };
+}
+
+it('shows the three choices, none of them selected', async () => {
+  await renderSettings();
+  const labels = ['Change language 🇺🇸', 'Logout', 'Delete account'];
+  for (const label of labels) {
+    expect(screen.getByRole('button', { name: label }).props.accessibilityState.selected).toBe(
+      false,
+    );
+  }
+});
+
+it.each([
+  ['Logout', 'Logout', 'Are you sure you want to logout?'],
+  ['Delete account', 'Delete account', 'Are you sure you want to delete account?'],
+])(
+  '"%s" asks first; "Cancel" and a tap outside keep the user signed in',
+  async (button, title, message) => {
+    await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const dialog = lastDialog();
+    expect([dialog.title, dialog.message]).toEqual([title, message]);
+    expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', 'destructive'],
+    ]);
+    expect(dialog.options.cancelable).toBe(true);
+
+    act(() => dialog.buttons[0]!.onPress?.());
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    act(() => lastDialog().options.onDismiss?.());
+
+    await act(async () => undefined);
+    screen.getByTestId('settings-screen');
+    expect((await slots.accessToken.read())?.accessToken).toBeTruthy();
+  },
+);
+
+it.each(['Logout', 'Delete account'])(
+  '"Yes" after "%s" signs out through the session and asks the backend nothing',
+  async (button) => {
+    const signOut = jest.spyOn(phoneAuth, 'signOut');
+    await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    act(() => lastDialog().buttons[1]!.onPress?.());
+
+    await screen.findByText('signed out');
+    expect(await slots.accessToken.read()).toBeFalsy();
+    expect(await slots.onboardingCompleted.read()).toBeFalsy();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  },
+);
+
+it('opens the language page, where a choice switches the language', async () => {
+  await renderSettings();
+  fireEvent.press(screen.getByRole('button', { name: 'Change language 🇺🇸' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'German 🇩🇪' }));
+  await waitFor(() => expect(slots.appLanguage.read()).resolves.toBe('de'));
+});
+
+it.each([
+  ['de', 'Sprache ändern 🇩🇪'],
+  ['ptBR', 'Mudar idioma 🇧🇷'],
+] as const)('in %s the first choice shows that language and its flag', async (code, first) => {
+  await changeAppLanguage(code);
+  await renderSettings();
+  screen.getByRole('button', { name: first });
+});
