@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import { getAllReceivedSongMessagesQueryKey } from '../../api/queries/allReceivedSongMessages';
+import { getUserFriendsKey } from '../../api/queries/friends';
 import {
   befriend,
   callBackend,
@@ -346,7 +347,7 @@ describe('filter pill and picker', () => {
     const me = await signUpUser(backend, 'Me');
     for (let n = 1; n <= 6; n += 1) await befriend(backend, me, await signUpUser(backend, `F${n}`));
     await signInApp(me);
-    renderHistory();
+    const { queryClient } = renderHistory();
     await layOutHistory();
     await screen.findByText('No History');
     fireEvent.press(screen.getByTestId('history-filter-button'));
@@ -375,6 +376,9 @@ describe('filter pill and picker', () => {
     );
     expect(friendRequests()).toContain(`/users/${me.id}/friends?offset=5&limit=5`);
     await waitFor(() => expect(within(picker).queryByTestId('history-filter-more')).toBeNull());
+    // The pill's and the picker's lists sit under the friends lists' own keys.
+    expect(queryClient.getQueryData(getUserFriendsKey(String(me.id), 3))).toBeDefined();
+    expect(queryClient.getQueryData(getUserFriendsKey(String(me.id), 5))).toBeDefined();
   });
 });
 
