@@ -189,4 +189,35 @@ describe('sending a song', () => {
     await receiver.page.getByText('This one is for the drive home').first().waitFor();
     await receiver.context.close();
   });
+
+  test('the search field on the page: results from three characters, the pick kept under "Recent Songs"', async () => {
+    const { web } = topology();
+    const { context, page } = await signedInContext(browser, me, myToken);
+    await page.goto(web);
+    const sendASong = page.getByRole('button', { name: 'Send a song' });
+    await sendASong.waitFor({ timeout: 30_000 });
+    await sendASong.click();
+    const field = page.getByLabel('Search Songs...');
+    await field.click();
+    await page.getByText('My Top Songs').waitFor({ timeout: 20_000 });
+    await field.fill('Gla');
+    await page.getByText('Songs', { exact: true }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('button', { name: /^Glass Horizon,/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Send to Friends' }).waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Send to Friends' }).waitFor({ state: 'detached' });
+    await field.fill('');
+    await page.getByText('Recent Songs').waitFor({ timeout: 20_000 });
+    const stored = await page.evaluate(() => localStorage.getItem('recentSearchedSongs'));
+    assert.deepEqual(
+      JSON.parse(stored ?? '[]').map((item: { track: { name: string } }) => item.track.name),
+      ['Glass Horizon'],
+    );
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Recently Played').waitFor();
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useHeaderSearchBar } from '../../components/HeaderSearchBar';
 import { PagedSectionList, type PagedSection } from '../../components/PagedSectionList';
@@ -16,11 +16,15 @@ import {
   useSavedTracks,
   useUserPlaylists,
 } from './libraryQueries';
+import { usePageSearchField } from './PageSearchField';
 import { SearchPanel } from './SearchPanel';
 
 type Row = { id: string } & (
   { kind: 'song'; item: TrackItem } | { kind: 'playlist'; item: PlaylistRecord }
 );
+
+// The native header's search bar exists on phones only.
+const ON_PAGE = Platform.OS === 'web';
 
 /** Names the player's queue, so that the next bound list is taken up again. */
 function renameQueue(queueName: SharedValue<string>, name: string): void {
@@ -30,11 +34,13 @@ function renameQueue(queueName: SharedValue<string>, name: string): void {
 /** The song picker: the library in three sections, or the search panel once the field is used. */
 export default function SendSongPage() {
   const { t } = useTranslation('common');
-  const { searchResultsVisible, debouncedSearchText } = useHeaderSearchBar({
-    placeholder: `${t('search-songs')}...`,
-  });
+  const placeholder = `${t('search-songs')}...`;
+  const header = useHeaderSearchBar({ placeholder });
+  const page = usePageSearchField(placeholder);
+  const { searchResultsVisible, debouncedSearchText } = ON_PAGE ? page : header;
   return (
     <View style={styles.page} testID="send-song-page">
+      {ON_PAGE ? page.field : null}
       {searchResultsVisible ? <SearchPanel text={debouncedSearchText} /> : <Library />}
     </View>
   );
