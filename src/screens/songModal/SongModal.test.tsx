@@ -283,6 +283,41 @@ describe('player bar (full-track playback)', () => {
     expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
+  test('releasing the slider starts the queue from the song when another plays, then seeks', async () => {
+    await signedInUserWithFriends(0);
+    const service = appleMusic();
+    const app = renderSheetApp(service);
+    const list = [trackItem('a'), trackItem('b')];
+    await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
+    await act(async () => {
+      await musicPlayerProbe.current!.bindTrackQueue('search', list)(1);
+    });
+    await openSheet(app, list[1]!);
+    const slider = screen
+      .getByTestId('player-bar')
+      .findAll((node) => typeof node.props.onSlidingComplete === 'function')[0]!;
+    // The service player is on nothing yet: the sheet's song is started from the bound queue.
+    await waitFor(() => expect(slider.props.maximumValue).toBe(180));
+    await act(async () => {
+      slider.props.onSlidingStart?.(0);
+      slider.props.onValueChange?.(61);
+    });
+    expect(screen.getByTestId('player-bar-elapsed')).toHaveTextContent('1:01');
+    await act(async () => {
+      await slider.props.onSlidingComplete(61);
+    });
+    expect(service.callsOf('setTrackQueueToPlay')).toEqual([[['am-a', 'am-b'], 'am-b']]);
+    expect(service.callsOf('setPlaybackTime')).toEqual([[61]]);
+    await waitFor(() => expect(screen.getByTestId('player-bar-elapsed')).toHaveTextContent('1:01'));
+    expect(screen.getByTestId('player-bar-remaining')).toHaveTextContent('-1:59');
+    // Already on the song: a second release only seeks.
+    await act(async () => {
+      await slider.props.onSlidingComplete(90);
+    });
+    expect(service.callsOf('setTrackQueueToPlay')).toHaveLength(1);
+    expect(service.callsOf('setPlaybackTime')).toEqual([[61], [90]]);
+  });
+
   test('a song that cannot be resolved: toast, times at zero, play greyed out, service player cleared', async () => {
     await signedInUserWithFriends(0);
     const service = appleMusic();
