@@ -31,7 +31,8 @@ export function AnimatedModalView({ children, action, style, testID }: AnimatedM
     .onEnd((event) => {
       if (event.translationY >= DISMISS_DISTANCE) scheduleOnRN(action);
       travel.set(withSpring(0, { velocity: event.velocityY }));
-    });
+    })
+    .withTestId(testID ? `${testID}-pan` : 'modal-pan');
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: travel.get() }] }));
   const stripStyle = useAnimatedStyle(() => ({
     height: Math.max(0, STRIP_HEIGHT - travel.get()),

@@ -253,35 +253,40 @@ describe('player bar (full-track playback)', () => {
   }
 
   test.each([
-    ['a song card (queue "card-5")', 'card-5', true],
-    ['a song picker row (queue "library")', 'library', false],
-  ])('opened from %s: skip buttons disabled = %s', async (_from, queue, blocked) => {
-    await signedInUserWithFriends(0);
-    const service = appleMusic();
-    const app = renderSheetApp(service);
-    const list = [trackItem('a'), trackItem('b')];
-    await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
-    await act(async () => {
-      await musicPlayerProbe.current!.bindTrackQueue(queue, list)(0);
-    });
-    await openSheet(app, list[0]!);
-    await screen.findByTestId('player-bar');
-    for (const name of ['Previous song', 'Next song']) {
+    ['a song card (queue "card-5")', 'card-5', false, true],
+    ['a song picker row (queue "library")', 'library', false, false],
+    ['a link (the queue is emptied)', 'library', true, true],
+  ])(
+    'opened from %s (queue %s, link %s): skip buttons disabled = %s',
+    async (_from, queue, viaLink, blocked) => {
+      await signedInUserWithFriends(0);
+      const service = appleMusic();
+      const app = renderSheetApp(service);
+      const list = [trackItem('a'), trackItem('b')];
+      await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
+      await act(async () => {
+        await musicPlayerProbe.current!.bindTrackQueue(queue, list)(0);
+      });
+      await openSheet(app, list[0]!, { isOpenedViaDeepLink: viaLink });
+      await screen.findByTestId('player-bar');
+      expect(musicPlayerProbe.current!.queueName.current).toBe(viaLink ? 'none' : queue);
+      for (const name of ['Previous song', 'Next song']) {
+        await waitFor(() =>
+          expect(screen.getByRole('button', { name }).props.accessibilityState.disabled).toBe(
+            blocked,
+          ),
+        );
+      }
       await waitFor(() =>
-        expect(screen.getByRole('button', { name }).props.accessibilityState.disabled).toBe(
-          blocked,
-        ),
+        expect(screen.getByTestId('player-bar-remaining')).toHaveTextContent('-3:00'),
       );
-    }
-    await waitFor(() =>
-      expect(screen.getByTestId('player-bar-remaining')).toHaveTextContent('-3:00'),
-    );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(service.player.current).toBe('am-a'));
-    expect(service.player.isPlaying).toBe(true);
-    expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      await waitFor(() => expect(service.player.current).toBe('am-a'));
+      expect(service.player.isPlaying).toBe(true);
+      expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
+    },
+  );
 
   test('releasing the slider starts the queue from the song when another plays, then seeks', async () => {
     await signedInUserWithFriends(0);
