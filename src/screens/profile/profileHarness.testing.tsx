@@ -31,7 +31,14 @@ import OnboardName from '../../onboarding/screens/OnboardName';
 import OnboardUsername from '../../onboarding/screens/OnboardUsername';
 import UploadAvatar from '../../onboarding/screens/UploadAvatar';
 import { OnboardingOrder, type OnboardingStage } from '../../onboarding/stages';
+import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
+import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
+import { createFakeStreamingService } from '../../player/fakeStreamingService';
+import { MusicPlayerProvider } from '../../player/MusicPlayerProvider';
+import type { MainStackParamList } from '../../shell/navigationTypes';
 import { UserAuthProvider, useUserAuth } from '../../shell/session';
+import { getInitStreamingServiceKey } from '../../streaming';
+import ProfileFeed from './ProfileFeed';
 import * as slots from '../../storage/slots';
 
 export * from '../../components/homeFeed/deckHarness.testing';
@@ -181,4 +188,42 @@ export async function renderProfileStages(
 /** The stages still to complete as stored. */
 export async function storedPages(): Promise<string[] | undefined> {
   return (await slots.onboardingPages.read()) ?? undefined;
+}
+
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+
+function MainStand({ route }: NativeStackScreenProps<MainStackParamList>) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** A profile page in the app's providers; the other routes are stand-ins showing their params. */
+export function renderProfile(userId: string | number) {
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
+  });
+  const service = createFakeStreamingService('spotify');
+  queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
+  queryClient.setQueryData(getInitStreamingServiceKey(), service);
+  const apple = createFakeAppleMusic();
+  const spotify = createFakeSpotifyBridge();
+  render(
+    <QueryClientProvider client={queryClient}>
+      <UserAuthProvider>
+        <MusicPlayerProvider events={{ appleMusic: apple.events, spotify: spotify.bridge }}>
+          <NavigationContainer>
+            <MainStack.Navigator initialRouteName="ProfileFeed">
+              <MainStack.Screen
+                name="ProfileFeed"
+                component={ProfileFeed}
+                initialParams={{ userId }}
+              />
+              <MainStack.Screen name="Settings" component={MainStand} />
+              <MainStack.Screen name="SongModal" component={MainStand} />
+            </MainStack.Navigator>
+          </NavigationContainer>
+        </MusicPlayerProvider>
+      </UserAuthProvider>
+    </QueryClientProvider>,
+  );
+  return { queryClient, service };
 }

@@ -1,0 +1,42 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+
+import type { UnifiedTrack } from '../../streaming/types';
+import { getKeysetPaginated, type KeysetPageParam } from '../client';
+import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
+
+/** One song a user sent; `id` is the keyset cursor. */
+export interface SentTrackItem {
+  id: number;
+  track: UnifiedTrack;
+  created_at?: string;
+}
+
+export function getUserSentTracksKey(userId: string | number, pageSize: number) {
+  return ['userSentMessages', userId, pageSize] as const;
+}
+
+export interface SentTracksOptions {
+  staleTime?: number;
+  enabled?: boolean;
+}
+
+/** GET /v2/users/:id/tracks/sent in keyset pages; a next page only follows a full one. */
+export function useUserSentTracks(
+  userId: string | number,
+  pageSize: number,
+  options: SentTracksOptions = {},
+) {
+  const query = useInfiniteQuery({
+    queryKey: getUserSentTracksKey(userId, pageSize),
+    queryFn: ({ pageParam }) =>
+      getKeysetPaginated<SentTrackItem[]>(
+        `/v2/users/${encodeURIComponent(String(userId))}/tracks/sent`,
+        pageSize,
+      )(pageParam),
+    initialPageParam: undefined as KeysetPageParam,
+    getNextPageParam: getNextPageKeysetParam<SentTrackItem>(pageSize),
+    staleTime: options.staleTime,
+    enabled: String(userId).trim() !== '' && (options.enabled ?? true),
+  });
+  return { ...query, items: getItemsFromInfiniteQuery(query.data) };
+}

@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import '../../i18n';
+import { analytics } from '../../shell/analytics';
+import { resetKeychain } from '../../test/keychain';
+import {
+  befriend,
+  callBackend,
+  renderProfile,
+  sendSongs,
+  signInApp,
+  signUpNewUser,
+  signUpUser,
+  startProfileBackend,
+  type ProfileBackend,
+} from './profileHarness.testing';
+
+jest.mock('../../shell/config', () => {
+  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+  return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
+});
+jest.mock('../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+}));
+jest.mock('../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+}));
+jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: jest.requireActual('../../platform/imagePicker/fake').createFakeImagePicker().picker,
+}));
+
+jest.setTimeout(120_000);
+
+let backend: ProfileBackend;
+let track: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startProfileBackend();
+}, 180_000);
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  resetKeychain();
+  await AsyncStorage.clear();
+  backend.requests.length = 0;
+  track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const sentPages = () =>
+  backend.requests.filter((r) => r.method === 'GET' && /\/tracks\/sent/.test(r.path));
+
+it('shows the own profile with its likes, bio, location, buttons and sent songs page by page', async () => {
+  const me = await signUpUser(backend, 'Ada Lovelace');
+  await callBackend(backend, me, 'PUT', '/users', { bio: 'Songs all day', location: 'Oslo' });
+  const friend = await signUpUser(backend, 'Fern');
+  await befriend(backend, me, friend);
+  const ids = await sendSongs(backend, me, friend, 12);
+  await callBackend(backend, friend, 'POST', `/v2/messages/${ids[0]}/ratings`, { like: true });
+  await signInApp(me);
+  renderProfile(String(me.id));
+
+  await screen.findByText('Ada Lovelace');
+  await screen.findByText('1 Like');
+  screen.getByText('Songs all day');
+  screen.getByText('Oslo');
+  screen.getByRole('button', { name: 'Edit profile' });
+  screen.getByRole('button', { name: 'Share profile' });
+  await screen.findByText('Sent Songs');
+  // Newest first, one page of ten.
+  await screen.findByText('Song 12');
+  expect(screen.queryByText('Song 2')).toBeNull();
+  expect(sentPages().map((r) => r.path)).toEqual([`/v2/users/${me.id}/tracks/sent?limit=10`]);
+
+  fireEvent(screen.getByTestId('profile-feed'), 'onEndReached');
+  await waitFor(() => expect(sentPages()).toHaveLength(2));
+  expect(sentPages()[1]?.path).toBe(`/v2/users/${me.id}/tracks/sent?limit=10&lastId=${ids[2]}`);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Song 10, Artist 10' }));
+  await screen.findByText(/^SongModal /);
+  const params = JSON.parse(screen.getByText(/^SongModal /).props.children.slice(10));
+  expect(params).toMatchObject({
+    modalType: 'track',
+    isOpenedViaDeepLink: false,
+    autoplayback: true,
+    selectedTrack: { id: String(ids[9]), track: { name: 'Song 10' } },
+  });
+  expect(track).toHaveBeenCalledWith('Select profile track item', {
+    track: expect.objectContaining({ name: 'Song 10' }),
+  });
+});
+
+it('shows another user without bio, location or songs: no heading, no pin, the friendship button', async () => {
+  const me = await signUpUser(backend, 'Me');
+  const other = await signUpNewUser(backend);
+  await signInApp(me);
+  renderProfile(String(other.id));
+
+  await screen.findByRole('button', { name: 'Add' });
+  await waitFor(() => expect(screen.queryByTestId('profile-avatar-placeholder')).toBeNull());
+  screen.getByText('0 Likes');
+  expect(screen.queryByTestId('profile-bio')).toBeNull();
+  expect(screen.queryByTestId('profile-location')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
+  await waitFor(() => expect(sentPages()).toHaveLength(1));
+  expect(screen.queryByText('Sent Songs')).toBeNull();
+  expect(screen.queryByTestId('settings-button')).toBeNull();
+});
