@@ -242,6 +242,8 @@ describe('received songs history', () => {
       .filter({ visible: true })
       .waitFor({ timeout: 15_000 });
     await page.locator('[data-testid="nav-heart-filled"]').waitFor({ state: 'hidden' });
+    // Back to the home screen below, not a second one on top: the history is gone.
+    await page.locator('[data-testid="history-filter-label"]').waitFor({ state: 'detached' });
     await context.close();
   });
 });

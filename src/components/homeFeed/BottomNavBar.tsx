@@ -43,7 +43,8 @@ export function BottomNavBar() {
 
   const goHome = () => {
     analytics.track('Tap home icon');
-    navigation.navigate('VuzoHomeFeed');
+    // Back to the home screen already in the stack (from the history, say), not a second one.
+    navigation.navigate('VuzoHomeFeed', undefined, { pop: true });
     void refreshDeck();
   };
   const goSend = () => {
