@@ -1,0 +1,151 @@
+/**
+ * The profile stages of onboarding in Chromium, against the backend: a new user who has just
+ * connected a streaming service types a name, takes a username and picks a picture through the
+ * browser's file dialog; the backend then holds all three, and the app goes on to the friends
+ * prompt with those stages marked as done.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+
+const PROJECT_ID = 'demo-vuzo';
+
+/** A 1×1 PNG picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Account {
+  id: number;
+  uuid: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+interface UserRecord {
+  display_name?: string | null;
+  username?: string | null;
+  avatar_url?: string | null;
+}
+
+async function call<T>(method: string, url: string, body?: unknown, token?: string): Promise<T> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : null),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Proves a new number through the Auth emulator's REST endpoints and signs up with it. */
+async function signUp(): Promise<Account> {
+  const { firebaseHost, backend } = topology();
+  const phoneNumber = randomPhoneNumber();
+  const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
+  const { sessionInfo } = await call<{ sessionInfo: string }>(
+    'POST',
+    `${base}/accounts:sendVerificationCode?key=test-key`,
+    { phoneNumber, recaptchaToken: 'test' },
+  );
+  const { verificationCodes } = await call<{
+    verificationCodes: { sessionInfo: string; code: string }[];
+  }>('GET', `http://${firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
+  assert.ok(code, 'the emulator has a code for this sign-in');
+  const { idToken } = await call<{ idToken: string }>(
+    'POST',
+    `${base}/accounts:signInWithPhoneNumber?key=test-key`,
+    { sessionInfo, code },
+  );
+  const created = await call<{
+    id: number;
+    uuid: string;
+    access_token: string;
+    refresh_token: string;
+  }>('POST', `${backend}/signup`, { phone_number: phoneNumber, firebase_id_token: idToken });
+  return {
+    id: created.id,
+    uuid: created.uuid,
+    accessToken: created.access_token,
+    refreshToken: created.refresh_token,
+  };
+}
+
+describe('profile stages of onboarding', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('a new user fills in name, username and picture, and goes on to the friends prompt', async () => {
+    const { backend, web } = topology();
+    const user = await signUp();
+    const { context, page } = await newAppPage(browser);
+    const pages = ALL_STAGES.slice(ALL_STAGES.indexOf('OnboardName'));
+    const values = JSON.stringify({ backend, user, pages });
+    // Signed in, streaming service chosen, the profile stages still to do.
+    await context.addInitScript(`(() => {
+      const { backend, user, pages } = ${values};
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const credential = (server, username, password) =>
+        localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+      credential(backend, user.uuid, user.accessToken);
+      credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+      localStorage.setItem('onboardingPages', JSON.stringify(pages.map((name) => ({ name }))));
+    })();`);
+    try {
+      await page.goto(web);
+      await page.getByText("What's your name?").waitFor({ timeout: 30_000 });
+      await page.getByLabel("What's your name?").fill('Ada Lovelace');
+      await page.getByRole('button', { name: 'Continue' }).click();
+
+      await page.getByText('Create a username').waitFor();
+      const digits = String(Math.floor(Math.random() * 1e6));
+      const username = `ada_l${digits}`;
+      // Spaces typed into the field are dropped.
+      await page.getByLabel('Create a username').pressSequentially(`ada_l ${digits}`);
+      assert.equal(await page.getByLabel('Create a username').inputValue(), username);
+      await page.getByRole('button', { name: 'Continue' }).click();
+
+      await page.getByText('Add a profile picture').first().waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Add a profile picture' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+      await page.locator('[data-testid="upload-avatar-picture"]').waitFor();
+      await page.getByRole('button', { name: 'Continue' }).click();
+
+      await page.locator('[data-testid="add-friends-prompt"]').waitFor({ timeout: 20_000 });
+      const record = await call<UserRecord>(
+        'GET',
+        `${backend}/v1/users/${user.id}`,
+        undefined,
+        user.accessToken,
+      );
+      assert.equal(record.display_name, 'Ada Lovelace');
+      assert.equal(record.username, username);
+      assert.ok(record.avatar_url, 'the backend has a picture');
+      const picture = await fetch(record.avatar_url!);
+      assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG);
+      const stored = await page.evaluate(() => localStorage.getItem('onboardingPages'));
+      const left = (JSON.parse(stored ?? '[]') as { name: string }[]).map((entry) => entry.name);
+      assert.deepEqual(left, pages.slice(3));
+    } finally {
+      await context.close();
+    }
+  });
+});
