@@ -1,32 +1,18 @@
-import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useUserAuth } from '../../shell/session';
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
-import { getPaginated, post } from '../client';
-import { getItemsFromInfiniteQuery, getNextPageParam } from '../paging';
-import type { UserSummary } from './userTypes';
+import { post } from '../client';
+import { getItemsFromInfiniteQuery } from '../paging';
+import { useFriends } from './friends';
 
 /** Friends are offered to the sender in pages of this size. */
 export const SEND_FRIENDS_PAGE_SIZE = 10;
 const FRIENDS_FRESH_MS = 60_000;
 
-/** The signed-in user's friends, in pages: the entry the friend lists share. */
-export function getFriendsQueryKey(userId: string | undefined, pageSize: number) {
-  return ['friends', userId, pageSize] as const;
-}
-
-/** GET /friends, offset-paged, for the friend chooser of the song sheet. */
-export function useFriendsToSendTo(pageSize = SEND_FRIENDS_PAGE_SIZE) {
-  const { user } = useUserAuth();
-  const query = useInfiniteQuery({
-    queryKey: getFriendsQueryKey(user.currentUserId, pageSize),
-    queryFn: ({ pageParam }) => getPaginated<UserSummary[]>('/friends', pageSize)(pageParam),
-    initialPageParam: 0,
-    getNextPageParam: getNextPageParam<UserSummary>(pageSize),
-    staleTime: FRIENDS_FRESH_MS,
-    enabled: user.currentUserId !== undefined,
-  });
+/** The signed-in user's friends for the friend chooser of the song sheet. */
+export function useFriendsToSendTo() {
+  const query = useFriends(SEND_FRIENDS_PAGE_SIZE, { staleTime: FRIENDS_FRESH_MS });
   const friends = useMemo(() => getItemsFromInfiniteQuery(query.data), [query.data]);
   return { ...query, friends };
 }
