@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, Share, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useUserData } from '../../api/queries/userData';
 import type { UserRecord } from '../../api/queries/userTypes';
@@ -96,7 +97,10 @@ export function ProfileInfo({ userId }: { userId: string | number }) {
           visible={editing}
           onRequestClose={() => setEditing(false)}
         >
-          <EditProfileSheet user={user} close={() => setEditing(false)} />
+          {/* A modal is a separate native root: gestures inside it need their own root view. */}
+          <GestureHandlerRootView style={styles.modalRoot}>
+            <EditProfileSheet user={user} close={() => setEditing(false)} />
+          </GestureHandlerRootView>
         </Modal>
       ) : null}
     </View>
@@ -135,4 +139,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   friendship: { alignSelf: 'stretch', marginTop: 4 },
+  modalRoot: { flex: 1 },
 });

@@ -62,7 +62,12 @@ const sentPages = () =>
 
 it('shows the own profile with its likes, bio, location, buttons and sent songs page by page', async () => {
   const me = await signUpUser(backend, 'Ada Lovelace');
-  await callBackend(backend, me, 'PUT', '/users', { bio: 'Songs all day', location: 'Oslo' });
+  const username = `ada_${Math.floor(Math.random() * 1e6)}`;
+  await callBackend(backend, me, 'PUT', '/users', {
+    bio: 'Songs all day',
+    location: 'Oslo',
+    username,
+  });
   const friend = await signUpUser(backend, 'Fern');
   await befriend(backend, me, friend);
   const ids = await sendSongs(backend, me, friend, 12);
@@ -76,6 +81,9 @@ it('shows the own profile with its likes, bio, location, buttons and sent songs 
   screen.getByText('Oslo');
   screen.getByRole('button', { name: 'Edit profile' });
   screen.getByRole('button', { name: 'Share profile' });
+  // The header: the username as title and the settings gear.
+  expect(screen.getByTestId('profile-header-title').props.children).toBe(username);
+  screen.getByRole('button', { name: 'Settings' });
   await screen.findByText('Sent Songs');
   // Newest first, one page of ten.
   await screen.findByText('Song 12');
@@ -85,6 +93,12 @@ it('shows the own profile with its likes, bio, location, buttons and sent songs 
   fireEvent(screen.getByTestId('profile-feed'), 'onEndReached');
   await waitFor(() => expect(sentPages()).toHaveLength(2));
   expect(sentPages()[1]?.path).toBe(`/v2/users/${me.id}/tracks/sent?limit=10&lastId=${ids[2]}`);
+
+  // The edit sheet opens over the page with the record, and "Done" closes it.
+  fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+  await screen.findByText('Your Profile');
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await waitFor(() => expect(screen.queryByText('Your Profile')).toBeNull());
 
   fireEvent.press(screen.getByRole('button', { name: 'Song 10, Artist 10' }));
   await screen.findByText(/^SongModal /);
