@@ -238,6 +238,36 @@ describe('queues handed to the full-track player', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  test('playlists, then recently played, then liked songs, one after another; the queue is handed over again', async () => {
+    const service = createFakeStreamingService('apple_music');
+    service.getRecentlyPlayed = async (limit, pageParam) => {
+      service.calls.push({ op: 'getRecentlyPlayed', args: [limit, pageParam] });
+      return { data: [trackItem('r1')] };
+    };
+    renderSheetApp(service, 'SendSongPage');
+    await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
+    fireEvent.press(await screen.findByTestId('song-row-r1'));
+    await screen.findByTestId('track-options-page');
+    await waitFor(() => expect(musicPlayerProbe.current!.queueName.current).toBe('library'));
+    fireEvent.press(screen.getByTestId('song-modal-close'));
+    await waitFor(() => expect(screen.queryByTestId('track-options-page')).toBeNull());
+    const list = screen
+      .getByTestId('send-song-page')
+      .findAll((node) => typeof node.props.onRefresh === 'function')[0]!;
+    service.calls.length = 0;
+    await act(async () => {
+      await list.props.onRefresh();
+    });
+    expect(
+      service.calls
+        .map((call) => call.op)
+        .filter((op) => ['getUserPlaylists', 'getRecentlyPlayed', 'getSavedTracks'].includes(op)),
+    ).toEqual(['getUserPlaylists', 'getRecentlyPlayed', 'getSavedTracks']);
+    expect(musicPlayerProbe.current!.queueName.current).toBe('refreshing');
+  });
+});
+
 describe('search panel', () => {
   test('two characters keep the idle sections; the third starts the search; taps fill "Recent Songs"', async () => {
     const service = await spotifyService();
