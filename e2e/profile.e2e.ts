@@ -2,7 +2,8 @@
  * The profile stages of onboarding in Chromium, against the backend: a new user who has just
  * connected a streaming service types a name, takes a username and picks a picture through the
  * browser's file dialog; the backend then holds all three, and the app goes on to the friends
- * prompt with those stages marked as done.
+ * prompt with those stages marked as done. A signed-in user opens the own profile by its link,
+ * edits the bio and the picture in the edit sheet, and logs out from the settings screen.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -144,6 +145,85 @@ describe('profile stages of onboarding', () => {
       const stored = await page.evaluate(() => localStorage.getItem('onboardingPages'));
       const left = (JSON.parse(stored ?? '[]') as { name: string }[]).map((entry) => entry.name);
       assert.deepEqual(left, pages.slice(3));
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the own profile: edit the bio and the picture, then log out from the settings', async () => {
+    const { backend, web } = topology();
+    const user = await signUp();
+    const username = `ada_${Math.floor(Math.random() * 1e6)}`;
+    await call('PUT', `${backend}/users`, { display_name: 'Ada', username }, user.accessToken);
+    const { context, page } = await newAppPage(browser);
+    const values = JSON.stringify({ backend, user });
+    await context.addInitScript(`(() => {
+      const { backend, user } = ${values};
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const credential = (server, username, password) =>
+        localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+      credential(backend, user.uuid, user.accessToken);
+      credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+      localStorage.setItem('completedOnboarding', 'true');
+      localStorage.setItem('onboardingPages', '[]');
+      localStorage.setItem('didRequestNotificationPermissions', 'true');
+    })();`);
+    const record = () =>
+      call<UserRecord & { bio?: string | null }>(
+        'GET',
+        `${backend}/v1/users/${user.id}`,
+        undefined,
+        user.accessToken,
+      );
+    try {
+      await page.goto(`${web}/v1/users/${user.id}`);
+      await page.getByRole('button', { name: 'Edit profile' }).waitFor({ timeout: 30_000 });
+      await page.getByText('0 Likes').waitFor();
+
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await page.getByText('Your Profile').waitFor();
+      await page.getByRole('button', { name: 'Bio', exact: true }).click();
+      await page.getByLabel('Bio', { exact: true }).fill('Songs all day');
+      await page.getByText('13/100').waitFor();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('Your Profile').waitFor();
+      await page.getByRole('button', { name: 'Done', exact: true }).waitFor();
+      assert.equal((await record()).bio, 'Songs all day');
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Add a profile picture' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByRole('button', { name: 'Done', exact: true }).waitFor();
+      const saved = await record();
+      assert.ok(saved.avatar_url, 'the backend has the picture');
+      const picture = await fetch(saved.avatar_url!);
+      assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG);
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await page.getByText('Your Profile').waitFor({ state: 'detached' });
+      await page
+        .locator('[data-testid="profile-bio"]')
+        .filter({ hasText: 'Songs all day' })
+        .first()
+        .waitFor();
+
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Logout' }).waitFor();
+      const asked: string[] = [];
+      page.once('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void dialog.accept();
+      });
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached' });
+      assert.deepEqual(asked, ['Logout\n\nAre you sure you want to logout?']);
+      const token = await page.evaluate(
+        (server) => localStorage.getItem('vuzo.credentials:' + server),
+        backend,
+      );
+      assert.equal(token, null);
     } finally {
       await context.close();
     }
