@@ -24,13 +24,16 @@ function recordingServices(fail: boolean) {
     identify: async (id) => maybeFail(`identify:${id}`),
     track: (event) => maybeFail(`track:${event}`),
     initAmplitude: async () => maybeFail('initAmplitude'),
-    logAmplitudeEvent: (event) => maybeFail(`amplitude:${event}`),
+    logAmplitudeEvent: async (event) => {
+      maybeFail(`amplitude:${event}`);
+      return true;
+    },
   };
   return { calls, services };
 }
 
 describe('analytics', () => {
-  it('initialises Mixpanel, then Amplitude, and forwards events', () => {
+  it('initialises Mixpanel, then Amplitude, and forwards events', async () => {
     const { calls, services } = recordingServices(false);
     const { initAnalytics, analytics } = loadWith(
       { MIXPANEL_TOKEN: 'm', AMPLITUDE_TOKEN: 'a' },
@@ -39,7 +42,9 @@ describe('analytics', () => {
     initAnalytics();
     analytics.identify('42');
     analytics.track('Onboard Start');
-    analytics.logAmplitudeEvent('send track to friends', { track: {} });
+    await expect(analytics.logAmplitudeEvent('send track to friends', { track: {} })).resolves.toBe(
+      true,
+    );
     expect(calls).toEqual([
       'initMixpanel',
       'initAmplitude',
@@ -62,13 +67,16 @@ describe('analytics', () => {
       analytics.identify('1');
       analytics.track('Swipe left', { message: {} });
     }).not.toThrow();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A failed delivery is a plain "no", never a rejection.
+    await expect(analytics.logAmplitudeEvent('send track to friends', {})).resolves.toBe(false);
     await new Promise((r) => setImmediate(r));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(calls).toContain('track:Swipe left');
   });
 
-  it('reports nothing in a build without tokens', () => {
+  it('reports nothing in a build without tokens', async () => {
     const { calls, services } = recordingServices(false);
     const { initAnalytics, analytics } = loadWith(
       { MIXPANEL_TOKEN: '', AMPLITUDE_TOKEN: '' },
@@ -76,6 +84,7 @@ describe('analytics', () => {
     );
     initAnalytics();
     analytics.track('Onboard Start');
+    await expect(analytics.logAmplitudeEvent('send track to friends', {})).resolves.toBe(false);
     expect(calls).toEqual([]);
   });
 });

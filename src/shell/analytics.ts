@@ -45,7 +45,14 @@ export const analytics = {
   timeEvent(event: string): void {
     eventTimers.set(event, Date.now());
   },
-  logAmplitudeEvent(event: string, properties: AnalyticsProperties): void {
-    if (amplitudeReady) quietly(() => analyticsServices.logAmplitudeEvent(event, properties));
+  /** Resolves whether Amplitude took the event; never rejects (an Amplitude error is logged). */
+  async logAmplitudeEvent(event: string, properties: AnalyticsProperties): Promise<boolean> {
+    if (!amplitudeReady) return false;
+    try {
+      return await analyticsServices.logAmplitudeEvent(event, properties);
+    } catch (error) {
+      console.log('Amplitude error', error);
+      return false;
+    }
   },
 };

@@ -57,7 +57,15 @@ export function FriendListPage({ onSuccess, onCancel, item }: FriendListPageProp
           void updateSentSongsCounter();
           showSuccessToast(translate('send-song:song-sent', { count }));
           analytics.track('Sent track to friends', { track: item });
-          analytics.logAmplitudeEvent('send track to friends', { track: item });
+          void analytics
+            .logAmplitudeEvent('send track to friends', { track: item })
+            .then((logged) =>
+              console.log(
+                logged
+                  ? 'send track to friends event logged!'
+                  : 'failed to log send track to friends event',
+              ),
+            );
         },
         onError: (error) => {
           console.log('[ERROR] ', error);

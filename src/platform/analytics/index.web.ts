@@ -22,7 +22,8 @@ export const analyticsServices: AnalyticsServices = {
   async initAmplitude(apiKey) {
     await amplitude.init(apiKey, undefined, { defaultTracking: { sessions: true } }).promise;
   },
-  logAmplitudeEvent(event, properties) {
-    amplitude.logEvent(event, properties);
+  async logAmplitudeEvent(event, properties) {
+    const result = await amplitude.logEvent(event, properties).promise;
+    return result.code >= 200 && result.code < 300;
   },
 };

@@ -7,5 +7,6 @@ export interface AnalyticsServices {
   track(event: string, properties?: AnalyticsProperties): void;
   /** Initialise Amplitude with automatic session events switched on. */
   initAmplitude(apiKey: string): Promise<void>;
-  logAmplitudeEvent(event: string, properties: AnalyticsProperties): void;
+  /** Resolves true when Amplitude reports the event as delivered. */
+  logAmplitudeEvent(event: string, properties: AnalyticsProperties): Promise<boolean>;
 }
