@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format, subDays } from 'date-fns';
 import React from 'react';
 import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import '../../i18n';
 import { useUserData } from '../../api/queries/userData';
@@ -309,4 +311,18 @@ it('a cancelled pick leaves the overview as it was', async () => {
   await waitFor(() => expect(actionLabel()).toBe('Done'));
   expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   expect(screen.queryByTestId('edit-profile-avatar')).toBeNull();
+});
+
+it.each([
+  [149, 0],
+  [150, 1],
+])('a drag down of %i points closes the sheet %i times', async (travel, closes) => {
+  const { close } = await openSheet();
+  fireGestureHandler(getByGestureTestId('edit-profile-sheet-pan'), [
+    { state: State.BEGAN, translationY: 0, velocityY: 0 },
+    { state: State.ACTIVE, translationY: travel / 2, velocityY: 100 },
+    { state: State.END, translationY: travel, velocityY: 100 },
+  ]);
+  await act(async () => undefined);
+  expect(close).toHaveBeenCalledTimes(closes);
 });
