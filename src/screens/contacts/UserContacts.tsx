@@ -1,7 +1,18 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { NotBuiltYet } from '../NotBuiltYet';
+import { ContactsPanel } from '../../components/friends/ContactsPanel';
+import { THEME } from '../../shell/theme';
 
+/** The contacts panel as a screen of its own, reached from the friends screen. */
 export default function UserContacts() {
-  return <NotBuiltYet title="Contacts" />;
+  return (
+    <View style={styles.page} testID="user-contacts">
+      <ContactsPanel />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: THEME.BACKGROUND },
+});

@@ -1,0 +1,93 @@
+/** The address book, its numbers in E.164 form, and the app's users among the contacts. */
+import { useQuery } from '@tanstack/react-query';
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+
+import { contacts as contactsFacility } from '../../platform/contacts';
+import type { ContactsFacility, DeviceContact } from '../../platform/contacts/types';
+import { getPreferredLocales } from '../../platform/locale';
+import { post } from '../client';
+import { ONBOARD_CONTACTS_KEY, type UserSummary } from './friends';
+
+/** A contact as the lists hold it: the record id is copied to `id`. */
+export interface ListContact extends DeviceContact {
+  id: string;
+}
+
+export function getContactsQueryKey() {
+  return ['userContacts'] as const;
+}
+
+export function getFriendsFromContactsQueryKey() {
+  return ONBOARD_CONTACTS_KEY;
+}
+
+/** Given and family name joined by a space, or whichever is present, or the empty text. */
+export function getFullNameFromContact(contact: Pick<DeviceContact, 'givenName' | 'familyName'>) {
+  const given = contact.givenName ?? '';
+  const family = contact.familyName ?? '';
+  if (given && family) return `${given} ${family}`;
+  return given || family || '';
+}
+
+const NOT_FOR_TEXTS = new Set(['work', 'fax']);
+
+/** The first number whose label is neither work nor fax. */
+export function getInviteNumber(contact: Pick<DeviceContact, 'phoneNumbers'>): string | undefined {
+  return contact.phoneNumbers.find((entry) => !NOT_FOR_TEXTS.has(entry.label))?.number;
+}
+
+/** The region of a locale tag ("en-US" → "US", "zh-Hant-TW" → "TW"), if it names one. */
+export function regionOfLocale(tag: string | undefined): CountryCode | undefined {
+  const region = tag
+    ?.split(/[-_]/)
+    .slice(1)
+    .find((part) => /^[A-Za-z]{2}$/.test(part));
+  return region ? (region.toUpperCase() as CountryCode) : undefined;
+}
+
+/** A number as written, with its international prefix or as a national number of `region`. */
+export function toE164(written: string, region: CountryCode | undefined): string | undefined {
+  const international = parsePhoneNumberFromString(written);
+  if (international) return international.number;
+  if (!region) return undefined;
+  return parsePhoneNumberFromString(written, region)?.number;
+}
+
+/** Every number of the address book in E.164 form, in order; unreadable ones are left out. */
+export async function getParsedPhoneNumbers(
+  facility: ContactsFacility = contactsFacility,
+  region: CountryCode | undefined = regionOfLocale(getPreferredLocales()[0]?.languageTag),
+): Promise<string[]> {
+  const all = await facility.getAll();
+  const numbers: string[] = [];
+  for (const contact of all) {
+    for (const entry of contact.phoneNumbers) {
+      const parsed = toE164(entry.number, region);
+      if (parsed) numbers.push(parsed);
+    }
+  }
+  return numbers;
+}
+
+/** All contacts, under (`userContacts`). */
+export function useContacts(enabled: boolean) {
+  return useQuery({
+    queryKey: getContactsQueryKey(),
+    queryFn: async (): Promise<ListContact[]> =>
+      (await contactsFacility.getAll()).map((contact) => ({ ...contact, id: contact.recordID })),
+    enabled,
+  });
+}
+
+/** The app's users among the contacts (POST /v2/friends/contacts), under (`onboardContacts`). */
+export function useFriendsFromContacts(enabled: boolean) {
+  return useQuery({
+    queryKey: getFriendsFromContactsQueryKey(),
+    queryFn: async (): Promise<UserSummary[]> => {
+      const numbers = await getParsedPhoneNumbers();
+      const found = await post<UserSummary[]>('/v2/friends/contacts', { contacts: numbers })();
+      return Array.isArray(found) ? found : [];
+    },
+    enabled,
+  });
+}

@@ -1,0 +1,18 @@
+import type { SmsFacility, SmsOutcome } from './types';
+
+/** A composer in memory: it records what was composed and answers with `state.outcome`. */
+export function createFakeSms() {
+  const state = {
+    outcome: { completed: true, cancelled: false } as SmsOutcome,
+    composed: [] as { recipients: string[]; body: string }[],
+  };
+  const facility: SmsFacility = {
+    async compose(recipients, body) {
+      state.composed.push({ recipients: [...recipients], body });
+      return state.outcome;
+    },
+  };
+  return { facility, state };
+}
+
+export type FakeSms = ReturnType<typeof createFakeSms>;

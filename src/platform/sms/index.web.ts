@@ -1,0 +1,24 @@
+import { linking } from '../linking';
+import type { SmsFacility } from './types';
+
+export type * from './types';
+
+/** An sms: link hands the message to the system's messaging app, which reports nothing back. */
+export function smsLink(recipients: string[], body: string): string {
+  return `sms:${recipients.map(encodeURIComponent).join(',')}?body=${encodeURIComponent(body)}`;
+}
+
+export const sms: SmsFacility = {
+  async compose(recipients, body) {
+    try {
+      await linking.openURL(smsLink(recipients, body));
+      return { completed: true, cancelled: false };
+    } catch (error) {
+      return {
+        completed: false,
+        cancelled: false,
+        error: error instanceof Error ? error : new Error(String(error)),
+      };
+    }
+  },
+};
