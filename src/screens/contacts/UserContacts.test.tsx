@@ -1,0 +1,376 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import '../../i18n';
+import {
+  getFullNameFromContact,
+  getInviteNumber,
+  getParsedPhoneNumbers,
+} from '../../api/queries/contacts';
+import {
+  namedUser,
+  renderMainScreen,
+  type NamedUser,
+} from '../../components/friends/friendsHarness.testing';
+import { invitationText } from '../../components/friends/InviteContactItem';
+import {
+  callBackend,
+  signInApp,
+  startDeckBackend,
+  type DeckBackend,
+} from '../../components/homeFeed/deckHarness.testing';
+import { firebaseIdToken, randomPhoneNumber } from '../../api/testing/servers';
+import type { FakeContacts } from '../../platform/contacts/fake';
+import type { DeviceContact } from '../../platform/contacts/types';
+import { localeFromTag, setPreferredLocales } from '../../platform/locale/fake';
+import type { FakeSms } from '../../platform/sms/fake';
+import { analytics } from '../../shell/analytics';
+import * as toast from '../../shell/toast';
+import { resetKeychain } from '../../test/keychain';
+import UserContacts from './UserContacts';
+
+jest.mock('../../shell/config', () => {
+  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+  return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
+});
+jest.mock('../../platform/contacts', () => {
+  const fake = require('../../platform/contacts/fake').createFakeContacts();
+  return { __fake: fake, contacts: fake.facility };
+});
+jest.mock('../../platform/sms', () => {
+  const fake = require('../../platform/sms/fake').createFakeSms();
+  return { __fake: fake, sms: fake.facility };
+});
+jest.mock('../../platform/locale', () => require('../../platform/locale/fake'));
+jest.mock('../../platform/linking', () => ({
+  linking: {
+    openSettings: jest.fn(async () => undefined),
+    openURL: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+}));
+jest.mock('../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+}));
+jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+jest.mock('../../notifications', () => ({
+  requestNotificationPermissions: jest.fn(async () => null),
+  pushFCMTokens: jest.fn(async () => undefined),
+}));
+jest.mock('react-native/Libraries/Lists/SectionList', () =>
+  require('../../components/friends/allRowsSectionList.testing').allRowsSectionList(),
+);
+
+jest.setTimeout(120_000);
+
+const contactsFake = (jest.requireMock('../../platform/contacts') as { __fake: FakeContacts })
+  .__fake;
+const smsFake = (jest.requireMock('../../platform/sms') as { __fake: FakeSms }).__fake;
+const { linking } = jest.requireMock('../../platform/linking') as {
+  linking: { openSettings: jest.Mock };
+};
+
+function contact(
+  recordID: string,
+  givenName: string,
+  familyName: string,
+  numbers: [string, string][],
+): DeviceContact {
+  return {
+    recordID,
+    givenName,
+    familyName,
+    phoneNumbers: numbers.map(([label, number]) => ({ label, number })),
+    thumbnailPath: '',
+  };
+}
+
+describe('address book rules', () => {
+  it.each([
+    ['en-US', '(212) 555-0134', '+12125550134'],
+    ['fr-FR', '06 12 34 56 78', '+33612345678'],
+    ['fr-FR', '+1 212 555 0134', '+12125550134'],
+  ])('with the first locale %s, %s is matched as %s', async (tag, written, e164) => {
+    contactsFake.state.permission = 'authorized';
+    contactsFake.state.contacts = [contact('1', 'A', '', [['mobile', written]])];
+    setPreferredLocales([localeFromTag(tag), localeFromTag('de-DE')]);
+    expect(await getParsedPhoneNumbers()).toEqual([e164]);
+  });
+
+  it('keeps every label and every duplicate in order, and drops what cannot be read', async () => {
+    contactsFake.state.permission = 'authorized';
+    contactsFake.state.contacts = [
+      contact('1', 'Wanda', 'Work', [['work', '+44 20 7946 0958']]),
+      contact('2', 'Fay', '', [
+        ['fax', '+1 212 555 0100'],
+        ['home', 'call me'],
+        ['mobile', '+1 212 555 0100'],
+      ]),
+    ];
+    setPreferredLocales([localeFromTag('en-US')]);
+    expect(await getParsedPhoneNumbers()).toEqual([
+      '+442079460958',
+      '+12125550100',
+      '+12125550100',
+    ]);
+  });
+
+  it.each([
+    [{ givenName: 'Ada', familyName: 'Lovelace' }, 'Ada Lovelace'],
+    [{ givenName: '', familyName: 'Lovelace' }, 'Lovelace'],
+    [{ givenName: 'Ada', familyName: '' }, 'Ada'],
+    [{ givenName: '', familyName: '' }, ''],
+  ])('full name of %j is "%s"', (names, full) => {
+    expect(getFullNameFromContact(names)).toBe(full);
+  });
+
+  it('invites at the first number that is neither work nor fax', () => {
+    expect(
+      getInviteNumber(
+        contact('1', 'F', '', [
+          ['fax', '1'],
+          ['work', '2'],
+          ['other', '3'],
+        ]),
+      ),
+    ).toBe('3');
+    expect(getInviteNumber(contact('1', 'W', '', [['work', '2']]))).toBeUndefined();
+  });
+
+  it('the invitation carries the share link, or the store link after a blank line', () => {
+    const intro = 'I want to share songs with you on Vuzo. Tap the link to accept 💚\n';
+    expect(invitationText({ share_link: 'https://vuzo.test/u/1' })).toBe(
+      `${intro}https://vuzo.test/u/1`,
+    );
+    expect(invitationText({ share_link: '' })).toBe(`${intro}\nhttps://vuzo.app/apple/appstore`);
+  });
+});
+
+describe('contacts panel against the backend', () => {
+  let backend: DeckBackend;
+
+  beforeAll(async () => {
+    backend = await startDeckBackend();
+  }, 180_000);
+
+  afterAll(async () => {
+    await backend?.stop();
+  });
+
+  beforeEach(async () => {
+    resetKeychain();
+    await AsyncStorage.clear();
+    backend.requests.length = 0;
+    smsFake.state.composed.length = 0;
+    smsFake.state.outcome = { completed: true, cancelled: false };
+    contactsFake.state.requests.length = 0;
+    setPreferredLocales([localeFromTag('en-US')]);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A user signed up with a number of our choosing, written nationally in the address book. */
+  async function userWithPhone(displayName: string): Promise<NamedUser & { phone: string }> {
+    const phone = randomPhoneNumber();
+    const idToken = await firebaseIdToken(backend.firebaseHost, phone);
+    const created = await callBackend<{ id: number; uuid: string; access_token: string }>(
+      backend,
+      undefined,
+      'POST',
+      '/signup',
+      { phone_number: phone, firebase_id_token: idToken },
+    );
+    const user = { id: created.id, uuid: created.uuid, accessToken: created.access_token };
+    const username = `ct${created.id}${Math.random().toString(36).slice(2, 5)}`;
+    await callBackend(backend, user, 'PUT', '/users', { display_name: displayName, username });
+    return { ...user, username, displayName, phone };
+  }
+
+  it('asks once, matches the contacts on the backend, and adds a matched friend', async () => {
+    const me = await namedUser(backend, 'Contact Owner');
+    const known = await userWithPhone('Kai Known');
+    await signInApp(me);
+    contactsFake.state.permission = 'undetermined';
+    contactsFake.state.answer = 'authorized';
+    const national = `(${known.phone.slice(2, 5)}) ${known.phone.slice(5, 8)}-${known.phone.slice(8)}`;
+    contactsFake.state.contacts = [
+      contact('c1', 'Kai', 'Known', [['mobile', national]]),
+      contact('c2', 'adam', '', [['mobile', '+1 415 555 0199']]),
+      contact('c3', 'Zed', '', [['work', '+1 415 555 0142']]),
+    ];
+    renderMainScreen('UserContacts', UserContacts);
+
+    await screen.findByText('Friends on Vuzo');
+    expect(contactsFake.state.requests).toHaveLength(1);
+    const matchCalls = backend.requests.filter((r) => r.path === '/v2/friends/contacts');
+    expect(matchCalls[0]?.body).toEqual({
+      contacts: [known.phone, '+14155550199', '+14155550142'],
+    });
+    const row = screen.getByTestId(`user-row-${known.id}`);
+    expect(within(row).getByText('Kai Known')).toBeTruthy();
+    expect(screen.getByText('Invite to Vuzo')).toBeTruthy();
+    expect(screen.getByTestId('share-profile-header')).toBeTruthy();
+    // Plain character order: upper case first.
+    const order = ['c1', 'c3', 'c2'].map((id) => screen.getByTestId(`invite-row-${id}`));
+    expect(order).toHaveLength(3);
+    const names = screen
+      .getAllByTestId(/^invite-row-/)
+      .map((node) => String(node.props.testID).replace('invite-row-', ''));
+    expect(names).toEqual(['c1', 'c3', 'c2']);
+    // The work number is matched but not shown.
+    expect(within(screen.getByTestId('invite-row-c3')).queryByText('+1 415 555 0142')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`friendship-button-${known.id}`));
+    await waitFor(() =>
+      expect(screen.getByTestId(`friendship-button-${known.id}`).props.accessibilityLabel).toBe(
+        'Requested',
+      ),
+    );
+    expect(backend.requests.filter((r) => r.path === '/v2/friends/contacts')).toHaveLength(2);
+    fireEvent.press(row);
+    await waitFor(() =>
+      expect(screen.getByText(`ProfileFeed {"userId":"${known.id}"}`)).toBeTruthy(),
+    );
+  });
+
+  it('search keeps matching contacts only, by name in any case or by written number', async () => {
+    const me = await namedUser(backend, 'Searching Owner');
+    await signInApp(me);
+    contactsFake.state.permission = 'authorized';
+    contactsFake.state.contacts = [
+      contact('a', 'anna', 'berg', [['mobile', '+46 70 123 45 67']]),
+      contact('b', 'Bo', '', [['mobile', '+1 415 555 0111']]),
+    ];
+    renderMainScreen('UserContacts', UserContacts);
+    await screen.findByTestId('invite-row-a');
+
+    fireEvent(screen.getByTestId('contacts-search'), 'focus');
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'ANNA B');
+    await waitFor(() => expect(screen.queryByTestId('invite-row-b')).toBeNull());
+    expect(screen.getByTestId('invite-row-a')).toBeTruthy();
+    expect(screen.queryByText('Friends on Vuzo')).toBeNull();
+    expect(screen.queryByTestId('share-profile-header')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('contacts-search'), '+1 415');
+    await screen.findByTestId('invite-row-b');
+    expect(screen.queryByTestId('invite-row-a')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'nobody');
+    expect(
+      await screen.findByText('You currently do not have any contacts right now'),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await screen.findByTestId('share-profile-header');
+  });
+
+  it.each([
+    {
+      name: 'sent',
+      outcome: { completed: true, cancelled: false },
+      label: 'Sent',
+      event: true,
+      toast: false,
+    },
+    {
+      name: 'cancelled',
+      outcome: { completed: false, cancelled: true },
+      label: 'Invite',
+      event: false,
+      toast: false,
+    },
+    {
+      name: 'failed',
+      outcome: { completed: false, cancelled: false, error: new Error('no composer') },
+      label: 'Invite',
+      event: false,
+      toast: true,
+    },
+  ])('an invitation that is $name', async (c) => {
+    const me = await namedUser(backend, 'Inviting Owner');
+    await signInApp(me);
+    const record = await callBackend<{ share_link?: string }>(
+      backend,
+      me,
+      'GET',
+      `/v1/users/${me.id}`,
+    );
+    contactsFake.state.permission = 'authorized';
+    contactsFake.state.contacts = [
+      contact('f', 'Fax', 'First', [
+        ['fax', '+1 415 555 0100'],
+        ['mobile', '+1 415 555 0101'],
+      ]),
+    ];
+    smsFake.state.outcome = c.outcome;
+    const track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
+    const errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
+    renderMainScreen('UserContacts', UserContacts);
+    await screen.findByTestId('invite-row-f');
+    // The record is loaded before the invitation is composed.
+    await screen.findByText(
+      record.share_link
+        ? record.share_link.replace('https://', '')
+        : 'https://vuzo.app/apple/appstore',
+    );
+
+    fireEvent.press(screen.getByTestId('invite-button-f'));
+    await waitFor(() => expect(smsFake.state.composed).toHaveLength(1));
+    expect(smsFake.state.composed[0]).toEqual({
+      recipients: ['+1 415 555 0101'],
+      body: invitationText(record),
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('invite-button-f').props.accessibilityLabel).toBe(c.label),
+    );
+    expect(track.mock.calls.some(([event]) => event === 'Invite contact')).toBe(c.event);
+    if (c.event) expect(track).toHaveBeenCalledWith('Invite contact', { medium: 'text' });
+    expect(errorToast.mock.calls).toEqual(c.toast ? [[undefined, 'An error occured']] : []);
+  });
+
+  it.each([
+    {
+      permission: 'denied' as const,
+      shows: 'Vuzo only works with friends.',
+      press: 'Vuzo only works with friends. Enable contacts in your settings to continue.',
+      settings: true,
+    },
+    {
+      permission: 'blocked' as const,
+      shows: 'Import your contacts',
+      press: 'Enable Contacts',
+      settings: true,
+    },
+  ])('permission $permission: no list, and the button leads to the settings', async (c) => {
+    const me = await namedUser(backend, 'Private Owner');
+    await signInApp(me);
+    contactsFake.state.permission = c.permission;
+    linking.openSettings.mockClear();
+    renderMainScreen('UserContacts', UserContacts);
+    await screen.findByText(c.shows);
+    expect(screen.queryByText('Invite to Vuzo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: c.press }));
+    expect(linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(backend.requests.filter((r) => r.path === '/v2/friends/contacts')).toHaveLength(0);
+  });
+
+  it('not asked and refused: "Enable Contacts" asks again, and the answer shows the list', async () => {
+    const me = await namedUser(backend, 'Shy Owner');
+    await signInApp(me);
+    contactsFake.state.permission = 'undetermined';
+    contactsFake.state.answer = 'undetermined';
+    contactsFake.state.contacts = [contact('x', 'Xena', '', [['mobile', '+1 415 555 0177']])];
+    renderMainScreen('UserContacts', UserContacts);
+    await screen.findByText('Import your contacts');
+    contactsFake.state.answer = 'authorized';
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Enable Contacts' }));
+    });
+    await screen.findByTestId('invite-row-x');
+    expect(contactsFake.state.requests).toHaveLength(2);
+  });
+});
