@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within , render } from '@testing-library/react-native';
 
 import '../../i18n';
 import {
@@ -28,6 +28,17 @@ import { analytics } from '../../shell/analytics';
 import * as toast from '../../shell/toast';
 import { resetKeychain } from '../../test/keychain';
 import UserContacts from './UserContacts';
+import OnboardContacts from '../../onboarding/screens/OnboardContacts';
+import type { OnboardingStackParamList } from '../../onboarding/navigationTypes';
+import { createFakeStreamingService } from '../../player/fakeStreamingService';
+import { UserAuthProvider } from '../../shell/session';
+import * as slots from '../../storage/slots';
+import { getInitStreamingServiceKey } from '../../streaming';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import React from 'react';
+import { Text } from 'react-native';
 
 jest.mock('../../shell/config', () => {
   const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
@@ -372,5 +383,49 @@ describe('contacts panel against the backend', () => {
     });
     await screen.findByTestId('invite-row-x');
     expect(contactsFake.state.requests).toHaveLength(2);
+  });
+
+  it('onboarding stage: rows open no profile, buttons work, Continue goes on to notifications', async () => {
+    const me = await namedUser(backend, 'Onboarding Owner');
+    const known = await userWithPhone('Olu Onboard');
+    await signInApp(me);
+    await slots.onboardingPages.write([
+      'OnboardContacts',
+      'OnboardNotifications',
+      'OnboardWidgets',
+    ]);
+    contactsFake.state.permission = 'authorized';
+    contactsFake.state.contacts = [contact('o', 'Olu', '', [['mobile', known.phone]])];
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
+    queryClient.setQueryData(getInitStreamingServiceKey(), createFakeStreamingService('spotify'));
+    const Stack = createNativeStackNavigator<OnboardingStackParamList>();
+    const navigation = createNavigationContainerRef<OnboardingStackParamList>();
+    const Next = () => <Text>notifications stage</Text>;
+    render(
+      <QueryClientProvider client={queryClient}>
+        <UserAuthProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="OnboardContacts">
+              <Stack.Screen name="OnboardContacts" component={OnboardContacts} />
+              <Stack.Screen name="OnboardNotifications" component={Next} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </UserAuthProvider>
+      </QueryClientProvider>,
+    );
+    const row = await screen.findByTestId(`user-row-${known.id}`);
+    expect(row.props.accessibilityRole).toBeUndefined();
+    fireEvent.press(row);
+    expect(navigation.getCurrentRoute()?.name).toBe('OnboardContacts');
+    fireEvent.press(screen.getByTestId(`friendship-button-${known.id}`));
+    await waitFor(() =>
+      expect(screen.getByTestId(`friendship-button-${known.id}`).props.accessibilityLabel).toBe(
+        'Requested',
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('notifications stage');
+    expect(await slots.onboardingPages.read()).toEqual(['OnboardNotifications', 'OnboardWidgets']);
   });
 });
