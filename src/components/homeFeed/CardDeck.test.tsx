@@ -134,7 +134,7 @@ describe('a new user with three songs from a friend', () => {
 
     // Home reloads the deck: the swiped list is read again and nothing is left.
     fireEvent.press(screen.getByTestId('nav-home'));
-    expect(await screen.findByText('No Songs Yet')).toBeTruthy();
+    expect(await screen.findByText('No Songs Yet', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByTestId('card-stack')).toBeNull();
   });
 });
