@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within , render } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within, render } from '@testing-library/react-native';
 
 import '../../i18n';
 import {
