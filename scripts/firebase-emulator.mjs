@@ -35,7 +35,10 @@ function firebaseBin() {
   return local;
 }
 
-/** A firebase.json for another port, so the emulator can run beside the default one. */
+/**
+ * A firebase.json for this port. The emulator suite also opens a hub and a logging port, which
+ * follow the auth port (+1, +2) so that runs side by side on other ports never collide.
+ */
 function configFor(port) {
   const base = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
   if (port === base.emulators.auth.port)
@@ -43,6 +46,8 @@ function configFor(port) {
   const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-firebase-'));
   const file = path.join(dir, 'firebase.json');
   base.emulators.auth.port = port;
+  base.emulators.hub = { ...base.emulators.hub, port: port + 1 };
+  base.emulators.logging = { ...base.emulators.logging, port: port + 2 };
   writeFileSync(file, JSON.stringify(base));
   return { file, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
