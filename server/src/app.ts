@@ -2,7 +2,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createFirebaseApp, createFirebaseVerifier, type PhoneVerifier } from './auth/firebase.js';
+import {
+  createFirebaseAccountRemover,
+  createFirebaseApp,
+  createFirebaseVerifier,
+  noAccountRemover,
+  type PhoneVerifier,
+} from './auth/firebase.js';
 import { TokenService } from './auth/tokens.js';
 import type { Config } from './config.js';
 import { type AppContext, makeAuthenticate } from './context.js';
@@ -93,6 +99,11 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     db: store.db,
     tokens,
     verifier,
+    // firebase-admin may delete accounts only with a service account, or on the emulator.
+    accounts:
+      config.firebaseServiceAccount !== undefined || config.firebaseAuthEmulatorHost !== undefined
+        ? createFirebaseAccountRemover(firebaseApp)
+        : noAccountRemover,
     notifier,
     authenticate: makeAuthenticate(tokens),
   };
