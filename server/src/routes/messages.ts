@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { type AppContext, caller } from '../context.js';
-import type { Database, TrackRecord } from '../db/schema.js';
-import { badRequest, forbidden, notFound } from '../lib/errors.js';
+import type { Database, SentReply, TrackRecord } from '../db/schema.js';
+import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.js';
 import { friendshipStatusSql, toSummary, type UserSummary } from '../lib/users.js';
 import {
   cursorSchema,
@@ -75,6 +76,17 @@ const sendBody = z.object({
   text: plainText(1000, true).optional().default(''),
   send_to_all: z.boolean().optional().default(false),
 });
+/**
+ * How long a send's `Idempotency-Key` is remembered. A retry within it (a double tap, a
+ * reply lost to a flaky connection) gets the first send's reply and sends nothing more.
+ */
+export const SEND_KEY_WINDOW_MS = 24 * 3600 * 1000;
+const idempotencyKey = z
+  .string()
+  .min(1)
+  .max(200)
+  .regex(/^[\x21-\x7e]+$/, 'Printable ASCII only')
+  .optional();
 const rateBody = z.object({ like: z.boolean() });
 const newQuery = z.object({ limit: limitSchema.optional().default(25), lastId: cursorSchema });
 const allQuery = z.object({
@@ -249,7 +261,40 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/v1/messages', guarded, async (request, reply) => {
     const me = caller(request);
     const body = parse(sendBody, request.body);
+    const key = parse(idempotencyKey, request.headers['idempotency-key']);
+    const bodyHash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
     const result = await db.transaction().execute(async (tx) => {
+      if (key !== undefined) {
+        const expired = sql<Date>`now() - make_interval(secs => ${SEND_KEY_WINDOW_MS / 1000})`;
+        await tx
+          .deleteFrom('send_keys')
+          .where('user_id', '=', me.id)
+          .where('created_at', '<', expired)
+          .execute();
+        // Claiming the key first makes a concurrent send with the same key wait here
+        // until this one commits (and then replay it) or rolls back (and then send).
+        const claimed = await tx
+          .insertInto('send_keys')
+          .values({ user_id: me.id, key, body_hash: bodyHash, response: 'null' })
+          .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+          .returning('key')
+          .executeTakeFirst();
+        if (claimed === undefined) {
+          const earlier = await tx
+            .selectFrom('send_keys')
+            .select(['body_hash', 'response'])
+            .where('user_id', '=', me.id)
+            .where('key', '=', key)
+            .executeTakeFirstOrThrow();
+          if (earlier.body_hash !== bodyHash || earlier.response === null)
+            throw new HttpError(
+              422,
+              'idempotency_key_reused',
+              'This Idempotency-Key was used for a different send',
+            );
+          return { replay: earlier.response };
+        }
+      }
       let recipients: number[];
       if (body.send_to_all) {
         const rows = await tx
@@ -289,8 +334,24 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
         .select(['username', 'display_name'])
         .where('id', '=', me.id)
         .executeTakeFirstOrThrow();
-      return { message, recipients, sender };
+      const sent: SentReply = {
+        id: message.id,
+        recipient_ids: recipients,
+        created_at: new Date(message.created_at).toISOString(),
+      };
+      if (key !== undefined) {
+        await tx
+          .updateTable('send_keys')
+          .set({ response: JSON.stringify(sent) })
+          .where('user_id', '=', me.id)
+          .where('key', '=', key)
+          .execute();
+      }
+      return { sent, recipients, sender };
     });
+    if ('replay' in result) {
+      return reply.code(201).header('idempotent-replayed', 'true').send(result.replay);
+    }
     const senderName = result.sender.display_name?.trim() || result.sender.username || 'A friend';
     notifier.enqueue(
       result.recipients.map((userId) => ({
@@ -300,10 +361,6 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
         data: { link: `${config.appScheme}://`, type: 'message', user_id: String(me.id) },
       })),
     );
-    return reply.code(201).send({
-      id: result.message.id,
-      recipient_ids: result.recipients,
-      created_at: new Date(result.message.created_at).toISOString(),
-    });
+    return reply.code(201).send(result.sent);
   });
 }
