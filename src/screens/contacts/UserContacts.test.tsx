@@ -38,7 +38,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
-import { Text } from 'react-native';
+import { Share, Text } from 'react-native';
+import { hapticsState } from '../../platform/haptics/fake';
 
 jest.mock('../../shell/config', () => {
   const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
@@ -53,6 +54,7 @@ jest.mock('../../platform/sms', () => {
   return { __fake: fake, sms: fake.facility };
 });
 jest.mock('../../platform/locale', () => require('../../platform/locale/fake'));
+jest.mock('../../platform/haptics', () => require('../../platform/haptics/fake'));
 jest.mock('../../platform/linking', () => ({
   linking: {
     openSettings: jest.fn(async () => undefined),
@@ -278,6 +280,36 @@ describe('contacts panel against the backend', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await screen.findByTestId('share-profile-header');
   });
+
+  it.each([
+    ['names the app that received it', { action: Share.sharedAction, activityType: 'mail' }, true],
+    ['was dismissed', { action: Share.dismissedAction }, false],
+  ] as const)(
+    'the share row taps lightly and shares the link; a share that %s',
+    async (_n, answer, event) => {
+      const me = await namedUser(backend, 'Sharing Owner');
+      await signInApp(me);
+      const record = await callBackend<{ share_link?: string }>(
+        backend,
+        me,
+        'GET',
+        `/v1/users/${me.id}`,
+      );
+      contactsFake.state.permission = 'authorized';
+      contactsFake.state.contacts = [];
+      const share = jest.spyOn(Share, 'share').mockResolvedValue(answer as never);
+      const track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
+      renderMainScreen('UserContacts', UserContacts);
+      await screen.findByText(record.share_link!.replace('https://', ''));
+      const before = hapticsState.impacts;
+      fireEvent.press(screen.getByTestId('share-profile-header'));
+      await waitFor(() => expect(share).toHaveBeenCalledWith({ url: record.share_link }));
+      expect(hapticsState.impacts).toBe(before + 1);
+      await waitFor(() =>
+        expect(track.mock.calls.some(([e]) => e === 'Share profile link')).toBe(event),
+      );
+    },
+  );
 
   it.each([
     {
