@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import { BLACK, GREEN, RED, WHITE } from '../shell/theme';
+import { BLACK, GREEN, RED, WHITE } from '../ui/theme';
 import * as slots from '../storage/slots';
 import {
   getInitStreamingServiceKey,
@@ -12,9 +12,9 @@ import {
   useInitStreamingService,
 } from './index';
 import type { StreamingServiceDescriptor } from './types';
-import { STREAMING_SERVICE_UNAVAILABLE, useStreamingService } from './useStreamingService';
+import { STREAMING_SERVICE_UNAVAILABLE, useStreamingService } from '../session/useStreamingService';
 
-jest.mock('../shell/session', () => ({ useUserAuth: jest.fn() }));
+jest.mock('../session/session', () => ({ useUserAuth: jest.fn() }));
 const { useUserAuth } = jest.requireMock('../shell/session') as { useUserAuth: jest.Mock };
 
 const AsyncStorage = jest.requireActual(

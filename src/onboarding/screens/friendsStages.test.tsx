@@ -8,15 +8,15 @@ import { Text } from 'react-native';
 
 import '../../i18n';
 import type { createFakePush } from '../../platform/push/fake';
-import { analytics } from '../../shell/analytics';
-import { UserAuthProvider, useUserAuth } from '../../shell/session';
+import { analytics } from '../../analytics/analytics';
+import { UserAuthProvider, useUserAuth } from '../../session/session';
 import * as slots from '../../storage/slots';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
 import { fakeJwt } from '../../test/jwt';
 import { resetKeychain } from '../../test/keychain';
 import type { OnboardingStackParamList } from '../navigationTypes';
-import type { OnboardingStage } from '../stages';
+import type { OnboardingStage } from '../../session/onboardingStages';
 import AddFriendsPrompt from './AddFriendsPrompt';
 import OnboardNotifications from './OnboardNotifications';
 import OnboardWidgets from './OnboardWidgets';

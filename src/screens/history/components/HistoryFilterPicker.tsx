@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, FadeOut, FadeOutDown } from 'react-native-reanimated';
 
-import { useHistoryFriends } from '../../api/queries/allReceivedSongMessagesFriends';
-import type { UserSummary } from '../../api/queries/userTypes';
-import { BLACK } from '../../shell/theme';
+import { useHistoryFriends } from '../../../api/queries/allReceivedSongMessagesFriends';
+import type { UserSummary } from '../../../api/queries/userTypes';
+import { BLACK } from '../../../ui/theme';
 import type { HistoryFilter } from './historyFilter';
 import { HistoryFilterRow } from './HistoryFilterRow';
 

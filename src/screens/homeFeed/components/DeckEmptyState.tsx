@@ -4,8 +4,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import ConfettiCannon from 'react-native-confetti-cannon';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { WHITE } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
 import { AddFriendsButton } from './AddFriendsButton';
 
 /** What the deck shows without cards: "You're All Done!" after the last swipe, else "No Songs Yet". */

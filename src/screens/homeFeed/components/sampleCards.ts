@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
-import type { ReceivedSongMessage, UserSummary } from '../../api/queries/userTypes';
-import type { UnifiedTrack } from '../../streaming/types';
+import type { ReceivedSongMessage, UserSummary } from '../../../api/queries/userTypes';
+import type { UnifiedTrack } from '../../../streaming/types';
 
 /** The product team's account, shown as the sender of the sample cards. */
 export const SAMPLE_SENDER: UserSummary = {

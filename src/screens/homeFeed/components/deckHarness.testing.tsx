@@ -8,7 +8,7 @@
  * chosen ones back until the test lets them go.
  */
 // Before undici loads: it reads the timing hook once (see the shim).
-import '../../api/testing/performanceTiming';
+import '../../../api/testing/performanceTiming';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -32,23 +32,23 @@ import {
   startBackend,
   startFirebaseAuth,
   type Running,
-} from '../../api/testing/servers';
-import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fake';
-import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
-import { CardTrackPlayerProvider } from '../../player/CardTrackPlayerProvider';
+} from '../../../api/testing/servers';
+import { createFakeAppleMusic } from '../../../platform/appleMusic/fake';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/audio/fake';
+import { createFakeSpotifyBridge } from '../../../platform/spotify/fake';
+import { CardTrackPlayerProvider } from '../../../player/CardTrackPlayerProvider';
 import {
   createFakeStreamingService,
   type FakeStreamingService,
-} from '../../player/fakeStreamingService';
-import { MusicPlayerProvider } from '../../player/MusicPlayerProvider';
-import VuzoHomeFeed from '../../screens/homeFeed/VuzoHomeFeed';
-import SongModal from '../../screens/songModal/SongModal';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { UserAuthProvider } from '../../shell/session';
-import * as slots from '../../storage/slots';
-import { getInitStreamingServiceKey } from '../../streaming';
-import type { UnifiedTrack } from '../../streaming/types';
+} from '../../../player/fakeStreamingService';
+import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
+import VuzoHomeFeed from '../VuzoHomeFeed';
+import SongModal from '../../songModal/SongModal';
+import type { MainStackParamList } from '../../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../../session/session';
+import * as slots from '../../../storage/slots';
+import { getInitStreamingServiceKey } from '../../../streaming';
+import type { UnifiedTrack } from '../../../streaming/types';
 import { CARD_M_VERTICAL } from './constants';
 
 // Pages come from a real server: give them more than the default second.

@@ -1,5 +1,5 @@
-import { useUserAuth } from '../shell/session';
-import type { StreamingServiceDescriptor } from './types';
+import { useUserAuth } from './session';
+import type { StreamingServiceDescriptor } from '../streaming/types';
 
 export const STREAMING_SERVICE_UNAVAILABLE = 'Streaming Service is not available';
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useHistoryFriends } from '../../api/queries/allReceivedSongMessagesFriends';
-import { BLACK } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { useHistoryFriends } from '../../../api/queries/allReceivedSongMessagesFriends';
+import { BLACK } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
 import { FilterAvatars } from './FilterAvatars';
 import type { HistoryFilter } from './historyFilter';
 import { useFilterLabel } from './HistoryFilterRow';

@@ -4,8 +4,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, useWindowDimensions } from 'react-native';
 
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { useUserAuth } from '../../shell/session';
+import type { MainStackParamList } from '../../../navigation/navigationTypes';
+import { useUserAuth } from '../../../session/session';
 
 /** The home header's round button to the user's friends; inert while no user id is known. */
 export function FriendsButton() {

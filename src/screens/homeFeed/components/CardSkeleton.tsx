@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { BLACK } from '../../shell/theme';
-import { Skeleton } from '../Skeleton';
+import { BLACK } from '../../../ui/theme';
+import { Skeleton } from '../../../components/Skeleton';
 import { CARD_M_HORIZONTAL, CARD_M_VERTICAL } from './constants';
 
 /** The loading face of a card: a rounded dark rectangle where the top card goes, shimmering. */

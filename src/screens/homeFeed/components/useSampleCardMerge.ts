@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { ReceivedSongMessage } from '../../api/queries/userTypes';
-import { onboardingCardsSwiped } from '../../storage/slots';
+import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
+import { onboardingCardsSwiped } from '../../../storage/slots';
 import { getSampleCards } from './sampleCards';
 
 /**

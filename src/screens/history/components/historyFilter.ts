@@ -1,8 +1,8 @@
 import type {
   HistoryFilterKind,
   HistoryFilterValue,
-} from '../../api/queries/allReceivedSongMessages';
-import type { UserSummary } from '../../api/queries/userTypes';
+} from '../../../api/queries/allReceivedSongMessages';
+import type { UserSummary } from '../../../api/queries/userTypes';
 
 export type { HistoryFilterKind, HistoryFilterValue };
 

@@ -5,7 +5,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { scaledFont, WHITE } from '../../shell/theme';
+import { scaledFont, WHITE } from './theme';
 
 export const TEXT_TYPES = {
   xs: { fontSize: 11, lineHeight: 17 },

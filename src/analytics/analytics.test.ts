@@ -6,7 +6,7 @@ function loadWith(
 ) {
   let loaded!: typeof import('./analytics');
   jest.isolateModules(() => {
-    jest.doMock('./config', () => ({ config: { ...tokens } }));
+    jest.doMock('../config/config', () => ({ config: { ...tokens } }));
     jest.doMock('../platform/analytics', () => ({ analyticsServices: services }));
     loaded = require('./analytics') as typeof import('./analytics');
   });

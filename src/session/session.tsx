@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { ONBOARDING_INITIAL, type OnboardingContextValue } from '../onboarding/stages';
+import { ONBOARDING_INITIAL, type OnboardingContextValue } from './onboardingStages';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { audioPlayer } from '../platform/audio';
 import { phoneAuth } from '../platform/phoneAuth';

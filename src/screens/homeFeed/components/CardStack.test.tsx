@@ -6,27 +6,29 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import '../../i18n';
-import type { ReceivedSongMessage } from '../../api/queries/userTypes';
-import { getReceivedSongMessagesQueryKey } from '../../api/queries/userReceivedSongMessages';
-import { getUserDataKey } from '../../api/queries/userData';
-import * as slots from '../../storage/slots';
-import { fakeJwt } from '../../test/jwt';
-import { resetKeychain } from '../../test/keychain';
+import '../../../i18n';
+import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
+import { getReceivedSongMessagesQueryKey } from '../../../api/queries/userReceivedSongMessages';
+import { getUserDataKey } from '../../../api/queries/userData';
+import * as slots from '../../../storage/slots';
+import { fakeJwt } from '../../../test/jwt';
+import { resetKeychain } from '../../../test/keychain';
 import { CardStack, type CardStackHandle } from './CardStack';
 import { CARDS_PER_PAGE } from './constants';
 import { layOutCards, renderHome, songRecord } from './deckHarness.testing';
 
 // The real animation library (in its JavaScript form), so that motion and scales can be read.
 jest.unmock('react-native-reanimated');
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+jest.mock('../../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../../platform/audio/fake').createFakeAudioPlayer(),
 }));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+jest.mock('../../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../../platform/fileCache/fake').createFakeFileCache(),
 }));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../notifications', () => ({
+jest.mock('../../../platform/phoneAuth', () =>
+  jest.requireActual('../../../platform/phoneAuth/fake'),
+);
+jest.mock('../../../notifications', () => ({
   requestNotificationPermissions: jest.fn(async () => null),
   pushFCMTokens: jest.fn(async () => undefined),
 }));

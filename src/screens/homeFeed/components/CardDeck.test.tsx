@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import '../../i18n';
-import { resetKeychain } from '../../test/keychain';
+import '../../../i18n';
+import { resetKeychain } from '../../../test/keychain';
 import {
   befriend,
   callBackend,
@@ -18,18 +18,20 @@ import {
   type DeckBackend,
 } from './deckHarness.testing';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../../config/config')>('../../shell/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+jest.mock('../../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../../platform/audio/fake').createFakeAudioPlayer(),
 }));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+jest.mock('../../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../../platform/fileCache/fake').createFakeFileCache(),
 }));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../notifications', () => ({
+jest.mock('../../../platform/phoneAuth', () =>
+  jest.requireActual('../../../platform/phoneAuth/fake'),
+);
+jest.mock('../../../notifications', () => ({
   requestNotificationPermissions: jest.fn(async () => null),
   pushFCMTokens: jest.fn(async () => undefined),
 }));

@@ -1,5 +1,5 @@
 import { analyticsServices, type AnalyticsProperties } from '../platform/analytics';
-import { config } from './config';
+import { config } from '../config/config';
 
 // Analytics never changes what the user sees: nothing waits for it and failures stay silent.
 function quietly(run: () => unknown): void {

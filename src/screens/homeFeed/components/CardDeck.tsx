@@ -6,13 +6,13 @@ import {
   useRateCard,
   useReceivedSongMessages,
   useRefreshDeck,
-} from '../../api/queries/userReceivedSongMessages';
-import type { ReceivedSongMessage } from '../../api/queries/userTypes';
-import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
-import { deleteAllMusicFiles } from '../../player/fileCache';
-import { analytics } from '../../shell/analytics';
-import { swiperOnboardingCompleted } from '../../storage/slots';
-import { SongCard } from '../song/SongCard';
+} from '../../../api/queries/userReceivedSongMessages';
+import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
+import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
+import { deleteAllMusicFiles } from '../../../player/fileCache';
+import { analytics } from '../../../analytics/analytics';
+import { swiperOnboardingCompleted } from '../../../storage/slots';
+import { SongCard } from '../../../components/song/SongCard';
 import { applyDragOffset, hintPulse, pulseLarger, springPulse, springToRest } from './buttonScales';
 import { CardSkeleton } from './CardSkeleton';
 import { CardStack, type CardStackHandle } from './CardStack';

@@ -6,8 +6,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import '../../i18n';
-import { resetKeychain } from '../../test/keychain';
+import '../../../i18n';
+import { resetKeychain } from '../../../test/keychain';
 import {
   befriend,
   layOutCards,
@@ -24,8 +24,9 @@ const mockCommits: { id: string; phase: string }[] = [];
 /** Artists lines drawn: one per render of a song card's own body. */
 const mockBodies: string[] = [];
 
-jest.mock('../song/ArtistsRow', () => {
-  const actual = jest.requireActual<typeof import('../song/ArtistsRow')>('../song/ArtistsRow');
+jest.mock('../../../components/song/ArtistsRow', () => {
+  const actual =
+    jest.requireActual<typeof import('../../../components/song/ArtistsRow')>('../song/ArtistsRow');
   const ReactModule = jest.requireActual<typeof import('react')>('react');
   function CountedArtistsRow(props: Parameters<typeof actual.ArtistsRow>[0]) {
     mockBodies.push(props.artists.map((artist) => artist.name).join(', '));
@@ -34,8 +35,9 @@ jest.mock('../song/ArtistsRow', () => {
   return { ...actual, ArtistsRow: CountedArtistsRow };
 });
 
-jest.mock('../song/SongCard', () => {
-  const actual = jest.requireActual<typeof import('../song/SongCard')>('../song/SongCard');
+jest.mock('../../../components/song/SongCard', () => {
+  const actual =
+    jest.requireActual<typeof import('../../../components/song/SongCard')>('../song/SongCard');
   const ReactModule = jest.requireActual<typeof import('react')>('react');
   function CountedSongCard(props: Parameters<typeof actual.SongCard>[0]) {
     return ReactModule.createElement(
@@ -51,18 +53,20 @@ jest.mock('../song/SongCard', () => {
 });
 // Motion on the real animation library: it must not cause React renders of its own.
 jest.unmock('react-native-reanimated');
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../../config/config')>('../../shell/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
+jest.mock('../../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../../platform/audio/fake').createFakeAudioPlayer(),
 }));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
+jest.mock('../../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../../platform/fileCache/fake').createFakeFileCache(),
 }));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../notifications', () => ({
+jest.mock('../../../platform/phoneAuth', () =>
+  jest.requireActual('../../../platform/phoneAuth/fake'),
+);
+jest.mock('../../../notifications', () => ({
   requestNotificationPermissions: jest.fn(async () => null),
   pushFCMTokens: jest.fn(async () => undefined),
 }));

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { useRefreshDeck } from '../../api/queries/userReceivedSongMessages';
-import { audioPlayer } from '../../platform/audio';
-import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
+import { useRefreshDeck } from '../../../api/queries/userReceivedSongMessages';
+import { audioPlayer } from '../../../platform/audio';
+import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
 
 /**
  * Binds the preview player to the screen's focus. With cards to show, losing focus pauses and

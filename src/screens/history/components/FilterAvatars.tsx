@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { UserSummary } from '../../api/queries/userTypes';
-import { UserAvatar } from '../UserAvatar';
+import type { UserSummary } from '../../../api/queries/userTypes';
+import { UserAvatar } from '../../../components/UserAvatar';
 import type { HistoryFilterKind } from './historyFilter';
 
 export const FILTER_AVATAR_SIZE = 24;

@@ -4,18 +4,18 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useUserData } from '../../api/queries/userData';
-import { useRefreshDeck } from '../../api/queries/userReceivedSongMessages';
-import { analytics } from '../../shell/analytics';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { useUserAuth } from '../../shell/session';
-import { BLACK, scaledFont } from '../../shell/theme';
-import { UserAvatar } from '../UserAvatar';
+import { useUserData } from '../api/queries/userData';
+import { useRefreshDeck } from '../api/queries/userReceivedSongMessages';
+import { analytics } from '../analytics/analytics';
+import type { MainStackParamList } from '../navigation/navigationTypes';
+import { useUserAuth } from '../session/session';
+import { BLACK, scaledFont } from '../ui/theme';
+import { UserAvatar } from './UserAvatar';
 
-const SEARCH = require('../../../assets/images/search.png');
-const NOTE = require('../../../assets/images/note.png');
-const HEART = require('../../../assets/images/Heart.png');
-const FILLED_HEART = require('../../../assets/images/FilledHeart.png');
+const SEARCH = require('../../assets/images/search.png');
+const NOTE = require('../../assets/images/note.png');
+const HEART = require('../../assets/images/Heart.png');
+const FILLED_HEART = require('../../assets/images/FilledHeart.png');
 
 /** The own record for the bar's avatar counts as fresh for a minute. */
 export const BAR_AVATAR_STALE_MS = 60_000;

@@ -8,7 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Text } from '../common/Text';
+import { Text } from '../../../ui/Text';
 
 const DISLIKE_COLOUR = '#D44444';
 const LIKE_COLOUR = '#3A9F3E';

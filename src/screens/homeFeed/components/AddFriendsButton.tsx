@@ -3,11 +3,11 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { analytics } from '../../shell/analytics';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { useUserAuth } from '../../shell/session';
-import { BLACK, THEME } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { analytics } from '../../../analytics/analytics';
+import type { MainStackParamList } from '../../../navigation/navigationTypes';
+import { useUserAuth } from '../../../session/session';
+import { BLACK, THEME } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
 
 /** The pill under the empty states that leads to the user's friends. */
 export function AddFriendsButton() {

@@ -3,9 +3,9 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { UserSummary } from '../../api/queries/userTypes';
-import { Text } from '../common/Text';
-import { getName } from '../getName';
+import type { UserSummary } from '../../../api/queries/userTypes';
+import { Text } from '../../../ui/Text';
+import { getName } from '../../../components/getName';
 import { FilterAvatars } from './FilterAvatars';
 import type { HistoryFilter, HistoryFilterKind } from './historyFilter';
 
