@@ -35,7 +35,7 @@ beforeAll(async () => {
   firebase = await startFirebaseAuth();
   backend = await startBackend(firebase.host);
   jest.doMock('../config/config', () => {
-    const actual = jest.requireActual<typeof import('../config/config')>('../shell/config');
+    const actual = jest.requireActual<typeof import('../config/config')>('../config/config');
     return { config: { ...actual.config, PRODUCTION_DOMAIN: backend.url } };
   });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -32,7 +32,7 @@ beforeAll(async () => {
   deezer = await startRecordingServer(() => ({ status: 200, json: {} }));
   // The base addresses are read when the modules load, so they load after the servers are up.
   jest.doMock('../config/config', () => {
-    const actual = jest.requireActual<typeof import('../config/config')>('../shell/config');
+    const actual = jest.requireActual<typeof import('../config/config')>('../config/config');
     return {
       config: {
         ...actual.config,

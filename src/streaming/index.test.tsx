@@ -15,7 +15,7 @@ import type { StreamingServiceDescriptor } from './types';
 import { STREAMING_SERVICE_UNAVAILABLE, useStreamingService } from '../session/useStreamingService';
 
 jest.mock('../session/session', () => ({ useUserAuth: jest.fn() }));
-const { useUserAuth } = jest.requireMock('../shell/session') as { useUserAuth: jest.Mock };
+const { useUserAuth } = jest.requireMock('../session/session') as { useUserAuth: jest.Mock };
 
 const AsyncStorage = jest.requireActual(
   '@react-native-async-storage/async-storage/jest/async-storage-mock',

@@ -25,7 +25,7 @@ import { resetKeychain } from '../../test/keychain';
 import { EditProfileSheet } from './EditProfileSheet';
 
 jest.mock('../../config/config', () => {
-  const actual = jest.requireActual<typeof import('../../config/config')>('../../shell/config');
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

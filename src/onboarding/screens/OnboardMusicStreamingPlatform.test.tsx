@@ -34,7 +34,7 @@ const spotify = (jest.requireMock('../../platform/spotify') as { __fake: FakeSpo
   .__fake;
 const appleMusic = (jest.requireMock('../../platform/appleMusic') as { __fake: FakeAppleMusic })
   .__fake;
-const { useUserAuth } = jest.requireMock('../../shell/session') as { useUserAuth: jest.Mock };
+const { useUserAuth } = jest.requireMock('../../session/session') as { useUserAuth: jest.Mock };
 
 const onboarding = {
   markPagesAsCompleted: jest.fn(async (_stages: OnboardingStage[]) => undefined),

@@ -71,7 +71,7 @@ beforeAll(async () => {
   firebase = await startFirebaseAuth();
   backend = await startBackend(firebase.host);
   jest.doMock('../../config/config', () => {
-    const actual = jest.requireActual<typeof ConfigModule>('../../shell/config');
+    const actual = jest.requireActual<typeof ConfigModule>('../../config/config');
     return { config: { ...actual.config, PRODUCTION_DOMAIN: backend.url } };
   });
   require('../../i18n');

@@ -41,7 +41,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 jest.mock('../../config/config', () => {
-  const actual = jest.requireActual<typeof import('../../config/config')>('../../shell/config');
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/contacts', () => {

@@ -26,7 +26,7 @@ import {
 } from './historyHarness.testing';
 
 jest.mock('../../config/config', () => {
-  const actual = jest.requireActual<typeof import('../../config/config')>('../../shell/config');
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

@@ -20,7 +20,7 @@ import { analytics } from '../../analytics/analytics';
 import { resetKeychain } from '../../test/keychain';
 
 jest.mock('../../config/config', () => {
-  const actual = jest.requireActual<typeof import('../../config/config')>('../../shell/config');
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

@@ -25,8 +25,9 @@ const mockCommits: { id: string; phase: string }[] = [];
 const mockBodies: string[] = [];
 
 jest.mock('../../../components/song/ArtistsRow', () => {
-  const actual =
-    jest.requireActual<typeof import('../../../components/song/ArtistsRow')>('../song/ArtistsRow');
+  const actual = jest.requireActual<typeof import('../../../components/song/ArtistsRow')>(
+    '../../../components/song/ArtistsRow',
+  );
   const ReactModule = jest.requireActual<typeof import('react')>('react');
   function CountedArtistsRow(props: Parameters<typeof actual.ArtistsRow>[0]) {
     mockBodies.push(props.artists.map((artist) => artist.name).join(', '));
@@ -36,8 +37,9 @@ jest.mock('../../../components/song/ArtistsRow', () => {
 });
 
 jest.mock('../../../components/song/SongCard', () => {
-  const actual =
-    jest.requireActual<typeof import('../../../components/song/SongCard')>('../song/SongCard');
+  const actual = jest.requireActual<typeof import('../../../components/song/SongCard')>(
+    '../../../components/song/SongCard',
+  );
   const ReactModule = jest.requireActual<typeof import('react')>('react');
   function CountedSongCard(props: Parameters<typeof actual.SongCard>[0]) {
     return ReactModule.createElement(
@@ -54,7 +56,8 @@ jest.mock('../../../components/song/SongCard', () => {
 // Motion on the real animation library: it must not cause React renders of its own.
 jest.unmock('react-native-reanimated');
 jest.mock('../../../config/config', () => {
-  const actual = jest.requireActual<typeof import('../../../config/config')>('../../shell/config');
+  const actual =
+    jest.requireActual<typeof import('../../../config/config')>('../../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../../platform/audio', () => ({
