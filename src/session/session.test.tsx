@@ -7,11 +7,13 @@ import { audioPlayer } from '../platform/audio';
 import { phoneAuth } from '../platform/phoneAuth';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import * as slots from '../storage/slots';
-import { getInitStreamingServiceKey } from '../streaming';
+import { getInitStreamingServiceKey, STREAMING_SERVICES } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
 import { fakeJwt } from '../test/jwt';
 import { keychain, resetKeychain } from '../test/keychain';
-import { readTokens, UserAuthProvider, useUserAuth } from './session';
+import { ONBOARDING_INITIAL } from './onboardingStages';
+import { readTokens, SessionProvider, useUserAuth, type SessionFeatures } from './session';
+import { UserAuthProvider } from '../shell/UserAuthProvider';
 
 const order: string[] = [];
 
@@ -100,6 +102,57 @@ describe('session context', () => {
     const { result } = renderSession();
     await waitFor(() => expect(result.current.user.isLoading).toBe(false));
     expect(result.current.user.currentUserId).toBeUndefined();
+  });
+});
+
+describe('the restored streaming service', () => {
+  it('loads the stored service once and keeps it on the stored slot', async () => {
+    const init = jest.spyOn(STREAMING_SERVICES.deezer, 'init').mockResolvedValue(undefined);
+    await slots.streamingPlatform.write('deezer');
+    const { result } = renderSession();
+    expect(result.current.streamingService.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.streamingService.isLoading).toBe(false));
+    expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.deezer);
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
+  });
+
+  it('gives the descriptor a sign-in put into the cache, without running init', async () => {
+    const init = jest.spyOn(STREAMING_SERVICES.spotify, 'init').mockResolvedValue(undefined);
+    const queryClient = client();
+    queryClient.setQueryData(getInitStreamingServiceKey(), STREAMING_SERVICES.spotify);
+    const { result } = renderSession(queryClient);
+    expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.spotify);
+    expect(init).not.toHaveBeenCalled();
+    init.mockRestore();
+  });
+});
+
+describe('the features handed to the session', () => {
+  it('are what it restores, reports and clears', async () => {
+    const features: SessionFeatures = {
+      useOnboardingProgress: (userId) => ({
+        ...ONBOARDING_INITIAL,
+        loading: false,
+        onboardingCompleted: userId === 'uuid-1',
+      }),
+      restoreStreamingService: jest.fn(async () => STREAMING_SERVICES.deezer),
+      deleteCachedFiles: jest.fn(async () => void order.push('deleteCachedFiles')),
+    };
+    await signIn();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client()}>
+        <SessionProvider features={features}>{children}</SessionProvider>
+      </QueryClientProvider>
+    );
+    const { result } = renderHook(() => useUserAuth(), { wrapper });
+    await waitFor(() => expect(result.current.onboarding.onboardingCompleted).toBe(true));
+    await waitFor(() =>
+      expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.deezer),
+    );
+    await act(() => result.current.logout());
+    expect(features.deleteCachedFiles).toHaveBeenCalledTimes(1);
+    expect(deleteAllMusicFiles).not.toHaveBeenCalled();
   });
 });
 

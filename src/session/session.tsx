@@ -2,14 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { ONBOARDING_INITIAL, type OnboardingContextValue } from './onboardingStages';
-import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { audioPlayer } from '../platform/audio';
 import { phoneAuth } from '../platform/phoneAuth';
-import { deleteAllMusicFiles } from '../player/fileCache';
 import * as slots from '../storage/slots';
-import { getInitStreamingServiceKey, initStreamingService } from '../streaming';
+import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
+import { ONBOARDING_INITIAL, type OnboardingContextValue } from './onboardingStages';
 
 /** The signed-in user's credentials as held in memory. */
 export interface TokenRecord {
@@ -25,6 +23,19 @@ export interface SessionContextValue {
   streamingService: { service?: StreamingServiceDescriptor; isLoading: boolean };
   onboarding: OnboardingContextValue;
   logout(): Promise<void>;
+}
+
+/**
+ * The features whose state the session holds, handed in by the app's roof: the session sits below
+ * them and must not import them.
+ */
+export interface SessionFeatures {
+  /** Hook: the onboarding progress of the signed-in user (none yet: undefined). */
+  useOnboardingProgress(userId: string | undefined): OnboardingContextValue;
+  /** Restores the streaming service chosen in an earlier run; null when none was chosen. */
+  restoreStreamingService(): Promise<StreamingServiceDescriptor | null>;
+  /** Deletes the cached preview files (at logout). */
+  deleteCachedFiles(): Promise<void>;
 }
 
 export function getTokensKey(): readonly ['authenticationTokens'] {
@@ -69,7 +80,13 @@ export function useUserAuth(): SessionContextValue {
   return useContext(SessionContext);
 }
 
-export function UserAuthProvider({ children }: { children: ReactNode }) {
+export function SessionProvider({
+  features,
+  children,
+}: {
+  features: SessionFeatures;
+  children: ReactNode;
+}) {
   const queryClient = useQueryClient();
 
   // Query data cannot be undefined, so "absent" is cached as null.
@@ -83,12 +100,12 @@ export function UserAuthProvider({ children }: { children: ReactNode }) {
   });
   const streamingQuery = useQuery({
     queryKey: getInitStreamingServiceKey(),
-    queryFn: async () => (await initStreamingService()) ?? null,
+    queryFn: async () => (await features.restoreStreamingService()) ?? null,
   });
 
   const tokens = tokensQuery.data ?? undefined;
   const service = streamingQuery.data ?? undefined;
-  const onboardingProgress = useOnboardingProgress(tokens?.uuid);
+  const onboardingProgress = features.useOnboardingProgress(tokens?.uuid);
 
   const logout = useCallback(async () => {
     await Promise.all([
@@ -116,9 +133,9 @@ export function UserAuthProvider({ children }: { children: ReactNode }) {
     queryClient.setQueryData(getInitStreamingServiceKey(), null);
     await audioPlayer.pause();
     await audioPlayer.reset();
-    await deleteAllMusicFiles();
+    await features.deleteCachedFiles();
     await phoneAuth.signOut();
-  }, [queryClient]);
+  }, [queryClient, features]);
 
   const user = useMemo(
     () => ({ isLoading: tokensQuery.isPending, currentUserId: tokens?.id }),

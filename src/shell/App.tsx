@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MusicPlayerProvider } from '../player/MusicPlayerProvider';
 import { queryClient as defaultQueryClient } from '../session/queryClient';
 import { RootGate } from './RootGate';
-import { UserAuthProvider } from '../session/session';
+import { UserAuthProvider } from './UserAuthProvider';
 import { SplashScreen } from './SplashScreen';
 import { THEME } from '../ui/theme';
 import type { QueryClient } from '@tanstack/react-query';

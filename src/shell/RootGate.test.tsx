@@ -9,7 +9,7 @@ import * as slots from '../storage/slots';
 import { fakeJwt } from '../test/jwt';
 import { resetKeychain } from '../test/keychain';
 import { RootGate } from './RootGate';
-import { UserAuthProvider } from '../session/session';
+import { UserAuthProvider } from './UserAuthProvider';
 
 jest.mock('./MainNavigator', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

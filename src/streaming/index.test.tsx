@@ -9,7 +9,6 @@ import {
   initStreamingService,
   STREAMING_SERVICE_ORDER,
   STREAMING_SERVICES,
-  useInitStreamingService,
 } from './index';
 import type { StreamingServiceDescriptor } from './types';
 import { STREAMING_SERVICE_UNAVAILABLE, useStreamingService } from '../session/useStreamingService';
@@ -108,39 +107,6 @@ describe('initStreamingService', () => {
 
   it('is cached under the one-element key initStreamingService', () => {
     expect(getInitStreamingServiceKey()).toEqual(['initStreamingService']);
-  });
-});
-
-describe('the restored-service query', () => {
-  function wrapper() {
-    const queryClient = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-    });
-    const Wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    );
-    return { queryClient, Wrapper };
-  }
-
-  it('loads the stored service and forgets it in memory only', async () => {
-    await slots.streamingPlatform.write('deezer');
-    const { Wrapper } = wrapper();
-    const { result } = renderHook(() => useInitStreamingService(), { wrapper: Wrapper });
-    expect(result.current.isLoading).toBe(true);
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.service).toBe(STREAMING_SERVICES.deezer);
-
-    act(() => result.current.clearStreamingService());
-    await waitFor(() => expect(result.current.service).toBeNull());
-    await expect(slots.streamingPlatform.read()).resolves.toBe('deezer');
-  });
-
-  it('gives the descriptor a sign-in put into the cache, without running init', async () => {
-    const { Wrapper, queryClient } = wrapper();
-    queryClient.setQueryData(getInitStreamingServiceKey(), STREAMING_SERVICES.spotify);
-    const { result } = renderHook(() => useInitStreamingService(), { wrapper: Wrapper });
-    expect(result.current.service).toBe(STREAMING_SERVICES.spotify);
-    expect(STREAMING_SERVICES.spotify.init).not.toHaveBeenCalled();
   });
 });
 

@@ -24,7 +24,7 @@ import {
   type DeckBackend,
 } from '../../screens/homeFeed/components/deckHarness.testing';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../session/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
 

@@ -21,7 +21,7 @@ import {
 import { MusicPlayerProvider, useMusicPlayer } from '../../player/MusicPlayerProvider';
 import { analytics } from '../../analytics/analytics';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../session/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import type { StreamingServiceName } from '../../streaming/types';
 import { ArtistsRow } from './ArtistsRow';

@@ -13,6 +13,7 @@ import type * as AuthModule from '../../api/auth';
 import type * as LinkingModule from '../../platform/linking';
 import type * as AnalyticsModule from '../../analytics/analytics';
 import type * as SessionModule from '../../session/session';
+import type * as UserAuthProviderModule from '../../shell/UserAuthProvider';
 import type * as ConfigModule from '../../config/config';
 import type * as SlotsModule from '../../storage/slots';
 import type OnboardingNavigatorType from '../OnboardingNavigator';
@@ -60,6 +61,7 @@ let firebase: Running & { host: string };
 let backend: Running;
 let OnboardingNavigator: typeof OnboardingNavigatorType;
 let session: typeof SessionModule;
+let UserAuthProvider: typeof UserAuthProviderModule.UserAuthProvider;
 let slots: typeof SlotsModule;
 let auth: typeof AuthModule;
 let analytics: typeof AnalyticsModule.analytics;
@@ -77,6 +79,8 @@ beforeAll(async () => {
   require('../../i18n');
   OnboardingNavigator = require('../OnboardingNavigator').default;
   session = require('../../session/session');
+  UserAuthProvider = (require('../../shell/UserAuthProvider') as typeof UserAuthProviderModule)
+    .UserAuthProvider;
   slots = require('../../storage/slots');
   auth = require('../../api/auth');
   analytics = (require('../../analytics/analytics') as typeof AnalyticsModule).analytics;
@@ -121,9 +125,9 @@ function renderOnboarding() {
   });
   render(
     <QueryClientProvider client={queryClient}>
-      <session.UserAuthProvider>
+      <UserAuthProvider>
         <Gate />
-      </session.UserAuthProvider>
+      </UserAuthProvider>
     </QueryClientProvider>,
   );
   return queryClient;

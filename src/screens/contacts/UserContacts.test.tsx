@@ -31,7 +31,7 @@ import UserContacts from './UserContacts';
 import OnboardContacts from '../../onboarding/screens/OnboardContacts';
 import type { OnboardingStackParamList } from '../../onboarding/navigationTypes';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
-import { UserAuthProvider } from '../../session/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import * as slots from '../../storage/slots';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';

@@ -22,7 +22,7 @@ import {
 } from '../homeFeed/components/deckHarness.testing';
 import { FriendshipButton } from '../../components/friends/FriendshipButton';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
-import { UserAuthProvider } from '../../session/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { resetKeychain } from '../../test/keychain';
 import FriendsList from './FriendsList';

@@ -27,7 +27,7 @@ import {
 } from '../../player/fakeStreamingService';
 import { MusicPlayerProvider } from '../../player/MusicPlayerProvider';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../session/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import ReceivedSongsScreen from './ReceivedSongsScreen';
 

@@ -28,7 +28,7 @@ import {
   type MusicPlayerContextValue,
 } from '../../player/MusicPlayerProvider';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../session/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { nodeFetch } from '../../streaming/testing/emulators';
 import type { StreamingServiceDescriptor } from '../../streaming/types';

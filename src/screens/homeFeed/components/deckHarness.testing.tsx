@@ -45,7 +45,7 @@ import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
 import VuzoHomeFeed from '../VuzoHomeFeed';
 import SongModal from '../../songModal/SongModal';
 import type { MainStackParamList } from '../../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../../session/session';
+import { UserAuthProvider } from '../../../shell/UserAuthProvider';
 import * as slots from '../../../storage/slots';
 import { getInitStreamingServiceKey } from '../../../streaming';
 import type { UnifiedTrack } from '../../../streaming/types';
