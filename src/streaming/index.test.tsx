@@ -1,6 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import React, { type ReactNode } from 'react';
+import { renderHook } from '@testing-library/react-native';
 
 import { BLACK, GREEN, RED, WHITE } from '../ui/theme';
 import * as slots from '../storage/slots';
