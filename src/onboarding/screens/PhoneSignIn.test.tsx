@@ -11,9 +11,10 @@ import Toast from 'react-native-toast-message';
 
 import type * as AuthModule from '../../api/auth';
 import type * as LinkingModule from '../../platform/linking';
-import type * as AnalyticsModule from '../../shell/analytics';
-import type * as SessionModule from '../../shell/session';
-import type * as ConfigModule from '../../shell/config';
+import type * as AnalyticsModule from '../../analytics/analytics';
+import type * as SessionModule from '../../session/session';
+import type * as UserAuthProviderModule from '../../shell/UserAuthProvider';
+import type * as ConfigModule from '../../config/config';
 import type * as SlotsModule from '../../storage/slots';
 import type OnboardingNavigatorType from '../OnboardingNavigator';
 import {
@@ -27,7 +28,7 @@ import {
   type Running,
 } from '../../api/testing/servers';
 import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../../platform/phoneAuth/fake';
-import { OnboardingOrder } from '../stages';
+import { OnboardingOrder } from '../../session/onboardingStages';
 import { resetKeychain } from '../../test/keychain';
 
 jest.mock('../../platform/phoneAuth', () => require('../../platform/phoneAuth/fake'));
@@ -62,6 +63,7 @@ let backend: Running;
 let proxy: Awaited<ReturnType<typeof startInterceptingProxy>>;
 let OnboardingNavigator: typeof OnboardingNavigatorType;
 let session: typeof SessionModule;
+let UserAuthProvider: typeof UserAuthProviderModule.UserAuthProvider;
 let slots: typeof SlotsModule;
 let auth: typeof AuthModule;
 let analytics: typeof AnalyticsModule.analytics;
@@ -74,18 +76,20 @@ beforeAll(async () => {
   backend = await startBackend(firebase.host);
   // The app reaches the backend through a proxy that can fail chosen requests.
   proxy = await startInterceptingProxy(backend.url);
-  jest.doMock('../../shell/config', () => {
-    const actual = jest.requireActual<typeof ConfigModule>('../../shell/config');
+  jest.doMock('../../config/config', () => {
+    const actual = jest.requireActual<typeof ConfigModule>('../../config/config');
     return { config: { ...actual.config, PRODUCTION_DOMAIN: proxy.url } };
   });
   require('../../i18n');
   OnboardingNavigator = require('../OnboardingNavigator').default;
-  session = require('../../shell/session');
+  session = require('../../session/session');
+  UserAuthProvider = (require('../../shell/UserAuthProvider') as typeof UserAuthProviderModule)
+    .UserAuthProvider;
   slots = require('../../storage/slots');
   auth = require('../../api/auth');
-  analytics = (require('../../shell/analytics') as typeof AnalyticsModule).analytics;
+  analytics = (require('../../analytics/analytics') as typeof AnalyticsModule).analytics;
   linking = (require('../../platform/linking') as typeof LinkingModule).linking;
-  config = (require('../../shell/config') as typeof ConfigModule).config;
+  config = (require('../../config/config') as typeof ConfigModule).config;
   fakePhoneAuth.idTokenFor = (phoneNumber) => firebaseIdToken(firebase.host, phoneNumber);
 }, 180_000);
 
@@ -126,9 +130,9 @@ function renderOnboarding() {
   });
   render(
     <QueryClientProvider client={queryClient}>
-      <session.UserAuthProvider>
+      <UserAuthProvider>
         <Gate />
-      </session.UserAuthProvider>
+      </UserAuthProvider>
     </QueryClientProvider>,
   );
   return queryClient;
