@@ -86,10 +86,14 @@ export function post<T = unknown>(
 
 function sendWithoutResult(method: 'PUT' | 'DELETE', path: string, body: unknown) {
   return async (): Promise<void> => {
+    // Without a body there is no content type: a JSON type with an empty body is refused.
     const response = await send(productionDomain + path, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: await bearer() },
-      body: JSON.stringify(body),
+      headers:
+        body === undefined
+          ? { Authorization: await bearer() }
+          : { 'Content-Type': 'application/json', Authorization: await bearer() },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     response.body?.cancel().catch(() => undefined);
   };
