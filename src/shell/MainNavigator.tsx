@@ -50,10 +50,11 @@ const noBackTitle: NativeStackNavigationOptions = {
 export default function MainNavigator() {
   const { t, i18n } = useTranslation('common');
 
-  // Each drawing (first showing, and every time the root gate draws it again) configures push.
+  // Once each time the root gate shows the navigator; a re-render (say, a language change)
+  // configures nothing again.
   useEffect(() => {
     configPushNotifications();
-  });
+  }, []);
 
   // A title is the `common` message, or empty where the active language has none.
   const title = useMemo(
