@@ -50,10 +50,15 @@ const navigationTheme = {
   colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
 };
 
-export default function OnboardingNavigator() {
+export default function OnboardingNavigator({
+  initialStage,
+}: {
+  /** Opens this stage instead of the first one still to complete. */
+  initialStage?: OnboardingStage;
+} = {}) {
   const { onboarding } = useUserAuth();
   const { t } = useTranslation('common');
-  const first = onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
+  const first = initialStage ?? onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
 
   return (
     <VerificationContextProvider>

@@ -20,6 +20,7 @@ import SendSongPage from '../screens/songPicker/SendSongPage';
 import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from '../navigation/navigationRef';
 import type { MainStackParamList } from '../navigation/navigationTypes';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { THEME } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -68,7 +69,14 @@ export default function MainNavigator() {
       linking={linkingConfiguration}
       theme={navigationTheme}
     >
-      <Stack.Navigator initialRouteName="VuzoHomeFeed" screenOptions={baseOptions}>
+      <Stack.Navigator
+        initialRouteName="VuzoHomeFeed"
+        screenOptions={baseOptions}
+        // A screen that fails to draw shows the error screen; the header and the rest stay usable.
+        screenLayout={({ children, route }) => (
+          <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+        )}
+      >
         <Stack.Screen
           name="VuzoHomeFeed"
           component={VuzoHomeFeed}
