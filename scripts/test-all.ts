@@ -73,6 +73,19 @@ const STEPS: Step[] = [
         : 'PostgreSQL is not installed here (apt-get install postgresql); CI runs it',
   },
   {
+    name: 'native projects, bundles and expo-doctor',
+    command: 'npm',
+    args: [
+      'run',
+      '--silent',
+      'test:native',
+      '--',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report('native.tap')}`,
+    ],
+    report: { file: report('native.tap'), kind: 'tap' },
+  },
+  {
     name: 'browser journeys (Chromium)',
     command: 'npm',
     args: ['run', '--silent', 'test:e2e'],
