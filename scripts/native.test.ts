@@ -45,8 +45,13 @@ const ANDROID_NS = 'android:name';
 
 // npm's own settings (from `npm run --silent`, say) change what the `npm explain` calls of
 // expo-doctor print, so they are not passed on.
-const baseEnv: Record<string, string | undefined> = {
-  ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^npm_/i.test(k))),
+const baseEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  ...Object.fromEntries(
+    Object.keys(process.env)
+      .filter((k) => /^npm_/i.test(k))
+      .map((k) => [k, undefined]),
+  ),
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
