@@ -17,6 +17,7 @@ import { registerFriendRoutes } from './routes/friends.js';
 import { registerMessageRoutes } from './routes/messages.js';
 import { registerSpotifyRoutes } from './routes/spotify.js';
 import { registerUserRoutes } from './routes/users.js';
+import { registerWellKnownRoutes } from './routes/wellKnown.js';
 
 export interface Server {
   app: FastifyInstance;
@@ -155,6 +156,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   registerDeviceRoutes(app, ctx);
   registerSpotifyRoutes(app, ctx);
   registerDeezerRoutes(app, ctx);
+  registerWellKnownRoutes(app, config.appLinks);
 
   const stopScheduler = config.dailyNotifications
     ? startDailyScheduler(
