@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DailyWindow, FULL_DAY, parseDailyWindow } from './push/daily.js';
+import { type FcmSettings, fcmSettings } from './push/fcm.js';
 import { type AppLinkSettings, appLinkSettings } from './routes/wellKnown.js';
 
 /** Everything the server reads from its environment, resolved once at start-up. */
@@ -59,6 +60,8 @@ export interface Config {
   production: boolean;
   /** The apps that open this server's profile links. */
   appLinks: AppLinkSettings;
+  /** Google's addresses for sending push notifications (with `firebaseServiceAccount`). */
+  fcm: FcmSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -181,5 +184,6 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: env.LOG_LEVEL ?? 'info',
     production,
     appLinks: appLinkSettings(env),
+    fcm: fcmSettings(env),
   };
 }
