@@ -353,6 +353,14 @@ test('expo export builds the iOS and Android bundles', () => {
     const size = statSync(path.join(dir, bundles[0])).size;
     console.log(`${platform} bundle: ${(size / 1024 / 1024).toFixed(2)} MB (${size} bytes)`);
     assert.ok(size > 100_000, `${platform} bundle size`);
+    // Platform files resolve to their native side: a text of the native Spotify bridge is in,
+    // the web push service worker's address (web only) is not. Hermes keeps such literals.
+    const bytes = readFileSync(path.join(dir, bundles[0]));
+    assert.ok(
+      bytes.includes('The Spotify app remote could not connect'),
+      `${platform}: native bridge`,
+    );
+    assert.ok(!bytes.includes('/firebase-messaging-sw.js'), `${platform}: no web push code`);
   }
 });
 
