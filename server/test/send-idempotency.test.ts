@@ -44,12 +44,14 @@ async function sentCount(senderId: number): Promise<number> {
   return Number(row.n);
 }
 
-async function notificationsTo(userId: number): Promise<number> {
+/** Song notifications only: becoming friends notifies too. */
+async function songNotificationsTo(userId: number): Promise<number> {
   await t.server.ctx.notifier.idle();
   const row = await t.server.store.db
     .selectFrom('outbox')
     .select((eb) => eb.fn.countAll().as('n'))
     .where('user_id', '=', userId)
+    .where(sql<string>`data->>'type'`, '=', 'message')
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
@@ -66,7 +68,7 @@ describe('POST /v1/messages with an Idempotency-Key', () => {
     expect(second.headers.get('idempotent-replayed')).toBe('true');
     expect(first.headers.get('idempotent-replayed')).toBeNull();
     expect(await sentCount(sender.id)).toBe(1);
-    expect(await notificationsTo(friend.id)).toBe(1);
+    expect(await songNotificationsTo(friend.id)).toBe(1);
     const deck = await t.api.get<unknown[]>('/v2/me/messages/new?limit=25', friend.token);
     expect(deck.body).toHaveLength(1);
   });
