@@ -66,11 +66,13 @@ export function post<T = unknown>(
   path: string,
   body?: unknown,
   authenticated = true,
+  extraHeaders: Record<string, string> = {},
 ): () => Promise<T | undefined> {
   return async () => {
     const response = await send(productionDomain + path, {
       method: 'POST',
       headers: {
+        ...extraHeaders,
         'Content-Type': 'application/json',
         Authorization: authenticated ? await bearer() : '',
       },
