@@ -327,6 +327,13 @@ describe('contacts panel against the backend', () => {
       toast: false,
     },
     {
+      name: 'handed on with no report (a browser)',
+      outcome: { completed: false, cancelled: false, unknown: true },
+      label: 'Invite',
+      event: false,
+      toast: false,
+    },
+    {
       name: 'failed',
       outcome: { completed: false, cancelled: false, error: new Error('no composer') },
       label: 'Invite',
