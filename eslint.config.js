@@ -53,6 +53,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The index bundles every icon family: import one, as in '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: 'date-fns',
+              message: "The index bundles every function: import one, as in 'date-fns/format'.",
+            },
+          ],
           patterns: [
             {
               group: nativeOnly,

@@ -6,22 +6,24 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import {
+  AddFriendsPrompt,
+  LanguageSettingsPage,
+  OnboardContacts,
+  OnboardMusicStreamingPlatform,
+  OnboardName,
+  OnboardNotifications,
+  OnboardUsername,
+  OnboardWidgets,
+  PhoneNumberInput,
+  UploadAvatar,
+  Verification,
+} from '../shell/screens';
 import { useUserAuth } from '../shell/session';
 import { THEME } from '../shell/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
 import type { OnboardingStackParamList } from './navigationTypes';
-import AddFriendsPrompt from './screens/AddFriendsPrompt';
-import LanguageSettingsPage from './screens/LanguageSettingsPage';
 import Onboard1 from './screens/Onboard1';
-import OnboardContacts from './screens/OnboardContacts';
-import OnboardMusicStreamingPlatform from './screens/OnboardMusicStreamingPlatform';
-import OnboardName from './screens/OnboardName';
-import OnboardNotifications from './screens/OnboardNotifications';
-import OnboardUsername from './screens/OnboardUsername';
-import OnboardWidgets from './screens/OnboardWidgets';
-import PhoneNumberInput from './screens/PhoneNumberInput';
-import UploadAvatar from './screens/UploadAvatar';
-import Verification from './screens/Verification';
 import { mapStageToPageConfig, type OnboardingStage } from './stages';
 import { VerificationContextProvider } from './VerificationContext';
 
