@@ -26,6 +26,9 @@ const nativeOnly = [
   'expo-web-browser',
   'expo-crypto',
   'expo-linking',
+  'expo-font',
+  '@expo-google-fonts/*',
+  '@fontsource/*',
 ];
 
 module.exports = defineConfig([

@@ -10,7 +10,8 @@ import {
 } from 'firebase/auth';
 
 import { config } from '../../shell/config';
-import { toE164, toPhoneAuthError } from './errors';
+import { toE164 } from './e164';
+import { toPhoneAuthError } from './errors';
 import type { PhoneAuth, PhoneConfirmation } from './types';
 
 function firebaseApp(): FirebaseApp {
