@@ -4,6 +4,11 @@
  * expo, in a temporary folder that is removed afterwards).
  *
  *   npm run bench:web        # BENCH_LOADS (5), BENCH_SWIPES (5), BENCH_THROTTLE (4)
+ *   BENCH_PROFILE=swipes.cpuprofile npm run bench:web   # also a CPU profile of the swipes, and
+ *                                                        # the functions that took the most time
+ *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
+ *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
+ *                                                        # same ports (scripts/topology.ts)
  *
  * Prints:
  * - initial JS: every script the browser fetched until the first screen showed, gzip-compressed,
@@ -24,7 +29,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
@@ -46,6 +51,8 @@ import {
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 5);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const PROFILE = process.env.BENCH_PROFILE;
+const SWIPES_ONLY = process.env.BENCH_ONLY === 'swipes';
 /** The start screen's main button, in English. */
 const START_LABEL = "Let's Go";
 /** One frame at 60 Hz. */
@@ -181,7 +188,7 @@ async function newPage(
   browser: Browser,
   throttle: number,
   init?: string,
-): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; scripts: string[]; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
@@ -196,7 +203,7 @@ async function newPage(
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page, scripts };
+  return { context, page, scripts, cdp };
 }
 
 const probeOf = (page: Page) =>
@@ -297,6 +304,7 @@ interface SwipeFigures {
   longestTaskMs: number;
   longestAfterReleaseMs: number;
   deckJs: number;
+  deckFiles: number;
 }
 
 async function swipeSeries(
@@ -305,11 +313,12 @@ async function swipeSeries(
   web: string,
   state: string,
 ): Promise<SwipeFigures> {
-  const { context, page, scripts } = await newPage(browser, THROTTLE, state);
+  const { context, page, scripts, cdp } = await newPage(browser, THROTTLE, state);
   try {
     await page.goto(web);
     await page.locator('[data-testid="card-stack-top"]').waitFor({ timeout: 120_000 });
     const deckJs = gzipBytes(dist, scripts);
+    const deckFiles = new Set(scripts).size;
     // Let the start-up work (first queries, preview downloads) finish before measuring.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
@@ -319,6 +328,11 @@ async function swipeSeries(
       probe.frames.length = 0;
       (probe as unknown as { recording: boolean }).recording = true;
     });
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     for (let i = 0; i < SWIPES; i += 1) {
       const before = await topCardId(page);
       if (!before) throw new Error(`no card left for swipe ${i + 1}`);
@@ -335,6 +349,11 @@ async function swipeSeries(
       );
       // The card's exit and the next card's entry play out.
       await page.waitForTimeout(1200);
+    }
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(PROFILE, JSON.stringify(profile));
+      printHotspots(profile);
     }
     const probe = await probeOf(page);
     let frames = 0;
@@ -357,9 +376,36 @@ async function swipeSeries(
       longestTaskMs: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
       longestAfterReleaseMs: Math.max(0, ...afterRelease.map((t) => t.duration)),
       deckJs,
+      deckFiles,
     };
   } finally {
     await context.close();
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+/** The functions with the most samples of their own in a CPU profile. */
+function printHotspots(profile: { nodes: ProfileNode[]; samples?: number[] }): void {
+  let total = 0;
+  const byFunction = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    if (!node.hitCount || functionName === '(idle)') continue;
+    total += node.hitCount;
+    if (functionName === '(program)') continue;
+    const name = `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}:${columnNumber + 1}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + node.hitCount);
+  }
+  console.log(
+    `CPU profile of the swipes (unminified build) written to ${PROFILE}; share of the busy samples:`,
+  );
+  for (const [name, hits] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${((hits / Math.max(total, 1)) * 100).toFixed(1).padStart(5)} %  ${name}`);
   }
 }
 
@@ -401,15 +447,18 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     console.log('Building the app and the minimal page…');
-    const appDist = buildWeb(ports, path.join(work, 'app-dist'));
-    const minimalDist = buildMinimal(work);
+    // A profile is read by function names: that build keeps them.
+    const appDist =
+      process.env.BENCH_APP_DIR ??
+      buildWeb(ports, path.join(work, 'app-dist'), { minify: !PROFILE });
+    const minimalDist = SWIPES_ONLY ? undefined : buildMinimal(work);
     running.push(await startFirebase(ports));
     running.push(await startServiceEmulators(ports));
     running.push(await startBackend(ports, { dataDir: mkdtempSync(path.join(work, 'db-')) }));
     const app = await serveWeb(appDist, ports.web);
     running.push(app);
-    const minimal = await serveWeb(minimalDist, 0);
-    running.push(minimal);
+    const minimal = minimalDist ? await serveWeb(minimalDist, 0) : undefined;
+    if (minimal) running.push(minimal);
     // The shared account helpers read the topology from the environment.
     Object.assign(process.env, {
       E2E_WEB_URL: u.web,
@@ -423,17 +472,16 @@ async function main(): Promise<void> {
 
     const rows: string[] = [];
     const series: Record<string, Load[]> = {};
-    for (const [name, url] of [
-      ['app', app.url],
-      ['minimal', minimal.url],
-    ] as const) {
-      for (const throttle of [1, THROTTLE]) {
-        series[`${name}@${throttle}`] = await startSeries(browser, url, throttle);
+    if (minimal && minimalDist) {
+      for (const [name, url] of [
+        ['app', app.url],
+        ['minimal', minimal.url],
+      ] as const) {
+        for (const throttle of [1, THROTTLE]) {
+          series[`${name}@${throttle}`] = await startSeries(browser, url, throttle);
+        }
       }
     }
-    const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
-    const minimalJs = gzipBytes(minimalDist, series['minimal@1']![0]!.scripts);
-
     const { user, token } = await deckUser(u.backend, u.emulators);
     const swipes = await swipeSeries(
       browser,
@@ -442,21 +490,25 @@ async function main(): Promise<void> {
       signedInState(u.backend, user, token),
     );
 
-    rows.push(
-      `initial JS gzip: app new user ${kb(newUserJs)} (${series['app@1']![0]!.scripts.length} files), ` +
-        `app signed-in deck ${kb(swipes.deckJs)}, minimal ${kb(minimalJs)}`,
-    );
-    for (const throttle of [1, THROTTLE]) {
-      const a = series[`app@${throttle}`]!;
-      const m = series[`minimal@${throttle}`]!;
-      const am = median(a.map((l) => l.buttonMs));
-      const mm = median(m.map((l) => l.buttonMs));
+    if (minimalDist) {
+      const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
+      const minimalJs = gzipBytes(minimalDist, series['minimal@1']![0]!.scripts);
       rows.push(
-        `start button ${throttle}x CPU: app ${ms(am)} minimal ${ms(mm)} ratio ${(am / mm).toFixed(2)}` +
-          `  | longest start-up task: app ${ms(Math.max(...a.map((l) => l.longestTaskMs)))}` +
-          ` minimal ${ms(Math.max(...m.map((l) => l.longestTaskMs)))}` +
-          `  | app runs ${a.map((l) => l.buttonMs.toFixed(0)).join(' ')}`,
+        `initial JS gzip: app new user ${kb(newUserJs)} (${series['app@1']![0]!.scripts.length} files), ` +
+          `app signed-in deck ${kb(swipes.deckJs)} (${swipes.deckFiles} files), minimal ${kb(minimalJs)}`,
       );
+      for (const throttle of [1, THROTTLE]) {
+        const a = series[`app@${throttle}`]!;
+        const m = series[`minimal@${throttle}`]!;
+        const am = median(a.map((l) => l.buttonMs));
+        const mm = median(m.map((l) => l.buttonMs));
+        rows.push(
+          `start button ${throttle}x CPU: app ${ms(am)} minimal ${ms(mm)} ratio ${(am / mm).toFixed(2)}` +
+            `  | longest start-up task: app ${ms(Math.max(...a.map((l) => l.longestTaskMs)))}` +
+            ` minimal ${ms(Math.max(...m.map((l) => l.longestTaskMs)))}` +
+            `  | app runs ${a.map((l) => l.buttonMs.toFixed(0)).join(' ')}`,
+        );
+      }
     }
     rows.push(
       `${SWIPES} drag-swipes ${THROTTLE}x CPU: dropped frames ${swipes.dropped} of ${swipes.frames}` +

@@ -190,7 +190,11 @@ export async function startBackend(
 }
 
 /** Builds the web app with the topology's settings into `outDir`. */
-export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string {
+export function buildWeb(
+  ports: Ports,
+  outDir = path.join(ROOT, 'dist'),
+  options: { minify?: boolean } = {},
+): string {
   const result = spawnSync(
     process.execPath,
     [
@@ -202,6 +206,7 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
       '--clear',
       '--output-dir',
       outDir,
+      ...(options.minify === false ? ['--no-minify'] : []),
     ],
     {
       cwd: ROOT,
