@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { getPreferredLocales } from '../platform/locale';
-import { config } from '../shell/config';
+import { config } from '../config/config';
 import { appLanguage } from '../storage/slots';
 import type { LanguageCode } from './languages';
 import { startLocalization } from './startLocalization';

@@ -18,13 +18,13 @@ import {
   PhoneNumberInput,
   UploadAvatar,
   Verification,
-} from '../shell/screens';
-import { useUserAuth } from '../shell/session';
-import { THEME } from '../shell/theme';
+} from './stageScreens';
+import { useUserAuth } from '../session/session';
+import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
 import type { OnboardingStackParamList } from './navigationTypes';
 import Onboard1 from './screens/Onboard1';
-import { mapStageToPageConfig, type OnboardingStage } from './stages';
+import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();

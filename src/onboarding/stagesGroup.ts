@@ -9,3 +9,4 @@ export { default as OnboardWidgets } from './screens/OnboardWidgets';
 export { default as PhoneNumberInput } from './screens/PhoneNumberInput';
 export { default as UploadAvatar } from './screens/UploadAvatar';
 export { default as Verification } from './screens/Verification';
+export { default as LanguageSettingsPage } from './screens/LanguageSettingsPage';

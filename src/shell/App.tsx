@@ -7,11 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useCatalogueReady } from '../i18n';
 import { useAppFonts } from '../platform/fonts';
 import { MusicPlayerProvider } from '../player/MusicPlayerProvider';
-import { queryClient as defaultQueryClient } from './queryClient';
+import { queryClient as defaultQueryClient } from '../session/queryClient';
 import { RootGate } from './RootGate';
-import { UserAuthProvider } from './session';
+import { UserAuthProvider } from './UserAuthProvider';
 import { SplashScreen } from './SplashScreen';
-import { THEME } from './theme';
+import { THEME } from '../ui/theme';
 import type { QueryClient } from '@tanstack/react-query';
 
 export function App({ queryClient = defaultQueryClient }: { queryClient?: QueryClient }) {

@@ -9,8 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { configPushNotifications } from '../notifications';
 import VuzoHomeFeed from '../screens/homeFeed/VuzoHomeFeed';
 import { linkingConfiguration } from './linking';
-import { mainNavigationRef } from './navigationRef';
-import type { MainStackParamList } from './navigationTypes';
+import { mainNavigationRef } from '../navigation/navigationRef';
+import type { MainStackParamList } from '../navigation/navigationTypes';
 import {
   FriendsList,
   LanguageSettingsPage,
@@ -22,7 +22,7 @@ import {
   SongModal,
   UserContacts,
 } from './screens';
-import { THEME } from './theme';
+import { THEME } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -1,5 +1,4 @@
 // The screens that the web build fetches on demand (screens.web.ts); bundled directly elsewhere.
-export * from '../onboarding/stagesGroup';
 export * from '../screens/friendsGroup';
 export * from '../screens/historyGroup';
 export * from '../screens/profileGroup';

@@ -8,15 +8,17 @@ import {
 import { t } from 'i18next';
 import { useCallback, useMemo } from 'react';
 
-import { CARDS_PER_PAGE } from '../../components/homeFeed/constants';
-import { useUserAuth } from '../../shell/session';
-import { showErrorToast } from '../../shell/toast';
+import { useUserAuth } from '../../session/session';
+import { showErrorToast } from '../../ui/toast';
 import { onboardingCardsSwiped } from '../../storage/slots';
 import { getKeysetPaginated, post, type KeysetPageParam } from '../client';
 import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
 import type { ReceivedSongMessage } from './userTypes';
 
 export type { ReceivedSongMessage } from './userTypes';
+
+/** Song messages asked for per backend page of the deck. */
+export const CARDS_PER_PAGE = 25;
 
 /**
  * Key of the new received messages: built from the page size and the user id, in that order,

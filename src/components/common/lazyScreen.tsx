@@ -1,7 +1,7 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { THEME } from '../../shell/theme';
+import { THEME } from '../../ui/theme';
 
 /**
  * A screen whose code is fetched the first time it is drawn (web builds split such imports into

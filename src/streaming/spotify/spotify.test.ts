@@ -5,7 +5,6 @@ import {
   songByIsrc,
   trackRecord,
 } from '../../../emulators/src/server';
-import { registerSpotifyConnection } from '../../api/client';
 import { createFakeSpotifyBridge, type FakeSpotifyBridge } from '../../platform/spotify/fake';
 import * as slots from '../../storage/slots';
 import { queryOf, setUpStreamingEmulators } from '../testing/emulators';
@@ -15,8 +14,8 @@ import { createSpotifyService, SPOTIFY_NO_MATCH } from './service';
 import { SPOTIFY_SILENT_TRACK } from './utils';
 
 // The emulators' addresses are written into a writable copy of the settings.
-jest.mock('../../shell/config', () => ({
-  config: { ...jest.requireActual('../../shell/config').config },
+jest.mock('../../config/config', () => ({
+  config: { ...jest.requireActual('../../config/config').config },
 }));
 
 const emulators = setUpStreamingEmulators();
@@ -29,7 +28,6 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   fake = createFakeSpotifyBridge({ connected: true });
   connect = createSpotifyConnection(fake.bridge);
-  registerSpotifyConnection(connect);
   service = createSpotifyService(fake.bridge, connect);
   await slots.spotifyAccessToken.write(await emulators.mintToken('spotify'));
   await emulators.control('/requests', undefined, 'DELETE');
