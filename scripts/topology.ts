@@ -189,6 +189,15 @@ export async function startBackend(
   return { name: 'backend', url: u.backend, stop: () => stopChild(child) };
 }
 
+/**
+ * Export settings of every web build (also for hosting, see README): Expo's graph optimisation
+ * with tree shaking, which leaves unused exports of ES modules out of the bundle.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 /** Builds the web app with the topology's settings into `outDir`. */
 export function buildWeb(
   ports: Ports,
@@ -218,6 +227,8 @@ export function buildWeb(
         // builds side by side do not clear each other's.
         TMPDIR: mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-')),
         EXPO_NO_TELEMETRY: '1',
+        // Unused exports of ES modules are left out of the web bundle (Expo's tree shaking).
+        ...WEB_EXPORT_ENV,
         // The CLI would otherwise rewrite tsconfig.json in its own formatting on every build.
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_OFFLINE: '1',
