@@ -36,16 +36,27 @@ async function bearer(): Promise<string> {
   return `Bearer ${stored?.accessToken ?? ''}`;
 }
 
-/** A failed request fails with its status code as text; its body is not read. */
-function failure(response: Response): Error {
-  // Release the connection without reading what the server said.
-  response.body?.cancel().catch(() => undefined);
+/**
+ * Reads a reply whose content is not used to its end and drops it. Cancelling the stream
+ * instead would make the browser record the finished request as aborted.
+ */
+export async function discardBody(response: Response): Promise<void> {
+  try {
+    await response.arrayBuffer();
+  } catch {
+    // the connection is gone: nothing left to release
+  }
+}
+
+/** A failed request fails with its status code as text; what the server said is not used. */
+async function failure(response: Response): Promise<Error> {
+  await discardBody(response);
   return new Error(String(response.status));
 }
 
 async function send(url: string, init: RequestInit): Promise<Response> {
   const response = await fetch(url, init);
-  if (response.status < 200 || response.status > 299) throw failure(response);
+  if (response.status < 200 || response.status > 299) throw await failure(response);
   return response;
 }
 
@@ -108,7 +119,7 @@ export function post<T = unknown>(
       body: JSON.stringify(body),
     });
     if (!(response.headers.get('content-type') ?? '').includes('application/json')) {
-      response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
       return undefined;
     }
     return (await response.json()) as T;
@@ -122,7 +133,7 @@ function sendWithoutResult(method: 'PUT' | 'DELETE', path: string, body: unknown
       headers: { 'Content-Type': 'application/json', Authorization: await bearer() },
       body: JSON.stringify(body),
     });
-    response.body?.cancel().catch(() => undefined);
+    await discardBody(response);
   };
 }
 
@@ -188,7 +199,7 @@ export function getFromSpotifyPaginated<T>(
       headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
     });
     if (response.status >= 200 && response.status <= 299) return (await response.json()) as T;
-    const error = failure(response);
+    const error = await failure(response);
     if (response.status === 401 && retriesLeft > 0) {
       await reconnectSpotify();
       return request(next, retriesLeft - 1);
