@@ -12,9 +12,14 @@ function setup(
     answer?: PushPermissions;
     postFails?: boolean;
     openFails?: boolean;
+    messagingSupported?: boolean;
   } = {},
 ) {
-  const fake = createFakePush({ permissions: options.permissions, answer: options.answer });
+  const fake = createFakePush({
+    permissions: options.permissions,
+    answer: options.answer,
+    supported: options.messagingSupported,
+  });
   const posted: { path: string; body: unknown }[] = [];
   const opened: string[] = [];
   const pushed: { route: string; params: unknown }[] = [];
@@ -127,6 +132,14 @@ describe('token registration', () => {
       'An error occured when requesting FCM tokens',
       expect.any(Error),
     );
+  });
+
+  test('without remote messaging (browsers) nothing is registered, posted or logged', async () => {
+    const { push, fake, posted } = setup({ messagingSupported: false });
+    await push.pushFCMTokens();
+    expect(fake.calls.registerDevice).toBe(0);
+    expect(posted).toEqual([]);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   test('the registration handler posts each device token with the system name', async () => {

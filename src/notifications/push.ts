@@ -117,6 +117,8 @@ export function createPush(deps: PushDependencies) {
   }
 
   async function pushFCMTokens(): Promise<void> {
+    // A browser build has no messaging token to send: nothing to register, nothing to report.
+    if (!deps.messaging.supported) return;
     try {
       if (!deps.messaging.isDeviceRegisteredForRemoteMessages()) {
         await deps.messaging.registerDeviceForRemoteMessages();

@@ -11,7 +11,7 @@ const NONE: PushPermissions = { alert: false, badge: false, sound: false };
 
 /** An in-memory facility for tests: it records calls and lets a test deliver tokens and taps. */
 export function createFakePush(
-  options: { permissions?: PushPermissions; answer?: PushPermissions } = {},
+  options: { permissions?: PushPermissions; answer?: PushPermissions; supported?: boolean } = {},
 ) {
   let configuration: PushConfiguration | undefined;
   let permissions = options.permissions ?? NONE;
@@ -36,6 +36,7 @@ export function createFakePush(
   };
 
   const messaging: CloudMessaging = {
+    supported: options.supported ?? true,
     isDeviceRegisteredForRemoteMessages: () => registered,
     async registerDeviceForRemoteMessages() {
       calls.registerDevice += 1;

@@ -105,6 +105,7 @@ function messagingModule(): MessagingModule {
 }
 
 export const cloudMessaging: CloudMessaging = {
+  supported: true,
   isDeviceRegisteredForRemoteMessages() {
     const m = messagingModule();
     return m.isDeviceRegisteredForRemoteMessages(m.getMessaging());

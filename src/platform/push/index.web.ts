@@ -5,7 +5,7 @@ export type * from './types';
 /**
  * In a browser the permission is the Notification permission. There is no device token of the
  * kind phones report, and remote messages need a messaging service worker and a VAPID key that
- * local builds do not have, so token registration reports that it is unavailable.
+ * local builds do not have, so the build reports remote messaging as unsupported.
  */
 function current(): PushPermissions {
   const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -33,6 +33,7 @@ export const pushFacility: PushFacility = {
 };
 
 export const cloudMessaging: CloudMessaging = {
+  supported: false,
   isDeviceRegisteredForRemoteMessages: () => true,
   registerDeviceForRemoteMessages: async () => undefined,
   getToken: async () => {
