@@ -186,9 +186,10 @@ describe('connecting a streaming service', () => {
       `${topology().backend}/deezer/callback`,
     );
 
+    // The backend's callback page hands the token to the app and closes itself, maybe at once.
+    const closed = deezer.waitForEvent('close', { timeout: 15_000 });
     await deezer.locator('#accept').click();
-    // The backend's callback page hands the token to the app and closes itself.
-    await deezer.waitForEvent('close', { timeout: 15_000 });
+    await closed;
     await nameStage(page).waitFor({ timeout: 15_000 });
 
     assert.equal(await stored(page, 'streaming_service'), 'deezer');
@@ -246,9 +247,10 @@ describe('connecting a streaming service', () => {
       authorizeUrl.searchParams.get('scope'),
       'app-remote-control user-follow-read user-read-recently-played playlist-read-private user-top-read user-library-read',
     );
-    await accounts.locator('#accept').click();
     // Back on the app's address, the app takes the code and closes the window.
-    await accounts.waitForEvent('close', { timeout: 15_000 });
+    const closed = accounts.waitForEvent('close', { timeout: 15_000 });
+    await accounts.locator('#accept').click();
+    await closed;
 
     await page.locator('[data-testid="bottom-nav-bar"]').waitFor({ timeout: 30_000 });
     assert.equal(await stored(page, 'streaming_service'), 'spotify');
