@@ -130,6 +130,10 @@ describe('sending a song', () => {
     await sendASong.waitFor({ timeout: 30_000 });
     await sendASong.click();
     const field = page.getByLabel('Search Songs...');
+    await field.waitFor();
+    // One search field: none in the header besides the one on the page.
+    assert.equal(await page.locator('input').count(), 1, 'one text field on the song picker');
+    assert.equal(await page.getByRole('button', { name: 'Search', exact: true }).count(), 0);
     await field.click();
     await page.getByText('My Top Songs').waitFor({ timeout: 20_000 });
     await field.fill('Gla');

@@ -8,8 +8,8 @@ import { useDebouncedValue } from '../../components/useDebouncedValue';
 import { BLACK, WHITE } from '../../ui/theme';
 
 /**
- * Browsers draw no native header search bar: the same field, on the page itself, with the same
- * rules (the panel from the first focus on, cleared and closed by Cancel).
+ * The song picker's search field on the page itself (browsers), with the header field's rules:
+ * the panel from the first focus on, cleared and closed by Cancel.
  */
 export function usePageSearchField(placeholder: string) {
   const { t } = useTranslation('common');
