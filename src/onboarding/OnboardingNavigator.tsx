@@ -24,6 +24,7 @@ import UploadAvatar from './screens/UploadAvatar';
 import Verification from './screens/Verification';
 import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
+import { hideErrorToast } from '../ui/toast';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
@@ -61,6 +62,8 @@ export default function OnboardingNavigator() {
         <Stack.Navigator
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}
+          // A stage's error is over once the user is on another stage.
+          screenListeners={{ focus: hideErrorToast }}
         >
           {/* Every stage is routable, whether or not it is still to complete. */}
           <Stack.Screen name="Onboard1" component={Onboard1} options={stageOptions('Onboard1')} />
