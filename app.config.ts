@@ -83,6 +83,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Velunor',
+    favicon: './assets/images/favicon.png',
   },
   plugins: ['expo-localization', 'expo-font'],
   extra,

@@ -11,6 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
 
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { assertInsideWindow, firstFontFamily } from './look';
 
 const PROJECT_ID = 'demo-vuzo';
 
@@ -220,7 +221,13 @@ describe('profile stages of onboarding', () => {
         .first()
         .waitFor();
 
-      await page.getByRole('button', { name: 'Settings' }).click();
+      const gear = page.getByRole('button', { name: 'Settings' });
+      await assertInsideWindow(page, gear, 8, 'the settings gear');
+      await gear.click();
+      assert.match(
+        await firstFontFamily(page.getByRole('heading', { name: 'Settings' })),
+        /^Inter-/,
+      );
       await page.getByRole('button', { name: 'Logout' }).waitFor();
       // The app's own dialog, never the browser's box.
       const browserBoxes: string[] = [];

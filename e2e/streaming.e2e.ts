@@ -13,6 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { firstFontFamily } from './look';
 
 const STAGES_AFTER_SIGN_UP = ALL_STAGES.slice(3);
 const STAGES_AFTER_LOG_IN = ['OnboardMusicStreamingPlatform'];
@@ -223,7 +224,9 @@ describe('connecting a streaming service', () => {
     await page.getByRole('button', { name: 'deezer' }).click();
     const deezer = await signInWindow;
     await deezer.locator('#accept').click();
-    await page.getByText('Could not connect to Streaming Service').waitFor({ timeout: 15_000 });
+    const toast = page.getByText('Could not connect to Streaming Service');
+    await toast.waitFor({ timeout: 15_000 });
+    assert.equal(await firstFontFamily(toast), 'Inter-Semibold');
     await page.getByText('Please try again').waitFor();
     assert.equal(await stored(page, 'streaming_service'), null);
     await page.getByText('Select your streaming service').waitFor();

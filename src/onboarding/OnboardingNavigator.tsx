@@ -1,4 +1,4 @@
-import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,6 +6,7 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { navigationTheme } from '../navigation/navigationTheme';
 import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
@@ -45,11 +46,6 @@ export function stageOptions(stage: OnboardingStage): NativeStackNavigationOptio
     headerRight: stage === 'Onboard1' ? renderFlag : undefined,
   };
 }
-
-const navigationTheme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
-};
 
 export default function OnboardingNavigator() {
   const { onboarding } = useUserAuth();

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { Text, FONT_WEIGHTS } from '../../ui/Text';
 import { SEARCH_DEBOUNCE_MS } from '../../components/HeaderSearchBar';
 import { useDebouncedValue } from '../../components/useDebouncedValue';
 import { BLACK, WHITE } from '../../ui/theme';
@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     color: WHITE[100],
     paddingHorizontal: 12,
     paddingVertical: 8,
+    fontFamily: FONT_WEIGHTS.regular,
     fontSize: 16,
   },
   cancel: { marginLeft: 12, paddingVertical: 8 },
