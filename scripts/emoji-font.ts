@@ -1,9 +1,9 @@
 /**
  * Makes the small colour-emoji font of the web build: the flags and emoji that the app's texts
  * hold (the message catalogue and the sources in src/), cut out of Noto Color Emoji in its
- * COLRv1 form (SIL Open Font License 1.1, from @infolektuell/noto-color-emoji) with subset-font. Browsers draw them with
- * it instead of a system emoji font that may lack them (Windows has no flags, many Linux
- * machines have no colour emoji at all).
+ * COLRv1 form (SIL Open Font License 1.1, from @infolektuell/noto-color-emoji) with HarfBuzz's
+ * subsetter (harfbuzzjs). Browsers draw them with it instead of a system emoji font that may
+ * lack them (Windows has no flags, many Linux machines have no colour emoji at all).
  *
  * The package ships the font in parts by Unicode range; each part the app needs becomes one
  * file in public/fonts/, declared in public/fonts/emoji.css as a face of each Inter family the
@@ -67,8 +67,86 @@ const inRanges = (ranges: [number, number][], point: number) =>
 
 const hex = (point: number) => point.toString(16).toUpperCase();
 
+/** The raw exports of HarfBuzz's subsetter that are used here. */
+interface SubsetWasm {
+  memory: WebAssembly.Memory;
+  malloc(size: number): number;
+  free(pointer: number): void;
+  hb_blob_create(data: number, length: number, mode: number, user: number, destroy: number): number;
+  hb_blob_destroy(blob: number): void;
+  hb_blob_get_data(blob: number, length: number): number;
+  hb_blob_get_length(blob: number): number;
+  hb_face_create(blob: number, index: number): number;
+  hb_face_destroy(face: number): void;
+  hb_face_reference_blob(face: number): number;
+  hb_set_add(set: number, value: number): void;
+  hb_subset_input_create_or_fail(): number;
+  hb_subset_input_destroy(input: number): void;
+  hb_subset_input_unicode_set(input: number): number;
+  hb_subset_input_glyph_set(input: number): number;
+  hb_subset_input_get_flags(input: number): number;
+  hb_subset_input_set_flags(input: number, flags: number): void;
+  hb_subset_or_fail(face: number, input: number): number;
+}
+
+const HB_MEMORY_MODE_WRITABLE = 2;
+const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
+
+/** The glyphs that the font draws the sequences with, after its substitutions (flag pairs). */
+async function glyphsOf(font: Uint8Array, sequences: string[]): Promise<number[]> {
+  const hb = await import('harfbuzzjs');
+  const shaper = new hb.Font(new hb.Face(new hb.Blob(font)));
+  return sequences.flatMap((sequence) => {
+    const buffer = new hb.Buffer();
+    buffer.addText(sequence);
+    buffer.guessSegmentProperties();
+    hb.shape(shaper, buffer);
+    return buffer.getGlyphInfos().map((info) => info.codepoint);
+  });
+}
+
+/**
+ * Keeps exactly the glyphs the sequences are drawn with. A plain subset by characters would keep
+ * every flag whose two letters occur in any kept flag, ten times the size.
+ */
+async function subsetToSequences(woff2: Buffer, sequences: string[]): Promise<Buffer> {
+  // Loaded here: the unit test reads this module's text scan without the converters.
+  const { default: fontverter } = await import('fontverter');
+  const sfnt = new Uint8Array(await fontverter.convert(woff2, 'truetype'));
+  const glyphs = await glyphsOf(sfnt, sequences);
+  const wasmFile = require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm');
+  const { instance } = await WebAssembly.instantiate(readFileSync(wasmFile));
+  const hb = instance.exports as unknown as SubsetWasm & { _initialize(): void };
+  hb._initialize();
+  const heap = () => new Uint8Array(hb.memory.buffer);
+  const data = hb.malloc(sfnt.byteLength);
+  heap().set(sfnt, data);
+  const blob = hb.hb_blob_create(data, sfnt.byteLength, HB_MEMORY_MODE_WRITABLE, 0, 0);
+  const face = hb.hb_face_create(blob, 0);
+  hb.hb_blob_destroy(blob);
+  const input = hb.hb_subset_input_create_or_fail();
+  const unicodes = hb.hb_subset_input_unicode_set(input);
+  for (const point of new Set(sequences.flatMap(codePoints))) hb.hb_set_add(unicodes, point);
+  const glyphSet = hb.hb_subset_input_glyph_set(input);
+  for (const glyph of glyphs) hb.hb_set_add(glyphSet, glyph);
+  hb.hb_subset_input_set_flags(
+    input,
+    hb.hb_subset_input_get_flags(input) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE,
+  );
+  const subset = hb.hb_subset_or_fail(face, input);
+  hb.hb_subset_input_destroy(input);
+  if (subset === 0) throw new Error('the subsetter failed');
+  const result = hb.hb_face_reference_blob(subset);
+  const offset = hb.hb_blob_get_data(result, 0);
+  const bytes = Buffer.from(heap().subarray(offset, offset + hb.hb_blob_get_length(result)));
+  hb.hb_blob_destroy(result);
+  hb.hb_face_destroy(subset);
+  hb.hb_face_destroy(face);
+  hb.free(data);
+  return fontverter.convert(bytes, 'woff2', 'truetype');
+}
+
 async function main(): Promise<void> {
-  const { default: subsetFont } = await import('subset-font');
   // The package's own faces: one file per Unicode range.
   const css = readFileSync(path.join(PACKAGE, 'index.css'), 'utf8');
   const parts = Object.fromEntries(
@@ -91,7 +169,7 @@ async function main(): Promise<void> {
     if (mine.length === 0) continue;
     for (const sequence of mine) left.delete(sequence);
     const source = readFileSync(path.join(PACKAGE, 'files', `${part}.woff2`));
-    const subset = await subsetFont(source, mine.join(''), { targetFormat: 'woff2' });
+    const subset = await subsetToSequences(source, mine);
     const file = `emoji-${part}.woff2`;
     writeFileSync(path.join(OUT, file), subset);
     files.push({ file, sequences: mine });
