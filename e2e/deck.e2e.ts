@@ -133,6 +133,13 @@ describe('home feed deck', () => {
   test('sample cards, then the songs with their previews; ratings stored; done, then empty', async () => {
     const { context, page } = await signedInContext(browser, me, spotifyToken);
     const { backend, web } = topology();
+    // Cards without a preview are no playback fault: nothing is reported for them.
+    const playbackWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('while playing the current track')) {
+        playbackWarnings.push(message.text());
+      }
+    });
     await page.goto(web);
 
     await page.getByText(/Welcome to Vuzo/).waitFor({ timeout: 30_000 });
@@ -215,6 +222,7 @@ describe('home feed deck', () => {
     await page.reload();
     await page.getByText('No Songs Yet').waitFor({ timeout: 30_000 });
     assert.equal(await page.locator('[data-testid="card-stack"]').count(), 0);
+    assert.deepEqual(playbackWarnings, []);
     await context.close();
   });
 
