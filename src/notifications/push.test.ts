@@ -12,13 +12,13 @@ function setup(
     answer?: PushPermissions;
     postFails?: boolean;
     openFails?: boolean;
-    messagingSupported?: boolean;
+    supported?: boolean;
   } = {},
 ) {
   const fake = createFakePush({
     permissions: options.permissions,
     answer: options.answer,
-    supported: options.messagingSupported,
+    supported: options.supported,
   });
   const posted: { path: string; body: unknown }[] = [];
   const opened: string[] = [];
@@ -125,6 +125,15 @@ describe('token registration', () => {
     expect(fake.calls.registerDevice).toBe(1);
   });
 
+  test('where remote messages are not supported nothing is asked, posted or logged', async () => {
+    const { push, fake, posted } = setup({ supported: false });
+    await push.pushFCMTokens();
+    expect(fake.calls.registerDevice).toBe(0);
+    expect(fake.calls.getToken).toBe(0);
+    expect(posted).toEqual([]);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   test('a failed FCM registration is logged, never thrown', async () => {
     const { push } = setup({ postFails: true });
     await expect(push.pushFCMTokens()).resolves.toBeUndefined();
@@ -132,14 +141,6 @@ describe('token registration', () => {
       'An error occured when requesting FCM tokens',
       expect.any(Error),
     );
-  });
-
-  test('without remote messaging (browsers) nothing is registered, posted or logged', async () => {
-    const { push, fake, posted } = setup({ messagingSupported: false });
-    await push.pushFCMTokens();
-    expect(fake.calls.registerDevice).toBe(0);
-    expect(posted).toEqual([]);
-    expect(console.error).not.toHaveBeenCalled();
   });
 
   test('the registration handler posts each device token with the system name', async () => {

@@ -117,9 +117,9 @@ export function createPush(deps: PushDependencies) {
   }
 
   async function pushFCMTokens(): Promise<void> {
-    // A browser build has no messaging token to send: nothing to register, nothing to report.
-    if (!deps.messaging.supported) return;
     try {
+      // Browsers without push support (or a build without a web push key) have no token to give.
+      if (!(await deps.messaging.isSupported())) return;
       if (!deps.messaging.isDeviceRegisteredForRemoteMessages()) {
         await deps.messaging.registerDeviceForRemoteMessages();
       }

@@ -15,7 +15,13 @@ export function createFakePush(
 ) {
   let configuration: PushConfiguration | undefined;
   let permissions = options.permissions ?? NONE;
-  const calls = { configure: 0, checkPermissions: 0, requestPermissions: 0, registerDevice: 0 };
+  const calls = {
+    configure: 0,
+    checkPermissions: 0,
+    requestPermissions: 0,
+    registerDevice: 0,
+    getToken: 0,
+  };
   let registered = false;
   let token = 'fcm-token';
 
@@ -36,13 +42,16 @@ export function createFakePush(
   };
 
   const messaging: CloudMessaging = {
-    supported: options.supported ?? true,
+    isSupported: async () => options.supported ?? true,
     isDeviceRegisteredForRemoteMessages: () => registered,
     async registerDeviceForRemoteMessages() {
       calls.registerDevice += 1;
       registered = true;
     },
-    getToken: async () => token,
+    getToken: async () => {
+      calls.getToken += 1;
+      return token;
+    },
   };
 
   return {

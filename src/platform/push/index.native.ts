@@ -105,7 +105,8 @@ function messagingModule(): MessagingModule {
 }
 
 export const cloudMessaging: CloudMessaging = {
-  supported: true,
+  // Every phone with Google Play services or APNs can; failures show at registration.
+  isSupported: async () => true,
   isDeviceRegisteredForRemoteMessages() {
     const m = messagingModule();
     return m.isDeviceRegisteredForRemoteMessages(m.getMessaging());

@@ -52,8 +52,8 @@ export interface PushFacility {
 }
 
 export interface CloudMessaging {
-  /** False where the build has no remote messaging at all: nothing is registered then. */
-  readonly supported: boolean;
+  /** Whether this system and build can receive remote messages at all (browsers vary). */
+  isSupported(): Promise<boolean>;
   isDeviceRegisteredForRemoteMessages(): boolean;
   registerDeviceForRemoteMessages(): Promise<void>;
   getToken(): Promise<string>;
