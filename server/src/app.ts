@@ -7,7 +7,7 @@ import { TokenService } from './auth/tokens.js';
 import type { Config } from './config.js';
 import { type AppContext, makeAuthenticate } from './context.js';
 import { type OpenedDatabase, openDatabase, type StoreOptions } from './db/connect.js';
-import { HttpError } from './lib/errors.js';
+import { HttpError, isDatabaseUnavailable } from './lib/errors.js';
 import { startDailyScheduler } from './push/daily.js';
 import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
 import { registerAuthRoutes } from './routes/auth.js';
@@ -41,21 +41,15 @@ const CLIENT_DB_ERRORS: Record<string, number> = {
   '23505': 409, // unique violation
 };
 
+/** How often waiting push notifications are looked for besides right after each commit. */
+const PUSH_SWEEP_MS = 5000;
+
 function pathOnly(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
 }
 
 export async function createServer(config: Config, options: ServerOptions = {}): Promise<Server> {
-  const store = await openDatabase({
-    ...(options.store ?? {
-      databaseUrl: config.databaseUrl,
-      dataDir: config.databaseUrl ? undefined : config.dataDir,
-    }),
-    maintenanceMs: config.pgliteMaintenanceMs,
-    onIdleError: (error) => console.warn(`database connection lost: ${error.message}`),
-    onMaintenanceError: (error) => console.warn(`database maintenance failed: ${error.message}`),
-  });
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
     // A hop count trusts that many proxies nearest to the server.
@@ -76,13 +70,25 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     },
   });
 
+  const store = await openDatabase({
+    ...(options.store ?? {
+      databaseUrl: config.databaseUrl,
+      dataDir: config.databaseUrl ? undefined : config.dataDir,
+    }),
+    maintenanceMs: config.pgliteMaintenanceMs,
+    onConnectionError: (error) =>
+      app.log.warn({ err: { message: error.message } }, 'database connection lost'),
+    onMaintenanceError: (error) =>
+      app.log.warn({ err: { message: error.message } }, 'database maintenance failed'),
+  });
   const firebaseApp = createFirebaseApp(config.firebaseProjectId, config.firebaseServiceAccount);
   const verifier = options.verifier ?? createFirebaseVerifier(firebaseApp);
   const sender =
     config.firebaseServiceAccount !== undefined
       ? createFcmSender(store.db, firebaseApp)
-      : createOutboxSender(store.db);
-  const notifier = new Notifier(sender, app.log);
+      : createOutboxSender();
+  const notifier = new Notifier(sender, store.db, app.log);
+  notifier.start(PUSH_SWEEP_MS);
   const tokens = new TokenService(
     config.jwtSecret,
     config.accessTokenTtlSeconds,
@@ -132,6 +138,13 @@ export async function createServer(config: Config, options: ServerOptions = {}):
         .code(dbStatus)
         .send({ error: 'invalid_request', message: 'The request could not be applied' });
     }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: error.message, code: error.code } }, 'database away');
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send({ error: 'unavailable', message: 'The service is briefly unavailable; try again' });
+    }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       return reply
@@ -176,6 +189,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     store,
     async close() {
       stopScheduler();
+      notifier.stop();
       await app.close();
       await notifier.idle();
       await verifier.close();

@@ -289,17 +289,21 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
         .select(['username', 'display_name'])
         .where('id', '=', me.id)
         .executeTakeFirstOrThrow();
-      return { message, recipients, sender };
+      const senderName = sender.display_name?.trim() || sender.username || 'A friend';
+      // In the same transaction: a delivery is never stored without its notification.
+      await notifier.record(
+        tx,
+        recipients.map((userId) => ({
+          userId,
+          title: `${senderName} sent you a song`,
+          body: describeTrack(body.track),
+          data: { link: `${config.appScheme}://`, type: 'message', user_id: String(me.id) },
+        })),
+        message.id,
+      );
+      return { message, recipients };
     });
-    const senderName = result.sender.display_name?.trim() || result.sender.username || 'A friend';
-    notifier.enqueue(
-      result.recipients.map((userId) => ({
-        userId,
-        title: `${senderName} sent you a song`,
-        body: describeTrack(body.track),
-        data: { link: `${config.appScheme}://`, type: 'message', user_id: String(me.id) },
-      })),
-    );
+    notifier.kick();
     return reply.code(201).send({
       id: result.message.id,
       recipient_ids: result.recipients,
