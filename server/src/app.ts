@@ -8,6 +8,7 @@ import type { Config } from './config.js';
 import { type AppContext, makeAuthenticate } from './context.js';
 import { type OpenedDatabase, openDatabase, type StoreOptions } from './db/connect.js';
 import { HttpError, isDatabaseUnavailable } from './lib/errors.js';
+import { registerJsonParser } from './lib/json-body.js';
 import { startDailyScheduler } from './push/daily.js';
 import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
 import { registerAuthRoutes } from './routes/auth.js';
@@ -39,6 +40,9 @@ const CLIENT_DB_ERRORS: Record<string, number> = {
   '22003': 400, // numeric value out of range
   '23503': 404, // foreign key: the referenced row does not exist
   '23505': 409, // unique violation
+  '22P05': 400, // untranslatable character (a NUL in jsonb)
+  '22021': 400, // character not in repertoire (a NUL or invalid byte in text)
+  '54001': 400, // statement too complex (stack depth)
 };
 
 /** How often waiting push notifications are looked for besides right after each commit. */
@@ -103,6 +107,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     authenticate: makeAuthenticate(tokens),
   };
 
+  registerJsonParser(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

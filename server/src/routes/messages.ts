@@ -14,60 +14,93 @@ import {
   plainText,
 } from '../lib/validation.js';
 
-/** Addresses that the app opens or loads: only web addresses, never script or data URLs. */
-const webUrl = z
-  .string()
-  .max(2048)
-  .refine((v) => /^https?:\/\//i.test(v), 'Must be an http(s) address');
-/** Service URIs such as spotify:track:… or a web address; script-like schemes are refused. */
-const serviceUri = z
-  .string()
-  .max(2048)
-  .refine((v) => !/^\s*(javascript|data|vbscript|file|blob):/i.test(v), 'Unsupported address');
-const optionalText = (max: number) => z.string().max(max).nullable().optional();
+/** Control characters, whitespace and line separators: never part of an address. */
+const ADDRESS_BREAKERS =
+  /[\u0000-\u0020\u007f-\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f\u3000\ufeff]/u;
+const address = (schemes: RegExp, message: string) =>
+  z
+    .string()
+    .max(1024)
+    // Browsers and URL parsers drop tabs, line breaks and leading controls before reading
+    // the scheme ("java\tscript:"): such text is refused rather than cleaned.
+    .refine((v) => !ADDRESS_BREAKERS.test(v), 'Addresses may not hold spaces or control characters')
+    .refine((v) => schemes.test(v), message);
+/** Addresses that the app opens or loads: web addresses only, never script or data URLs. */
+const webUrl = address(/^https?:\/\/[^/]/i, 'Must be an http(s) address');
+/** The address a song opens in its service: a Spotify URI or a web address. */
+const serviceUri = address(
+  /^(?:spotify:[A-Za-z0-9:%+._~-]+$|https?:\/\/[^/])/i,
+  'Unsupported address',
+);
+/** Free text of a track record: no control characters (a NUL cannot even be stored). */
+const trackText = (max: number) => plainText(max).nullable().optional();
+const count = z.number().int().min(0).max(1_000_000_000).nullable().optional();
 
-/** The unified track record; it travels unchanged, but its addresses must be safe to open. */
-export const trackSchema = z.looseObject({
-  track_id: z
-    .union([z.string().max(200), z.number()])
-    .nullable()
-    .optional(),
-  platform: z.string().max(40),
-  uri: serviceUri.nullable().optional(),
-  external_url: webUrl.nullable().optional(),
-  href: webUrl.nullable().optional(),
-  preview_url: z
-    .union([webUrl, z.literal('')])
-    .nullable()
-    .optional(),
-  name: optionalText(500),
-  duration: z.number().nonnegative().nullable().optional(),
-  track_number: z.number().nullable().optional(),
-  release_date: optionalText(40),
-  isrc: optionalText(40),
-  explicit: z.boolean().nullable().optional(),
-  artists: z
-    .array(
-      z.looseObject({
-        name: optionalText(500),
-        external_url: webUrl.nullable().optional(),
-        type: optionalText(40),
-      }),
-    )
-    .max(50)
-    .optional(),
-  artwork: z
-    .looseObject({
-      url: z
-        .union([webUrl, z.literal('')])
-        .nullable()
-        .optional(),
-      width: z.number().nullable().optional(),
-      height: z.number().nullable().optional(),
-    })
-    .nullable()
-    .optional(),
-});
+/** Largest accepted track record, as JSON text. */
+export const TRACK_MAX_BYTES = 8192;
+
+/**
+ * The unified track record, exactly the fields the app reads. It travels unchanged to the
+ * recipients, so anything else is refused, as are unsafe addresses and oversized records.
+ */
+export const trackSchema = z
+  .strictObject({
+    track_id: z
+      .union([plainText(200), z.number().int().min(0).max(Number.MAX_SAFE_INTEGER)])
+      .nullable()
+      .optional(),
+    platform: plainText(40),
+    uri: z
+      .union([serviceUri, z.literal('')])
+      .nullable()
+      .optional(),
+    external_url: z
+      .union([webUrl, z.literal('')])
+      .nullable()
+      .optional(),
+    href: z
+      .union([webUrl, z.literal('')])
+      .nullable()
+      .optional(),
+    preview_url: z
+      .union([webUrl, z.literal('')])
+      .nullable()
+      .optional(),
+    name: trackText(300),
+    duration: count,
+    track_number: count,
+    release_date: trackText(40),
+    isrc: trackText(40),
+    explicit: z.boolean().nullable().optional(),
+    artists: z
+      .array(
+        z.strictObject({
+          name: trackText(300),
+          external_url: z
+            .union([webUrl, z.literal('')])
+            .nullable()
+            .optional(),
+          type: trackText(40),
+        }),
+      )
+      .max(20)
+      .optional(),
+    artwork: z
+      .strictObject({
+        url: z
+          .union([webUrl, z.literal('')])
+          .nullable()
+          .optional(),
+        width: count,
+        height: count,
+      })
+      .nullable()
+      .optional(),
+  })
+  .refine(
+    (t) => Buffer.byteLength(JSON.stringify(t)) <= TRACK_MAX_BYTES,
+    `At most ${TRACK_MAX_BYTES} bytes`,
+  );
 
 const sendBody = z.object({
   track: trackSchema,

@@ -128,28 +128,35 @@ async function readMultipart(
 ): Promise<{ fields: Record<string, string>; avatar?: AvatarUpload }> {
   const fields: Record<string, string> = {};
   let avatar: AvatarUpload | undefined;
-  for await (const part of request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 },
-  })) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'avatar') {
-        part.file.resume();
-        throw badRequest('Unexpected file field');
+  try {
+    for await (const part of request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 },
+    })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'avatar') {
+          part.file.resume();
+          throw badRequest('Unexpected file field');
+        }
+        const content = await part.toBuffer();
+        const mediaType = sniffImageType(content);
+        if (mediaType === null)
+          throw new HttpError(
+            415,
+            'unsupported_image',
+            'The avatar must be a JPEG, PNG, GIF or WebP image',
+          );
+        avatar = { mediaType, content };
+      } else {
+        if (typeof part.value !== 'string') throw badRequest('Unexpected field');
+        // Multipart bodies carry line breaks as CRLF; they are stored as plain LF.
+        fields[part.fieldname] = part.value.replace(/\r\n?/g, '\n');
       }
-      const content = await part.toBuffer();
-      const mediaType = sniffImageType(content);
-      if (mediaType === null)
-        throw new HttpError(
-          415,
-          'unsupported_image',
-          'The avatar must be a JPEG, PNG, GIF or WebP image',
-        );
-      avatar = { mediaType, content };
-    } else {
-      if (typeof part.value !== 'string') throw badRequest('Unexpected field');
-      // Multipart bodies carry line breaks as CRLF; they are stored as plain LF.
-      fields[part.fieldname] = part.value.replace(/\r\n?/g, '\n');
     }
+  } catch (error) {
+    // The form parser reports a missing boundary or a truncated body as a plain error.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof HttpError || typeof status === 'number') throw error;
+    throw badRequest('The form data could not be read', 'invalid_multipart');
   }
   return { fields, avatar };
 }
