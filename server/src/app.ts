@@ -78,6 +78,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     ...(options.store ?? {
       databaseUrl: config.databaseUrl,
       dataDir: config.databaseUrl ? undefined : config.dataDir,
+      poolSize: config.poolSize,
     }),
     maintenanceMs: config.pgliteMaintenanceMs,
     onConnectionError: (error) =>
