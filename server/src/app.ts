@@ -95,6 +95,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   const notifier = new Notifier(sender, store.db, app.log);
   notifier.start(PUSH_SWEEP_MS);
   const tokens = new TokenService(
+    store.db,
     config.jwtSecret,
     config.accessTokenTtlSeconds,
     config.refreshTokenTtlSeconds,
