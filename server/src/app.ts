@@ -9,6 +9,7 @@ import { type AppContext, makeAuthenticate } from './context.js';
 import { type OpenedDatabase, openDatabase, type StoreOptions } from './db/connect.js';
 import { HttpError, isDatabaseUnavailable } from './lib/errors.js';
 import { registerJsonParser } from './lib/json-body.js';
+import { databaseRateLimitStore, pruneRateLimits } from './lib/rate-limit-store.js';
 import { startDailyScheduler } from './push/daily.js';
 import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
 import { registerAuthRoutes } from './routes/auth.js';
@@ -121,7 +122,11 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     allowedHeaders: ['authorization', 'content-type', 'accept'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(store.db) });
+  const pruneTimer = setInterval(() => {
+    pruneRateLimits(store.db).catch(() => undefined);
+  }, 600_000);
+  pruneTimer.unref();
   await app.register(multipart, {
     limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
   });
@@ -134,7 +139,10 @@ export async function createServer(config: Config, options: ServerOptions = {}):
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ error: error.code, message: error.message });
     }
     const dbStatus =
       typeof (error as { code?: unknown }).code === 'string'
@@ -197,6 +205,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     async close() {
       stopScheduler();
       notifier.stop();
+      clearInterval(pruneTimer);
       await app.close();
       await notifier.idle();
       await verifier.close();

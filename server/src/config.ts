@@ -57,6 +57,8 @@ export interface Config {
     spotify: number;
     windowMs: number;
   };
+  /** Phone numbers one account may match against the users per UTC day. */
+  contactsDailyBudget: number;
   bodyLimitBytes: number;
   avatarMaxBytes: number;
   logLevel: string;
@@ -191,6 +193,7 @@ export function loadConfig(env: Env = process.env): Config {
       spotify: intSetting(env, 'RATE_LIMIT_SPOTIFY', 30),
       windowMs: intSetting(env, 'RATE_LIMIT_WINDOW_MS', 60_000),
     },
+    contactsDailyBudget: intSetting(env, 'CONTACTS_DAILY_BUDGET', 20_000),
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     avatarMaxBytes: intSetting(env, 'AVATAR_MAX_BYTES', 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
