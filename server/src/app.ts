@@ -7,6 +7,7 @@ import { TokenService } from './auth/tokens.js';
 import type { Config } from './config.js';
 import { type AppContext, makeAuthenticate } from './context.js';
 import { type OpenedDatabase, openDatabase, type StoreOptions } from './db/connect.js';
+import { Statements } from './db/statements.js';
 import { HttpError, isDatabaseUnavailable } from './lib/errors.js';
 import { registerJsonParser } from './lib/json-body.js';
 import { databaseRateLimitStore, pruneRateLimits } from './lib/rate-limit-store.js';
@@ -104,6 +105,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   const ctx: AppContext = {
     config,
     db: store.db,
+    statements: new Statements(store.pool, store.kind === 'postgres'),
     tokens,
     verifier,
     notifier,
