@@ -5,7 +5,7 @@ import { type AppContext, caller } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { badRequest, conflict, HttpError, notFound } from '../lib/errors.js';
 import { sniffImageType } from '../lib/images.js';
-import { loadUserRecord } from '../lib/users.js';
+import { loadUserRecord, userRecordJson } from '../lib/users.js';
 import { cursorSchema, idParams, limitSchema, parse, plainText } from '../lib/validation.js';
 
 export const USERNAME_COOLDOWN_DAYS = 30;
@@ -213,9 +213,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
           .send(profileLinkPage(`${config.appScheme}://v1/users/${id}`, config.appStoreLink));
       }
       const me = caller(request);
-      const record = await loadUserRecord(db, config.publicUrl, config.shareLinkBase, me.id, id);
+      const record = await userRecordJson(
+        ctx.statements,
+        config.publicUrl,
+        config.shareLinkBase,
+        me.id,
+        id,
+      );
       if (record === null) throw notFound('User not found');
-      return record;
+      return reply.type('application/json; charset=utf-8').send(record);
     },
   );
 
