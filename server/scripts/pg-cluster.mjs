@@ -90,6 +90,23 @@ export async function startPostgresCluster() {
   let stopped = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    port,
+    binDir: bin,
+    /** Restarts the server, ending every connection (as an operator's restart does). */
+    restart() {
+      run('pg_ctl', [
+        '-D',
+        data,
+        '-m',
+        'fast',
+        '-w',
+        'restart',
+        '-o',
+        options,
+        '-l',
+        path.join(dir, 'server.log'),
+      ]);
+    },
     stop() {
       if (stopped) return;
       stopped = true;

@@ -22,9 +22,12 @@ export class Statements {
   }
 }
 
-/** SQL of a timestamp as JavaScript's toISOString writes it (UTC, milliseconds). */
+/**
+ * SQL of a timestamp as JavaScript's toISOString writes it (UTC, milliseconds). The colons
+ * are quoted literals, so the text also runs unchanged as a pgbench script.
+ */
 export const isoTime = (column: string) =>
-  `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+  `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24":"MI":"SS.MS"Z"')`;
 
 /**
  * SQL of the friendship status of the user `u.id` as seen by the viewer in parameter

@@ -144,7 +144,7 @@ const ratedQuery = z.object({
   liked: z.enum(['true', 'false']).optional(),
 });
 
-interface ReceivedFilter {
+export interface ReceivedFilter {
   recipientId: number;
   limit: number;
   lastId?: number;
@@ -161,7 +161,11 @@ interface ReceivedFilter {
  * a short one. PostgreSQL writes the whole page as JSON text: the stored track goes out
  * as it is, never decoded into objects and encoded again in this process.
  */
-function pageStatement(f: ReceivedFilter): { name: string; text: string; values: unknown[] } {
+export function pageStatement(f: ReceivedFilter): {
+  name: string;
+  text: string;
+  values: unknown[];
+} {
   const values: unknown[] = [f.recipientId, f.limit];
   const where = ['di.recipient_id = $1'];
   const key: string[] = [];
