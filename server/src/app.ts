@@ -9,7 +9,7 @@ import { type AppContext, makeAuthenticate } from './context.js';
 import { type OpenedDatabase, openDatabase, type StoreOptions } from './db/connect.js';
 import { Statements } from './db/statements.js';
 import { HttpError, isDatabaseUnavailable } from './lib/errors.js';
-import { registerJsonParser } from './lib/json-body.js';
+import { queryStringFault, registerJsonParser } from './lib/json-body.js';
 import { databaseRateLimitStore, pruneRateLimits } from './lib/rate-limit-store.js';
 import { startDailyScheduler } from './push/daily.js';
 import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
@@ -131,6 +131,11 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   pruneTimer.unref();
   await app.register(multipart, {
     limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const fault = queryStringFault(request.url);
+    if (fault !== null) throw new HttpError(400, 'invalid_query', `The query holds ${fault}`);
   });
 
   app.addHook('onSend', async (_request, reply) => {

@@ -150,6 +150,9 @@ describe('bad input never causes a 5xx and stores nothing', () => {
     '/v2/users/abc/friends/status',
     '/avatars/not-a-uuid/1',
     '/users/username?username=',
+    '/v2/search/users?limit=5&query=%FF%FEab',
+    '/v2/search/users?limit=5&query=a%ED%A0%80b',
+    '/v2/search/users?limit=5&query=a%00b',
   ];
   it.each(reads)('GET %s answers 4xx', async (path) => {
     const res = await t.api.get(path, b.token);

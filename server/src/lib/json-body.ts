@@ -71,3 +71,24 @@ export function registerJsonParser(app: FastifyInstance): void {
     },
   );
 }
+
+/**
+ * Why a query string cannot be taken, or null: a percent-encoding that is not UTF-8 (the
+ * query parser would keep it as raw text) or a NUL character.
+ */
+export function queryStringFault(url: string): string | null {
+  const q = url.indexOf('?');
+  if (q === -1) return null;
+  const query = url.slice(q + 1);
+  if (!query.includes('%')) return null;
+  for (const part of query.split('&')) {
+    let text: string;
+    try {
+      text = decodeURIComponent(part.replace(/\+/g, ' '));
+    } catch {
+      return 'a percent-encoding that is not UTF-8';
+    }
+    if (text.includes('\u0000')) return 'a NUL character';
+  }
+  return null;
+}

@@ -87,31 +87,6 @@ export class Notifier {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  /** Writes notifications with the caller's transaction (or connection). */
-  async record(
-    tx: Kysely<Database>,
-    messages: PushMessage[],
-    messageId: number | null = null,
-  ): Promise<void> {
-    if (messages.length === 0) return;
-    const sentAt = this.sender.kind === 'outbox' ? new Date() : null;
-    for (let i = 0; i < messages.length; i += BATCH) {
-      await tx
-        .insertInto('outbox')
-        .values(
-          messages.slice(i, i + BATCH).map((message) => ({
-            user_id: message.userId,
-            title: message.title,
-            body: message.body,
-            data: JSON.stringify(message.data),
-            message_id: messageId,
-            sent_at: sentAt,
-          })),
-        )
-        .execute();
-    }
-  }
-
   /** Sends what is waiting, without holding up the caller. */
   kick(): void {
     if (this.sender.kind === 'outbox') return;
