@@ -116,7 +116,13 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (_request, body, done) => {
+      // The same rule as for query strings: no encodings that are not UTF-8, no NUL.
+      const fault = queryStringFault(`?${body as string}`);
+      if (fault !== null)
+        return done(new HttpError(400, 'invalid_body', `The form holds ${fault}`));
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
   );
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -110,6 +110,10 @@ const bodies: [string, { body: string | Blob; contentType: string }][] = [
   ['a lone surrogate', { body: '{"bio":"a\\uD800b"}', contentType: 'application/json' }],
   ['a NUL character', { body: '{"bio":"a\\u0000b"}', contentType: 'application/json' }],
   ['nesting 5000 levels deep', { body: nested(5000), contentType: 'application/json' }],
+  [
+    'a form with an encoding that is not UTF-8',
+    { body: 'code=%FF%FE&bio=x', contentType: 'application/x-www-form-urlencoded' },
+  ],
   ['multipart without a boundary', { body: 'abc', contentType: 'multipart/form-data' }],
   [
     'multipart with a truncated body',

@@ -58,13 +58,15 @@ describe.skipIf(storeKind() !== 'postgres')('two server processes on one databas
       FIREBASE_AUTH_EMULATOR_HOST: inject('firebaseEmulatorHost'),
     };
     const urls = await Promise.all(
-      [0, 1].map(async () => {
+      // The second is itself two worker processes sharing its port.
+      ['1', '2'].map(async (workers) => {
         const child = spawn(TSX, [path.resolve('src/main.ts')], {
-          env,
+          env: { ...env, WORKERS: workers },
           stdio: ['ignore', 'pipe', 'inherit'],
         });
         children.push(child);
         const line = await lineOf(child, /listening on/);
+        expect(line.includes('workers: 2')).toBe(workers === '2');
         return /(http:\/\/\S+)/.exec(line)![1];
       }),
     );

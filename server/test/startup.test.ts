@@ -81,4 +81,36 @@ describe('start-up errors name what failed, where and why', () => {
       blocker.close();
     }
   });
+
+  it('stays one process on the embedded store when WORKERS is set, and says so', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'vuzo-startup-'));
+    const child = spawn(path.resolve('node_modules/.bin/tsx'), [path.resolve('src/main.ts')], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        WORKERS: '4',
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+        LOG_LEVEL: 'silent',
+        DAILY_NOTIFICATIONS: '0',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const banner = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('\n')) resolve(out);
+      });
+      child.once('exit', (code) => reject(new Error(`exited (${code}): ${stderr}`)));
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+    expect(stderr).toContain('WORKERS is ignored with the embedded store');
+    expect(banner).toMatch(/listening on .*store: pglite/);
+    expect(banner).not.toContain('workers:');
+  });
 });
