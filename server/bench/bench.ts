@@ -9,6 +9,8 @@
  *   BENCH_MESSAGES     comma list of store sizes in messages, smallest first; the feed is
  *                      measured at each, everything at the last (default 10000,1000000)
  *   BENCH_WORKERS      server processes (default: the machine's cores)
+ *   DATABASE_POOL_SIZE connections per server process (default: the connections spread
+ *                      over the processes, so PostgreSQL serves about as many as pgbench)
  *   BENCH_STORES       comma list of postgres,pglite (default postgres)
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
@@ -33,6 +35,9 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const users = Number(process.env.BENCH_USERS ?? 10_000);
 const sizes = (process.env.BENCH_MESSAGES ?? '10000,1000000').split(',').map(Number);
 const workers = Number(process.env.BENCH_WORKERS ?? availableParallelism());
+const poolSize = Number(
+  process.env.DATABASE_POOL_SIZE || Math.max(2, Math.ceil((1.2 * connections) / workers)),
+);
 const stores = (process.env.BENCH_STORES ?? 'postgres').split(',').map((s) => s.trim());
 const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
@@ -276,10 +281,11 @@ async function benchPostgres(): Promise<boolean> {
       DATA_DIR: dataDir,
       JWT_SECRET: secret,
       WORKERS: String(workers),
+      DATABASE_POOL_SIZE: String(poolSize),
       DAILY_NOTIFICATIONS: '0',
     };
     console.log(
-      `postgres: ${users} users, ${READERS} readers with ${DECK} songs each; ${workers} server processes, pool ${process.env.DATABASE_POOL_SIZE ?? 10} each`,
+      `postgres: ${users} users, ${READERS} readers with ${DECK} songs each; ${workers} server processes, pool ${poolSize} each`,
     );
     for (const [i, size] of sizes.entries()) {
       const grow = Date.now();
