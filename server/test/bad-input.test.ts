@@ -185,6 +185,7 @@ describe('bad input never causes a 5xx and stores nothing', () => {
       ['GET', '/v2/me/messages'],
       ['GET', '/v2/me/messages/rated'],
       ['GET', '/v1/me/notifications/outbox'],
+      ['POST', '/logout'],
       ...writes.filter(([, p]) => !['/login/validate', '/signup', '/login'].includes(p)),
     ];
     for (const [method, route] of guarded) {
