@@ -202,10 +202,13 @@ await Promise.all(load);
 // per recipient. Every acknowledged rating: stored with its value.
 const check = await openDatabase({ databaseUrl: target.toString(), migrate: false, poolSize: 2 });
 const rows = await sql<{ text: string; copies: number; deliveries: number; notes: number }>`
+  WITH d AS (SELECT message_id, count(*)::int AS n FROM deliveries GROUP BY message_id),
+       o AS (SELECT message_id, count(*)::int AS n FROM outbox WHERE message_id IS NOT NULL GROUP BY message_id)
   SELECT m.text, count(*) OVER (PARTITION BY m.text)::int AS copies,
-    (SELECT count(*)::int FROM deliveries d WHERE d.message_id = m.id) AS deliveries,
-    (SELECT count(*)::int FROM outbox o WHERE o.message_id = m.id) AS notes
-  FROM messages m`.execute(check.db);
+    coalesce(d.n, 0) AS deliveries, coalesce(o.n, 0) AS notes
+  FROM messages m LEFT JOIN d ON d.message_id = m.id LEFT JOIN o ON o.message_id = m.id`.execute(
+  check.db,
+);
 const byMarker = new Map(rows.rows.map((r) => [r.text, r]));
 let lost = 0;
 let duplicated = 0;
