@@ -224,8 +224,8 @@ for (const s of sent) {
     duplicated += 1;
 }
 // Songs nobody heard back about may be stored or not, but never twice.
-for (const row of rows.rows)
-  if (row.copies > 1 && !sent.some((s) => s.marker === row.text)) duplicated += 1;
+const acknowledged = new Set(sent.map((s) => s.marker));
+for (const row of rows.rows) if (row.copies > 1 && !acknowledged.has(row.text)) duplicated += 1;
 const ratings = await sql<{ key: string; liked: boolean | null; is_rated: boolean }>`
   SELECT message_id || ':' || recipient_id AS key, liked, is_rated FROM deliveries WHERE is_rated`.execute(
   check.db,
