@@ -193,7 +193,7 @@ console.log('soak: server killed (kill -9); starting it again');
 await startServer();
 await sleep((SECONDS * 1000) / 3);
 console.log('soak: restarting PostgreSQL');
-cluster.restart();
+await cluster.restart();
 await sleep((SECONDS * 1000) / 3);
 stop = true;
 await Promise.all(load);

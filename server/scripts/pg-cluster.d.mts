@@ -7,7 +7,7 @@ export interface PostgresCluster {
   /** Directory of the PostgreSQL programs (pgbench among them). */
   binDir: string;
   /** Restarts the server, ending every connection. */
-  restart(): void;
+  restart(): Promise<void>;
   /** Stops the cluster and removes its data directory. */
   stop(): void;
 }
