@@ -292,6 +292,27 @@ describe('profile forms', () => {
     expect(res.body).toEqual({ error: expect.any(String), message: expect.any(String) });
   });
 
+  it('takes UTF-8 form fields as they are and refuses other bytes', async () => {
+    const form = (bio: Buffer<ArrayBuffer>) =>
+      new Blob([
+        Buffer.from('--xyz\r\ncontent-disposition: form-data; name="bio"\r\n\r\n'),
+        bio,
+        Buffer.from('\r\n--xyz--\r\n'),
+      ]);
+    const type = 'multipart/form-data; boundary=xyz';
+    const good = await t.api.request<{ bio: string }>('PUT', '/users', {
+      token: a.token,
+      raw: { body: form(Buffer.from('Ça 🎧')), contentType: type },
+    });
+    expect(good.status).toBe(200);
+    expect(good.body.bio).toBe('Ça 🎧');
+    const bad = await t.api.request('PUT', '/users', {
+      token: a.token,
+      raw: { body: form(Buffer.from([0x61, 0xff, 0xfe])), contentType: type },
+    });
+    expect(bad.status).toBe(400);
+  });
+
   it('keeps emoji written as surrogate pairs, refuses a lone half', async () => {
     const pair = await t.api.request<{ bio: string }>('PUT', '/users', {
       token: a.token,

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
@@ -131,6 +132,9 @@ async function readMultipart(
   try {
     for await (const part of request.parts({
       limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 },
+      // Text parts without a charset arrive byte for byte, so that bytes which are not
+      // UTF-8 can be refused below instead of turning into replacement characters.
+      defCharset: 'latin1',
     })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'avatar') {
@@ -148,8 +152,11 @@ async function readMultipart(
         avatar = { mediaType, content };
       } else {
         if (typeof part.value !== 'string') throw badRequest('Unexpected field');
+        const bytes = Buffer.from(part.value, 'latin1');
+        if (!isUtf8(bytes))
+          throw badRequest('The form holds text that is not UTF-8', 'invalid_body');
         // Multipart bodies carry line breaks as CRLF; they are stored as plain LF.
-        fields[part.fieldname] = part.value.replace(/\r\n?/g, '\n');
+        fields[part.fieldname] = bytes.toString('utf8').replace(/\r\n?/g, '\n');
       }
     }
   } catch (error) {
