@@ -132,7 +132,7 @@ function line(store: string, name: string, f: Figures, limit: number, unit: stri
   const ratio = limit > 0 ? f.rps / limit : 0;
   const warn = f.errors > 0 ? `  (${f.errors} failed requests)` : '';
   console.log(
-    `${pad(store, 9)}${pad(name, 40)}${num(f.rps, 8)} req/s  p50 ${num(f.p50, 3)} ms  p99 ${num(f.p99, 3)} ms  ${num(ratio, 5, 2)} × ${unit}${warn}`,
+    `${pad(store, 9)}${pad(name, 40)}${num(f.rps, 8)} req/s  p50 ${num(f.p50, 3)} ms  p99 ${num(f.p99, 3)} ms  ${num(ratio, 5, 2)} × ${unit}  (load ${load1()})${warn}`,
   );
 }
 
@@ -249,12 +249,14 @@ async function benchPostgres(): Promise<boolean> {
         name: 'POST /v2/messages/:id/ratings',
         method: 'POST',
         draw: () => {
+          // Songs rated already, rated again: the decks the feed pages keep their size.
           const r = pick();
-          const j = Math.floor(Math.random() * DECK);
+          let j = Math.floor(Math.random() * DECK);
+          while (deckMessage(r, j) % 3 !== 0) j = (j + 1) % DECK;
           return {
             path: `/v2/messages/${deckMessage(r, j)}/ratings`,
             token: tokens[r - 1],
-            body: JSON.stringify({ like: Math.random() < 0.5 }),
+            body: JSON.stringify({ like: deckMessage(r, j) % 2 === 0 }),
           };
         },
       },
@@ -293,16 +295,21 @@ async function benchPostgres(): Promise<boolean> {
       console.log(
         `postgres: ${size} messages (${((Date.now() - (i === 0 ? started : grow)) / 1000).toFixed(1)} s to generate); load average ${load1()}`,
       );
-      const limit = pgbenchLimit(cluster.binDir, cluster.port, 'vuzo');
-      console.log(
-        `${pad('postgres', 9)}${pad('pgbench feed query (the limit)', 40)}${num(limit.tps, 8)} tx/s  avg ${num(limit.latency, 5, 1)} ms`,
-      );
       const { url, child } = await startServer(env);
       try {
         const last = i === sizes.length - 1;
         for (const e of last ? endpoints : [feed]) {
+          // The limit is measured right before each endpoint: on a shared machine the
+          // load of other work drifts, and the ratio compares like with like.
+          const limit = pgbenchLimit(cluster.binDir, cluster.port, 'vuzo');
           const f = await measure(url, e);
-          line('postgres', `${e.name}${last ? '' : ` @${size}`}`, f, limit.tps, 'pgbench');
+          line(
+            'postgres',
+            `${e.name}${last ? '' : ` @${size}`}`,
+            f,
+            limit.tps,
+            `pgbench ${num(limit.tps, 6)} tx/s`,
+          );
           if (f.errors > 0) ok = false;
         }
       } finally {
