@@ -225,6 +225,7 @@ describe('song messages take only a bounded track record with safe addresses', (
     ['a data address', trackWith({ uri: 'data:text/html,x' })],
     ['an app scheme the app does not open', trackWith({ uri: 'intent://x#Intent;end' })],
     ['a tab inside a web address', trackWith({ external_url: 'https://a.example/\tx' })],
+    ['a protocol-relative path as API address', trackWith({ href: '//evil.example/x' })],
     [
       'a line separator in a preview address',
       trackWith({ preview_url: 'https://a.example/\u2028' }),
@@ -254,6 +255,14 @@ describe('song messages take only a bounded track record with safe addresses', (
       trackWith({ artwork: { url: 'https://is1.example/{w}x{h}bb.jpg' } }),
     ],
     ['an unavailable playlist entry', { platform: 'spotify', artwork: {} }],
+    [
+      'an Apple Music song with its catalogue path',
+      trackWith({
+        platform: 'apple_music',
+        uri: 'https://music.apple.com/us/album/x/1?i=2',
+        href: '/v1/catalog/us/songs/1440857781',
+      }),
+    ],
     [
       'names in other scripts',
       trackWith({ name: 'Ça va 🎧 東京', uri: 'spotify:local:A:B:C%20d:120' }),

@@ -26,6 +26,8 @@ const address = (schemes: RegExp, message: string) =>
     .refine((v) => schemes.test(v), message);
 /** Addresses that the app opens or loads: web addresses only, never script or data URLs. */
 const webUrl = address(/^https?:\/\/[^/]/i, 'Must be an http(s) address');
+/** A service's API address of the song: absolute, or a path on the service (Apple Music). */
+const apiHref = address(/^(?:https?:\/\/[^/]|\/[^/])/i, 'Must be an http(s) address or a path');
 /** The address a song opens in its service: a Spotify URI or a web address. */
 const serviceUri = address(
   /^(?:spotify:[A-Za-z0-9:%+._~-]+$|https?:\/\/[^/])/i,
@@ -58,7 +60,7 @@ export const trackSchema = z
       .nullable()
       .optional(),
     href: z
-      .union([webUrl, z.literal('')])
+      .union([apiHref, z.literal('')])
       .nullable()
       .optional(),
     preview_url: z
