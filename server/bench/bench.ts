@@ -146,7 +146,10 @@ function pgbenchLimit(
 ): { tps: number; latency: number } {
   const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-pgbench-'));
   try {
-    const { text } = pageStatement({ recipientId: 1, limit: 25, unratedOnly: true });
+    const { text } = pageStatement(
+      { recipientId: 1, limit: 25, unratedOnly: true },
+      'http://127.0.0.1:3000',
+    );
     const script = `\\set r random(1, ${READERS})\n${text
       .replace(/\$1\b/g, ':r')
       .replace(/\$2\b/g, '25')

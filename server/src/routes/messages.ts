@@ -163,7 +163,10 @@ export interface ReceivedFilter {
  * a short one. PostgreSQL writes the whole page as JSON text: the stored track goes out
  * as it is, never decoded into objects and encoded again in this process.
  */
-export function pageStatement(f: ReceivedFilter): {
+export function pageStatement(
+  f: ReceivedFilter,
+  publicUrl: string,
+): {
   name: string;
   text: string;
   values: unknown[];
@@ -196,7 +199,10 @@ export function pageStatement(f: ReceivedFilter): {
     where.push(`di.message_id < $${values.length}`);
     key.push('after');
   }
-  values.push(null);
+  values.push(publicUrl);
+  const name = `received_${key.join('_') || 'all'}`;
+  const known = pageTexts.get(name);
+  if (known !== undefined) return { name, text: known, values };
   const base = `$${values.length}::text`;
   const text = `SELECT coalesce(json_agg(p.item ORDER BY p.message_id DESC), '[]')::text AS body
     FROM (
@@ -224,16 +230,19 @@ export function pageStatement(f: ReceivedFilter): {
       JOIN messages m ON m.id = d.message_id
       JOIN users u ON u.id = m.sender_id
     ) p`;
-  return { name: `received_${key.join('_') || 'all'}`, text, values };
+  pageTexts.set(name, text);
+  return { name, text, values };
 }
+
+/** Page SQL texts by statement name, built once. */
+const pageTexts = new Map<string, string>();
 
 async function receivedPage(
   statements: Statements,
   publicUrl: string,
   f: ReceivedFilter,
 ): Promise<string> {
-  const { name, text, values } = pageStatement(f);
-  values[values.length - 1] = publicUrl;
+  const { name, text, values } = pageStatement(f, publicUrl);
   const [row] = await statements.rows<{ body: string }>(name, text, values);
   return row.body;
 }
