@@ -2,7 +2,12 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createFirebaseApp, createFirebaseVerifier, type PhoneVerifier } from './auth/firebase.js';
+import {
+  createFirebaseApp,
+  createFirebaseVerifier,
+  type PhoneVerifier,
+  readServiceAccount,
+} from './auth/firebase.js';
 import { TokenService } from './auth/tokens.js';
 import type { Config } from './config.js';
 import { type AppContext, makeAuthenticate } from './context.js';
@@ -12,7 +17,8 @@ import { HttpError, isDatabaseUnavailable } from './lib/errors.js';
 import { queryStringFault, registerJsonParser } from './lib/json-body.js';
 import { databaseRateLimitStore, pruneRateLimits } from './lib/rate-limit-store.js';
 import { startDailyScheduler } from './push/daily.js';
-import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
+import { checkServiceAccount, createFcmHttpSender } from './push/fcm.js';
+import { createOutboxSender, Notifier } from './push/notifier.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerDeezerRoutes } from './routes/deezer.js';
 import { registerDeviceRoutes } from './routes/devices.js';
@@ -20,6 +26,7 @@ import { registerFriendRoutes } from './routes/friends.js';
 import { registerMessageRoutes } from './routes/messages.js';
 import { registerSpotifyRoutes } from './routes/spotify.js';
 import { registerUserRoutes } from './routes/users.js';
+import { registerWellKnownRoutes } from './routes/wellKnown.js';
 
 export interface Server {
   app: FastifyInstance;
@@ -92,7 +99,12 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   const verifier = options.verifier ?? createFirebaseVerifier(firebaseApp);
   const sender =
     config.firebaseServiceAccount !== undefined
-      ? createFcmSender(store.db, firebaseApp)
+      ? createFcmHttpSender(
+          store.db,
+          checkServiceAccount(readServiceAccount(config.firebaseServiceAccount)),
+          config.fcm,
+          app.log,
+        )
       : createOutboxSender();
   const notifier = new Notifier(sender, store.db, app.log);
   notifier.start(PUSH_SWEEP_MS);
@@ -196,6 +208,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   registerDeviceRoutes(app, ctx);
   registerSpotifyRoutes(app, ctx);
   registerDeezerRoutes(app, ctx);
+  registerWellKnownRoutes(app, config.appLinks);
 
   const stopScheduler = config.dailyNotifications
     ? startDailyScheduler(

@@ -4,6 +4,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DailyWindow, FULL_DAY, parseDailyWindow } from './push/daily.js';
+import { type FcmSettings, fcmSettings } from './push/fcm.js';
+import { type AppLinkSettings, appLinkSettings } from './routes/wellKnown.js';
 
 /** Everything the server reads from its environment, resolved once at start-up. */
 export interface Config {
@@ -63,6 +65,10 @@ export interface Config {
   avatarMaxBytes: number;
   logLevel: string;
   production: boolean;
+  /** The apps that open this server's profile links. */
+  appLinks: AppLinkSettings;
+  /** Google's addresses for sending push notifications (with `firebaseServiceAccount`). */
+  fcm: FcmSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -198,5 +204,7 @@ export function loadConfig(env: Env = process.env): Config {
     avatarMaxBytes: intSetting(env, 'AVATAR_MAX_BYTES', 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
     production,
+    appLinks: appLinkSettings(env),
+    fcm: fcmSettings(env),
   };
 }

@@ -1,5 +1,3 @@
-import type { App } from 'firebase-admin/app';
-import { getMessaging } from 'firebase-admin/messaging';
 import type { Kysely } from 'kysely';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database, NotificationData } from '../db/schema.js';
@@ -27,44 +25,6 @@ export function createOutboxSender(): PushSender {
   return { kind: 'outbox', send: async () => {} };
 }
 
-const STALE_TOKEN_CODES = new Set([
-  'messaging/registration-token-not-registered',
-  'messaging/invalid-registration-token',
-  'messaging/invalid-argument',
-]);
-
-/** Sends through Firebase Cloud Messaging to every registered token of each user. */
-export function createFcmSender(db: Kysely<Database>, app: App): PushSender {
-  const messaging = getMessaging(app);
-  return {
-    kind: 'fcm',
-    async send(messages) {
-      const rows = await db
-        .selectFrom('fcm_tokens')
-        .select(['token', 'user_id'])
-        .where('user_id', 'in', [...new Set(messages.map((m) => m.userId))])
-        .execute();
-      const byUser = new Map<number, string[]>();
-      for (const row of rows)
-        byUser.set(row.user_id, [...(byUser.get(row.user_id) ?? []), row.token]);
-      const stale: string[] = [];
-      for (const message of messages) {
-        const tokens = byUser.get(message.userId);
-        if (tokens === undefined) continue;
-        const result = await messaging.sendEachForMulticast({
-          tokens,
-          notification: { title: message.title, body: message.body },
-          data: { ...message.data },
-        });
-        result.responses.forEach((r, i) => {
-          if (r.error !== undefined && STALE_TOKEN_CODES.has(r.error.code)) stale.push(tokens[i]);
-        });
-      }
-      if (stale.length > 0) await db.deleteFrom('fcm_tokens').where('token', 'in', stale).execute();
-    },
-  };
-}
-
 /** Notifications handed to the sender at once, at most. */
 const BATCH = 500;
 
@@ -86,6 +46,28 @@ export class Notifier {
     private readonly db: Kysely<Database>,
     private readonly log: FastifyBaseLogger,
   ) {}
+
+  /**
+   * Writes notifications as outbox rows with the given transaction or connection; `kick()`
+   * after the commit sends them.
+   */
+  async record(db: Kysely<Database>, messages: PushMessage[]): Promise<void> {
+    const sentAt = this.sender.kind === 'outbox' ? new Date() : null;
+    for (let i = 0; i < messages.length; i += BATCH) {
+      await db
+        .insertInto('outbox')
+        .values(
+          messages.slice(i, i + BATCH).map((message) => ({
+            user_id: message.userId,
+            title: message.title,
+            body: message.body,
+            data: JSON.stringify(message.data),
+            sent_at: sentAt,
+          })),
+        )
+        .execute();
+    }
+  }
 
   /** Sends what is waiting, without holding up the caller. */
   kick(): void {

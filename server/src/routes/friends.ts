@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { type AppContext, caller } from '../context.js';
 import { badRequest, conflict, HttpError, notFound } from '../lib/errors.js';
+import { notifyFriendRequest } from '../push/friendRequests.js';
 import { friendshipStatusSql, type SummaryRow, toSummary, userExists } from '../lib/users.js';
 import {
   e164Schema,
@@ -248,14 +249,20 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
           .execute();
         return 'friends' as const;
       }
-      await tx
+      const inserted = await tx
         .insertInto('friend_requests')
         .values({ requester_id: me.id, requested_id: otherId })
         .onConflict((oc) => oc.doNothing())
-        .execute();
-      return 'pending_sent' as const;
+        .returning('requester_id')
+        .executeTakeFirst();
+      return inserted !== undefined ? ('requested' as const) : ('pending_sent' as const);
     });
-    return reply.code(status === 'friends' ? 200 : 201).send({ friendship_status: status });
+    // Only a new request is announced; asking again notifies nobody twice.
+    if (status === 'requested') await notifyFriendRequest(ctx, me.id, otherId);
+    const friendshipStatus = status === 'friends' ? 'friends' : 'pending_sent';
+    return reply
+      .code(status === 'friends' ? 200 : 201)
+      .send({ friendship_status: friendshipStatus });
   });
 
   app.post('/v2/friends/accept-request', guarded, async (request) => {
