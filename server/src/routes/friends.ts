@@ -255,10 +255,12 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
         .onConflict((oc) => oc.doNothing())
         .returning('requester_id')
         .executeTakeFirst();
-      return inserted !== undefined ? ('requested' as const) : ('pending_sent' as const);
+      if (inserted === undefined) return 'pending_sent' as const;
+      await notifyFriendRequest(ctx, tx, me.id, otherId);
+      return 'requested' as const;
     });
     // Only a new request is announced; asking again notifies nobody twice.
-    if (status === 'requested') await notifyFriendRequest(ctx, me.id, otherId);
+    if (status === 'requested') ctx.notifier.kick();
     const friendshipStatus = status === 'friends' ? 'friends' : 'pending_sent';
     return reply
       .code(status === 'friends' ? 200 : 201)
