@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -10,6 +10,7 @@ import { configPushNotifications } from '../notifications';
 import VuzoHomeFeed from '../screens/homeFeed/VuzoHomeFeed';
 import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from '../navigation/navigationRef';
+import { navigationTheme } from '../navigation/navigationTheme';
 import type { MainStackParamList } from '../navigation/navigationTypes';
 import {
   FriendsList,
@@ -27,11 +28,6 @@ import { THEME } from '../ui/theme';
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const WHITE_TINT = '#FFFFFF';
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
-};
 
 const baseOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: THEME.BACKGROUND },
