@@ -29,6 +29,9 @@ import { DeckEmptyState } from './DeckEmptyState';
 import { useDeckFocusRule, useForegroundRule } from './deckRules';
 import { LikeButtonsRow } from './LikeButtonsRow';
 import { useSampleCardMerge } from './useSampleCardMerge';
+import { createLogger } from '../../../logger';
+
+const log = createLogger('deck');
 
 const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
 
@@ -117,7 +120,7 @@ export function CardDeck() {
           hintPulse(likeScale, dislikeScale);
           return swiperOnboardingCompleted.write(true);
         })
-        .catch((error: unknown) => console.log('ERROR: ', error));
+        .catch((error: unknown) => log.info('ERROR: ', error));
     }, HINT_DELAY_MS);
     return () => {
       mounted = false;

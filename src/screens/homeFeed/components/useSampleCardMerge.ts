@@ -4,6 +4,9 @@ import { useTranslation } from 'react-i18next';
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
 import { onboardingCardsSwiped } from '../../../storage/slots';
 import { getSampleCards } from './sampleCards';
+import { createLogger } from '../../../logger';
+
+const log = createLogger('deck');
 
 /**
  * The deck's cards: the sample cards not yet swiped, then the fetched ones. The list of swiped
@@ -34,7 +37,7 @@ export function useSampleCardMerge(
         if (mounted.current) setSwiped(list);
       })
       // A failed read keeps the list read before (none at all when no read ever worked).
-      .catch((error: unknown) => console.log('ERROR: ', error));
+      .catch((error: unknown) => log.info('ERROR: ', error));
   }, [isLoading]);
 
   const samples = useMemo(() => getSampleCards(t), [t]);
