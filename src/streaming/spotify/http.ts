@@ -55,7 +55,7 @@ export function createSpotifyPagedGet(connect: SpotifyConnection): SpotifyPagedG
         headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
       });
       if (isSuccess(response)) return (await response.json()) as T;
-      const error = failure(response);
+      const error = await failure(response);
       if (response.status === 401 && retriesLeft > 0) {
         await reconnectSpotify(connect);
         return get(next, retriesLeft - 1);
