@@ -133,6 +133,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Velunor',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     [

@@ -3,10 +3,11 @@
  * sends the request each time it is called, so it can be handed to the query cache as a loader or
  * mutation body.
  */
-import { encodeQuery, send, withQuery, type QueryParams } from '../lib/http';
+import { discardBody, encodeQuery, send, withQuery, type QueryParams } from '../lib/http';
 import * as slots from '../storage/slots';
 import { productionDomain } from '../storage/slots';
 
+export { discardBody } from '../lib/http';
 export type { QueryParams } from '../lib/http';
 
 /** Keyset page parameter: its fields go into the query (as a rule `lastId`). */
@@ -79,7 +80,7 @@ export function post<T = unknown>(
       body: JSON.stringify(body),
     });
     if (!(response.headers.get('content-type') ?? '').includes('application/json')) {
-      response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
       return undefined;
     }
     return (await response.json()) as T;
@@ -97,7 +98,7 @@ function sendWithoutResult(method: 'PUT' | 'DELETE', path: string, body: unknown
           : { 'Content-Type': 'application/json', Authorization: await bearer() },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    response.body?.cancel().catch(() => undefined);
+    await discardBody(response);
   };
 }
 

@@ -24,10 +24,21 @@ export function withQuery(url: string, query: string | undefined): string {
   return query === undefined ? url : `${url}?${query}`;
 }
 
-/** A failed request fails with its status code as text; its body is not read. */
-export function failure(response: Response): Error {
-  // Release the connection without reading what the server said.
-  response.body?.cancel().catch(() => undefined);
+/**
+ * Reads a reply whose content is not used to its end and drops it. Cancelling the stream
+ * instead would make the browser record the finished request as aborted.
+ */
+export async function discardBody(response: Response): Promise<void> {
+  try {
+    await response.arrayBuffer();
+  } catch {
+    // the connection is gone: nothing left to release
+  }
+}
+
+/** A failed request fails with its status code as text; what the server said is not used. */
+export async function failure(response: Response): Promise<Error> {
+  await discardBody(response);
   return new Error(String(response.status));
 }
 
@@ -47,6 +58,6 @@ export function request(url: string, init: RequestInit): Promise<Response> {
 /** Sends a request and fails on a status outside 2xx with the status code as text. */
 export async function send(url: string, init: RequestInit): Promise<Response> {
   const response = await request(url, init);
-  if (!isSuccess(response)) throw failure(response);
+  if (!isSuccess(response)) throw await failure(response);
   return response;
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,24 +6,28 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { navigationTheme } from '../navigation/navigationTheme';
 import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
 import type { OnboardingStackParamList } from './navigationTypes';
-import AddFriendsPrompt from './screens/AddFriendsPrompt';
-import LanguageSettingsPage from './screens/LanguageSettingsPage';
 import Onboard1 from './screens/Onboard1';
-import OnboardContacts from './screens/OnboardContacts';
-import OnboardMusicStreamingPlatform from './screens/OnboardMusicStreamingPlatform';
-import OnboardName from './screens/OnboardName';
-import OnboardNotifications from './screens/OnboardNotifications';
-import OnboardUsername from './screens/OnboardUsername';
-import OnboardWidgets from './screens/OnboardWidgets';
-import PhoneNumberInput from './screens/PhoneNumberInput';
-import UploadAvatar from './screens/UploadAvatar';
-import Verification from './screens/Verification';
+import {
+  AddFriendsPrompt,
+  LanguageSettingsPage,
+  OnboardContacts,
+  OnboardMusicStreamingPlatform,
+  OnboardName,
+  OnboardNotifications,
+  OnboardUsername,
+  OnboardWidgets,
+  PhoneNumberInput,
+  UploadAvatar,
+  Verification,
+} from './stageScreens';
 import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
+import { hideErrorToast } from '../ui/toast';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
@@ -45,11 +49,6 @@ export function stageOptions(stage: OnboardingStage): NativeStackNavigationOptio
   };
 }
 
-const navigationTheme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
-};
-
 export default function OnboardingNavigator({
   initialStage,
 }: {
@@ -66,6 +65,8 @@ export default function OnboardingNavigator({
         <Stack.Navigator
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}
+          // A stage's error is over once the user is on another stage.
+          screenListeners={{ focus: hideErrorToast }}
         >
           {/* Every stage is routable, whether or not it is still to complete. */}
           <Stack.Screen name="Onboard1" component={Onboard1} options={stageOptions('Onboard1')} />

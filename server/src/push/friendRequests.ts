@@ -1,21 +1,25 @@
+import type { Kysely } from 'kysely';
 import type { AppContext } from '../context.js';
+import type { Database } from '../db/schema.js';
 
 /**
  * Tells someone that `requesterId` asked to be their friend. The notification opens the
- * requester's profile, where the request is answered.
+ * requester's profile, where the request is answered. Written with the request's own
+ * transaction `tx`; `ctx.notifier.kick()` after the commit sends it.
  */
 export async function notifyFriendRequest(
   ctx: AppContext,
+  tx: Kysely<Database>,
   requesterId: number,
   requestedId: number,
 ): Promise<void> {
-  const requester = await ctx.db
+  const requester = await tx
     .selectFrom('users')
     .select(['username', 'display_name'])
     .where('id', '=', requesterId)
     .executeTakeFirstOrThrow();
   const name = requester.display_name?.trim() || requester.username || 'Someone';
-  ctx.notifier.enqueue([
+  await ctx.notifier.record(tx, [
     {
       userId: requestedId,
       title: `${name} sent you a friend request`,

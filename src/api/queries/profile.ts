@@ -3,10 +3,11 @@
  * multipart form of PUT /users, the username availability check and the profile update action.
  */
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import { Platform } from 'react-native';
 
-import { get, put, putFormData } from '../client';
+import { discardBody, get, put, putFormData } from '../client';
 
 /** A picture as the photo library picker hands it over. */
 export interface PickedImage {
@@ -143,7 +144,7 @@ export function saveProfileFields(
 /** PUT /users with one picture as multipart `avatar`. */
 export async function uploadAvatar(image: PickedImage): Promise<void> {
   const response = await putFormData('/users', createFormData({ photo: image }))();
-  response.body?.cancel().catch(() => undefined);
+  await discardBody(response);
 }
 
 /** Cache key of one availability answer; such answers are never kept. */
@@ -181,7 +182,7 @@ export function useProfileUpdate() {
   const mutation = useMutation({
     mutationFn: async (form: FormData) => {
       const response = await putFormData('/users', form)();
-      response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
     },
   });
   return { update: mutation.mutateAsync, isLoading: mutation.isPending };

@@ -9,6 +9,9 @@ import {
   type QueryParams,
 } from '../../lib/http';
 import * as slots from '../../storage/slots';
+import { createLogger } from '../../logger';
+
+const log = createLogger('spotify');
 
 /** Re-authorizes Spotify; yields a session or nothing, and is not expected to fail. */
 export type SpotifyConnection = () => Promise<unknown>;
@@ -29,7 +32,7 @@ async function reconnectSpotify(connect: SpotifyConnection): Promise<void> {
   try {
     await connect();
   } catch (error) {
-    console.log('There was an error refreshing the spotify API access token ' + String(error));
+    log.info('There was an error refreshing the spotify API access token ' + String(error));
     throw error;
   }
 }
@@ -52,7 +55,7 @@ export function createSpotifyPagedGet(connect: SpotifyConnection): SpotifyPagedG
         headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
       });
       if (isSuccess(response)) return (await response.json()) as T;
-      const error = failure(response);
+      const error = await failure(response);
       if (response.status === 401 && retriesLeft > 0) {
         await reconnectSpotify(connect);
         return get(next, retriesLeft - 1);
