@@ -6,6 +6,7 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { usePageTitles } from '../shell/pageTitles';
 import { useUserAuth } from '../shell/session';
 import { THEME } from '../shell/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
@@ -53,11 +54,12 @@ const navigationTheme = {
 export default function OnboardingNavigator() {
   const { onboarding } = useUserAuth();
   const { t } = useTranslation('common');
+  const documentTitle = usePageTitles();
   const first = onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
 
   return (
     <VerificationContextProvider>
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}

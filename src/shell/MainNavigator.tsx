@@ -19,6 +19,7 @@ import PlaylistSongsFeed from '../screens/songPicker/PlaylistSongsFeed';
 import SendSongPage from '../screens/songPicker/SendSongPage';
 import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from './navigationRef';
+import { usePageTitles } from './pageTitles';
 import type { MainStackParamList } from './navigationTypes';
 import { THEME } from './theme';
 
@@ -49,6 +50,7 @@ const noBackTitle: NativeStackNavigationOptions = {
 /** The signed-in screens: one stack from the home feed, with the track options modal on top. */
 export default function MainNavigator() {
   const { t, i18n } = useTranslation('common');
+  const documentTitle = usePageTitles();
 
   // Each drawing (first showing, and every time the root gate draws it again) configures push.
   useEffect(() => {
@@ -66,6 +68,7 @@ export default function MainNavigator() {
       ref={mainNavigationRef}
       linking={linkingConfiguration}
       theme={navigationTheme}
+      documentTitle={documentTitle}
     >
       <Stack.Navigator initialRouteName="VuzoHomeFeed" screenOptions={baseOptions}>
         <Stack.Screen
