@@ -3,7 +3,7 @@
  * the GETs of the Deezer API. Most operations return a request function that sends the request
  * each time it is called, so it can be handed to the query cache as a loader or mutation body.
  */
-import { config } from '../shell/config';
+import { config } from '../config/config';
 import * as slots from '../storage/slots';
 import { productionDomain } from '../storage/slots';
 

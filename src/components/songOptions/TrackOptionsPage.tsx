@@ -4,10 +4,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
 import { useMusicPlayer } from '../../player/MusicPlayerProvider';
-import type { TrackCarrier } from '../../shell/navigationTypes';
-import { BLACK, WHITE } from '../../shell/theme';
-import { useStreamingService } from '../../streaming/useStreamingService';
-import { Text } from '../common/Text';
+import type { TrackCarrier } from '../../navigation/navigationTypes';
+import { BLACK, WHITE } from '../../ui/theme';
+import { useStreamingService } from '../../session/useStreamingService';
+import { Text } from '../../ui/Text';
 import { PlayerBar } from '../playerBar/PlayerBar';
 import { CloseButton } from './CloseButton';
 import { ListenOnButton } from './ListenOnButton';
