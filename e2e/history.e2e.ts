@@ -85,7 +85,7 @@ async function chooseFilter(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Choose whose songs to show' }).click();
   const picker = page.locator('[data-testid="history-filter-picker"]');
   await picker.waitFor();
-  await picker.getByRole('button', { name, exact: true }).click();
+  await picker.getByRole('radio', { name, exact: true }).click();
   await picker.waitFor({ state: 'detached' });
 }
 

@@ -63,17 +63,18 @@ describe('first start and language choice', () => {
     await page.getByRole('button', { name: 'Language Settings' }).click();
     await page.getByText('Spanish 🇪🇸').waitFor();
 
-    const buttons = page.getByRole('button');
+    // One choice among the languages: radio buttons, the active one checked.
+    const buttons = page.getByRole('radio');
     const labels = (await buttons.allInnerTexts())
       .map((t) => t.trim())
       .filter((t) => LANGUAGE_LABELS.includes(t));
     assert.deepEqual(labels, LANGUAGE_LABELS);
-    const english = page.getByRole('button', { name: 'English 🇺🇸' });
-    assert.equal(await english.getAttribute('aria-selected'), 'true');
+    const english = page.getByRole('radio', { name: 'English 🇺🇸' });
+    assert.equal(await english.getAttribute('aria-checked'), 'true');
 
-    await page.getByRole('button', { name: 'Spanish 🇪🇸' }).click();
+    await page.getByRole('radio', { name: 'Spanish 🇪🇸' }).click();
     // The page itself re-renders in Spanish, with the Spanish entry now selected.
-    const spanishSelected = page.locator('[aria-selected="true"]');
+    const spanishSelected = page.locator('[role="radio"][aria-checked="true"]');
     await spanishSelected.waitFor();
     const selectedLabel = (await spanishSelected.innerText()).trim();
     assert.notEqual(selectedLabel, 'English 🇺🇸');

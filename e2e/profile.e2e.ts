@@ -183,7 +183,7 @@ describe('profile stages of onboarding', () => {
 
       await page.getByRole('button', { name: 'Edit profile' }).click();
       await page.getByText('Your Profile').waitFor();
-      await page.getByRole('button', { name: 'Bio', exact: true }).click();
+      await page.getByRole('button', { name: /^Bio\b/ }).click();
       await page.getByLabel('Bio', { exact: true }).fill('Songs all day');
       await page.getByText('13/100').waitFor();
       await page.getByRole('button', { name: 'Save', exact: true }).click();

@@ -81,7 +81,7 @@ describe('sending a song', () => {
     await sendASong.click();
 
     await sender.page.getByText('Recently Played').waitFor({ timeout: 20_000 });
-    const row = sender.page.getByRole('button', { name: new RegExp(`^${song.title},`) }).first();
+    const row = sender.page.getByRole('button', { name: new RegExp(`^${song.title}\\b`) }).first();
     await row.click();
     await sender.page.getByRole('button', { name: 'Listen on Spotify' }).waitFor();
     await sender.page.getByRole('button', { name: 'Send to Friends' }).click();
@@ -135,7 +135,7 @@ describe('sending a song', () => {
     await field.fill('Gla');
     await page.getByText('Songs', { exact: true }).waitFor({ timeout: 20_000 });
     await page
-      .getByRole('button', { name: /^Glass Horizon,/ })
+      .getByRole('button', { name: /^Glass Horizon\b/ })
       .first()
       .click();
     await page.getByRole('button', { name: 'Send to Friends' }).waitFor();

@@ -20,7 +20,7 @@ const ENGLISH_KEY_COUNTS: Record<string, number> = {
   'error-toast-messages': 29,
   profile: 40,
   'friends-list': 17,
-  swiper: 16,
+  swiper: 17,
   'send-song': 13,
   history: 8,
 };

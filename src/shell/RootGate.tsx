@@ -1,6 +1,5 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import OnboardingNavigator from '../onboarding/OnboardingNavigator';
 import { CardTrackPlayerProvider } from '../player/CardTrackPlayerProvider';
@@ -8,6 +7,7 @@ import MainNavigator from './MainNavigator';
 import { useUserAuth } from '../session/session';
 import { SplashScreen } from './SplashScreen';
 import { THEME } from '../ui/theme';
+import { ToastHost } from './ToastHost';
 
 /** Chooses between the splash, the onboarding flow and the signed-in screens. */
 export function RootGate() {
@@ -29,7 +29,7 @@ export function RootGate() {
         <OnboardingNavigator />
       )}
       {/* Drawn last so toasts sit above every screen of either navigator. */}
-      <Toast />
+      <ToastHost />
     </>
   );
 }

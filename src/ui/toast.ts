@@ -1,5 +1,13 @@
 import Toast from 'react-native-toast-message';
 
+import { accessibility } from '../platform/accessibility';
+
+/** Toasts come and go without focus: the screen reader says them as they appear. */
+function announce(...lines: (string | undefined)[]): void {
+  const message = lines.filter(Boolean).join('. ');
+  if (message) accessibility.announce(message);
+}
+
 /** With no title the message is the only line. */
 export function showErrorToast(title: string | undefined, message?: string): void {
   Toast.show({
@@ -8,12 +16,15 @@ export function showErrorToast(title: string | undefined, message?: string): voi
     text1: title || message,
     text2: title ? message : undefined,
   });
+  announce(title || message, title ? message : undefined);
 }
 
 export function showInfoToast(title: string, message?: string): void {
   Toast.show({ type: 'info', position: 'top', text1: title, text2: message });
+  announce(title, message);
 }
 
 export function showSuccessToast(title: string): void {
   Toast.show({ type: 'success', position: 'top', text1: title });
+  announce(title);
 }

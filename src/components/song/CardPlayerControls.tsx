@@ -26,7 +26,12 @@ export function MuteButton() {
       accessibilityState={{ checked: isMuted }}
       testID="card-mute-button"
     >
-      <Image source={isMuted ? MUTED : UNMUTED} style={styles.muteIcon} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={isMuted ? MUTED : UNMUTED}
+        style={styles.muteIcon}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }
@@ -52,7 +57,12 @@ export function PlayButton() {
       {loading ? (
         <ActivityIndicator size="small" color="#FFFFFF" testID="card-play-loading" />
       ) : (
-        <Image source={isPlaying ? PAUSE : PLAY} style={styles.playIcon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={isPlaying ? PAUSE : PLAY}
+          style={styles.playIcon}
+          contentFit="contain"
+        />
       )}
     </Pressable>
   );

@@ -6,15 +6,17 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { WHITE } from '../../../ui/theme';
 import { Text } from '../../../ui/Text';
+import { useReduceMotion } from '../../../ui/useReduceMotion';
 import { AddFriendsButton } from './AddFriendsButton';
 
 /** What the deck shows without cards: "You're All Done!" after the last swipe, else "No Songs Yet". */
 export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }) {
   const { t } = useTranslation('swiper');
+  const still = useReduceMotion();
   return (
     <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+      entering={still ? undefined : FadeIn}
+      exiting={still ? undefined : FadeOut}
       style={styles.page}
       testID={finishedSwiping ? 'deck-finished' : 'deck-empty'}
     >
@@ -27,7 +29,7 @@ export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }
         </Text>
         <AddFriendsButton />
       </View>
-      {finishedSwiping && Platform.OS === 'ios' ? (
+      {finishedSwiping && Platform.OS === 'ios' && !still ? (
         <View style={styles.confetti} pointerEvents="none" testID="deck-confetti">
           <ConfettiCannon count={200} origin={{ x: 175, y: 60 }} autoStart fadeOut />
         </View>
