@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
 import { befriend, call, signUp, type Account } from './accounts';
+import { expectAccessible } from './axe';
 import { launchBrowser, newAppPage, topology } from './harness';
 
 /** A signed-in user with Spotify connected and onboarding done, put in storage before loading. */
@@ -164,6 +165,7 @@ describe('received songs history', () => {
 
     await chooseFilter(page, 'Liked');
     await waitForCards(page, [a1]);
+    await expectAccessible(page, 'history, liked');
     assert.equal(await page.locator('[data-testid="history-filter-label"]').innerText(), 'Liked');
     await waitForPreview(page, songs[0]!.title);
 

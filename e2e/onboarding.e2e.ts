@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { ALL_STAGES, launchBrowser, newAppPage, topology } from './harness';
 
 const LANGUAGE_LABELS = [
@@ -48,6 +49,7 @@ describe('first start and language choice', () => {
     assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
     await page.getByText('All Your Friends').waitFor();
     await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    await expectAccessible(page, 'start');
     const stored = await page.evaluate(() => window.localStorage.getItem('onboardingPages'));
     assert.ok(stored, 'the stage list is stored');
     assert.deepEqual(
@@ -80,6 +82,7 @@ describe('first start and language choice', () => {
     assert.notEqual(selectedLabel, 'English 🇺🇸');
     assert.match(selectedLabel, /🇪🇸/);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('appLanguage')), '"es"');
+    await expectAccessible(page, 'language page, Spanish');
 
     await page.reload();
     await page

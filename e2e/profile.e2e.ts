@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 
 const PROJECT_ID = 'demo-vuzo';
@@ -183,6 +184,7 @@ describe('profile stages of onboarding', () => {
 
       await page.getByRole('button', { name: 'Edit profile' }).click();
       await page.getByText('Your Profile').waitFor();
+      await expectAccessible(page, 'edit sheet');
       await page.getByRole('button', { name: /^Bio\b/ }).click();
       await page.getByLabel('Bio', { exact: true }).fill('Songs all day');
       await page.getByText('13/100').waitFor();

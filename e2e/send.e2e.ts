@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
 import { befriend, call, signUp, type Account } from './accounts';
+import { expectAccessible } from './axe';
 import { launchBrowser, newAppPage, topology } from './harness';
 
 /**
@@ -91,6 +92,7 @@ describe('sending a song', () => {
     const arrow = sender.page.getByRole('button', { name: 'Send message' });
     assert.equal(await arrow.isDisabled(), true);
     await choose.click();
+    await expectAccessible(sender.page, 'send to friends, one chosen');
     await sender.page.getByLabel('Send message...').fill('This one is for the drive home');
     await arrow.click();
     await sender.page.getByText('Song sent!').waitFor({ timeout: 20_000 });

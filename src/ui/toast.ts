@@ -1,11 +1,15 @@
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { accessibility } from '../platform/accessibility';
 
-/** Toasts come and go without focus: the screen reader says them as they appear. */
+/**
+ * Toasts come and go without focus: on devices the screen reader says them as they appear (in
+ * a browser the toast's text is a live region of its own, see ToastHost).
+ */
 function announce(...lines: (string | undefined)[]): void {
   const message = lines.filter(Boolean).join('. ');
-  if (message) accessibility.announce(message);
+  if (message && Platform.OS !== 'web') accessibility.announce(message);
 }
 
 /** With no title the message is the only line. */

@@ -65,9 +65,9 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
     sender: card.sender?.display_name || card.sender?.username || t('common:someone'),
   });
 
-  // Coming to the top is said aloud: the card changes without the focus moving.
+  // On devices coming to the top is said aloud: the card changes without the focus moving.
   useEffect(() => {
-    if (isTop) accessibility.announce(summary);
+    if (isTop && Platform.OS !== 'web') accessibility.announce(summary);
   }, [isTop, summary]);
 
   // Kept from one drawing to the next: a card that comes to the top changes its semantics only.

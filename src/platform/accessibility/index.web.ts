@@ -57,14 +57,24 @@ export const accessibility: AccessibilityPort = {
       },
       // Clicks elsewhere (the backdrop) are the dialog's own business.
       allowOutsideClick: true,
-      returnFocusOnDeactivate: true,
       // Dialogs open with an animation; the first control may not be tabbable at once.
       tabbableOptions: { displayCheck: 'none' },
     });
+    const opener = document.activeElement;
     trap.activate();
     return () => {
-      trap?.deactivate();
+      trap?.deactivate({ returnFocus: false });
       trap = undefined;
+      // Back to the control that opened the dialog, once the closing screen has let go of the
+      // page (a navigator may move focus to its own container as the dialog leaves).
+      const giveBack = () => {
+        // An opener on a screen that has gone (a send leads home) cannot take focus back.
+        if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+        if (opener.getClientRects().length === 0 || opener.closest('[aria-hidden="true"]')) return;
+        if (document.activeElement !== opener) opener.focus();
+      };
+      giveBack();
+      requestAnimationFrame(() => requestAnimationFrame(giveBack));
     };
   },
   setInert(node, inert) {
