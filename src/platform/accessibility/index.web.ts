@@ -65,16 +65,21 @@ export const accessibility: AccessibilityPort = {
     return () => {
       trap?.deactivate({ returnFocus: false });
       trap = undefined;
-      // Back to the control that opened the dialog, once the closing screen has let go of the
-      // page (a navigator may move focus to its own container as the dialog leaves).
+      // Back to the control that opened the dialog, once the screen under it is back in reach
+      // (a navigator keeps it hidden for a few frames while the dialog leaves). An opener on a
+      // screen that has gone (a send leads home) cannot take focus back.
+      let frames = 30;
       const giveBack = () => {
-        // An opener on a screen that has gone (a send leads home) cannot take focus back.
         if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
-        if (opener.getClientRects().length === 0 || opener.closest('[aria-hidden="true"]')) return;
-        if (document.activeElement !== opener) opener.focus();
+        if (document.activeElement === opener) return;
+        const reachable =
+          opener.getClientRects().length > 0 && !opener.closest('[aria-hidden="true"], [inert]');
+        if (reachable) opener.focus();
+        if (document.activeElement !== opener && (frames -= 1) > 0) {
+          requestAnimationFrame(giveBack);
+        }
       };
       giveBack();
-      requestAnimationFrame(() => requestAnimationFrame(giveBack));
     };
   },
   setInert(node, inert) {
