@@ -28,6 +28,46 @@ const nativeOnly = [
   'expo-linking',
 ];
 
+// The folders of src/, lowest first. A folder imports only folders before it in this list; the
+// README's Layout section explains each one.
+const LAYERS = [
+  'logger',
+  'config',
+  'platform',
+  'storage',
+  'i18n',
+  'lib',
+  'analytics',
+  'ui',
+  'streaming',
+  'session',
+  'api',
+  'player',
+  'navigation',
+  'notifications',
+  'components',
+  'onboarding',
+  'screens',
+  'shell',
+];
+
+// Tests and their harnesses may reach any layer to arrange a real screen.
+const TEST_FILES = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/*.testing.ts',
+  'src/**/*.testing.tsx',
+  'src/**/testing/**',
+  'src/**/__fixtures__/**',
+  'src/test/**',
+];
+
+const layerZones = LAYERS.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: [...LAYERS.slice(index + 1).map((above) => `./src/${above}`), './src/test'],
+  message: `src/${layer} may import only the layers below it: ${LAYERS.slice(0, index).join(', ') || 'none'}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -67,15 +107,24 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Secrets must never reach the console: flag logging of obviously secret names.
+      // Secrets must never reach a log: flag logging of obviously secret names, whether through
+      // the console or the app's logger (`log.info(...)`, `logger.error(...)`).
       'no-restricted-syntax': [
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]",
+            'CallExpression[callee.object.name=/^(console|log|logger)$/] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]',
           message: 'Do not log secrets (tokens, codes, phone numbers).',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -6,8 +6,9 @@ import { CardTrackPlayerProvider } from '../player/CardTrackPlayerProvider';
 import MainNavigator from './MainNavigator';
 import { useUserAuth } from '../session/session';
 import { SplashScreen } from './SplashScreen';
+import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
 import { THEME } from '../ui/theme';
-import { ToastHost } from './ToastHost';
+import { ToastHost } from '../ui/ToastHost';
 
 /** Chooses between the splash, the onboarding flow and the signed-in screens. */
 export function RootGate() {
@@ -28,6 +29,7 @@ export function RootGate() {
       ) : (
         <OnboardingNavigator />
       )}
+      <ConfirmDialogHost />
       {/* Drawn last so toasts sit above every screen of either navigator. */}
       <ToastHost />
     </>

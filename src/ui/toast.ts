@@ -12,8 +12,11 @@ function announce(...lines: (string | undefined)[]): void {
   if (message && Platform.OS !== 'web') accessibility.announce(message);
 }
 
+let lastKind: 'error' | 'info' | 'success' | undefined;
+
 /** With no title the message is the only line. */
 export function showErrorToast(title: string | undefined, message?: string): void {
+  lastKind = 'error';
   Toast.show({
     type: 'error',
     position: 'top',
@@ -24,11 +27,23 @@ export function showErrorToast(title: string | undefined, message?: string): voi
 }
 
 export function showInfoToast(title: string, message?: string): void {
+  lastKind = 'info';
   Toast.show({ type: 'info', position: 'top', text1: title, text2: message });
   announce(title, message);
 }
 
 export function showSuccessToast(title: string): void {
+  lastKind = 'success';
   Toast.show({ type: 'success', position: 'top', text1: title });
   announce(title);
+}
+
+/**
+ * Takes an error toast away before its time, once what it reported no longer holds (the user
+ * changed the refused input, or went on to the next stage). Other toasts stay.
+ */
+export function hideErrorToast(): void {
+  if (lastKind !== 'error') return;
+  lastKind = undefined;
+  Toast.hide();
 }

@@ -8,15 +8,20 @@ import {
 import { t } from 'i18next';
 import { useCallback, useMemo } from 'react';
 
-import { CARDS_PER_PAGE } from '../../screens/homeFeed/components/constants';
 import { useUserAuth } from '../../session/session';
 import { showErrorToast } from '../../ui/toast';
 import { onboardingCardsSwiped } from '../../storage/slots';
 import { getKeysetPaginated, post, type KeysetPageParam } from '../client';
 import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
 import type { ReceivedSongMessage } from './userTypes';
+import { createLogger } from '../../logger';
+
+const log = createLogger('api');
 
 export type { ReceivedSongMessage } from './userTypes';
+
+/** Song messages asked for per backend page of the deck. */
+export const CARDS_PER_PAGE = 25;
 
 /**
  * Key of the new received messages: built from the page size and the user id, in that order,
@@ -114,7 +119,7 @@ export function useRateCard() {
     mutationFn: sendCardRating,
     retry: 0,
     onError: (error) => {
-      console.error('Card rating [ERROR]: ', error);
+      log.error('Card rating [ERROR]: ', error);
       showErrorToast(
         t('error-toast-messages:rate-card-title'),
         t('error-toast-messages:rate-card-message'),

@@ -72,6 +72,8 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     maxWidth: '90%',
+    // Clear of the window's top edge where there is no safe-area inset (browsers).
+    marginTop: 8,
   },
   press: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8, height: '100%' },
 });
