@@ -24,7 +24,9 @@ export interface Finding {
 }
 
 async function findings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // Legacy mode runs axe inside the page itself: the default opens a helper page in the same
+  // context, where the journeys' start-up scripts would meet a blank page without storage.
+  const results = await new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true).analyze();
   return results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
