@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import ConfettiCannon from 'react-native-confetti-cannon';
@@ -10,7 +10,12 @@ import { useReduceMotion } from '../../../ui/useReduceMotion';
 import { AddFriendsButton } from './AddFriendsButton';
 
 /** What the deck shows without cards: "You're All Done!" after the last swipe, else "No Songs Yet". */
-export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }) {
+// Memoised: on the web an element with an exit animation measures itself on every redraw.
+export const DeckEmptyState = memo(function DeckEmptyState({
+  finishedSwiping,
+}: {
+  finishedSwiping: boolean;
+}) {
   const { t } = useTranslation('swiper');
   const still = useReduceMotion();
   return (
@@ -37,7 +42,7 @@ export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }
       ) : null}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
