@@ -150,7 +150,10 @@ export async function startServiceEmulators(ports: Ports, verbose = false): Prom
     ['--import', 'tsx', 'emulators/src/cli.ts'],
     {
       cwd: ROOT,
-      env: { EMULATORS_PORT: String(ports.emulators) },
+      env: {
+        EMULATORS_PORT: String(ports.emulators),
+        EMULATOR_SPOTIFY_MODE: process.env.EMULATOR_SPOTIFY_MODE ?? 'extended',
+      },
       verbose,
     },
   );
