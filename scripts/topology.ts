@@ -177,6 +177,7 @@ export async function startBackend(
       FIREBASE_PROJECT_ID: 'demo-vuzo',
       CORS_ORIGINS: `${u.web},http://localhost:${ports.web}`,
       SPOTIFY_ACCOUNTS_URL: u.spotifyAccounts,
+      DEEZER_API_URL: u.deezerApi,
       SPOTIFY_CLIENT_ID: 'vuzo-emulator-client',
       SPOTIFY_CLIENT_SECRET: 'vuzo-emulator-secret',
       SPOTIFY_REDIRECT_URI: `${u.web}/spotify-callback`,

@@ -12,9 +12,11 @@ import { startDailyScheduler } from './push/daily.js';
 import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerDeezerRoutes } from './routes/deezer.js';
+import { registerDeezerProxyRoutes } from './routes/deezerProxy.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerFriendRoutes } from './routes/friends.js';
 import { registerMessageRoutes } from './routes/messages.js';
+import { registerPreviewRoutes } from './routes/previews.js';
 import { registerSpotifyRoutes } from './routes/spotify.js';
 import { registerUserRoutes } from './routes/users.js';
 
@@ -105,7 +107,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'x-deezer-token'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
@@ -155,6 +157,8 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   registerDeviceRoutes(app, ctx);
   registerSpotifyRoutes(app, ctx);
   registerDeezerRoutes(app, ctx);
+  registerPreviewRoutes(app, ctx);
+  registerDeezerProxyRoutes(app, ctx);
 
   const stopScheduler = config.dailyNotifications
     ? startDailyScheduler(
