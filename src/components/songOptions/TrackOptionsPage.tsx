@@ -6,6 +6,7 @@ import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
 import { useMusicPlayer } from '../../player/MusicPlayerProvider';
 import type { TrackCarrier } from '../../shell/navigationTypes';
 import { BLACK, WHITE } from '../../shell/theme';
+import { withPreviewFallback } from '../../streaming/previewFallback';
 import { useStreamingService } from '../../streaming/useStreamingService';
 import { Text } from '../common/Text';
 import { PlayerBar } from '../playerBar/PlayerBar';
@@ -45,7 +46,7 @@ export function TrackOptionsPage({
     if (!autoplayback) return;
     let left = false;
     const started = (async () => {
-      const url = await service.getPreviewUrl({
+      const url = await withPreviewFallback(service).getPreviewUrl({
         id: String(selectedTrack.id),
         track: selectedTrack.track,
       });
