@@ -3,6 +3,7 @@
  * the GETs of the Deezer API. Most operations return a request function that sends the request
  * each time it is called, so it can be handed to the query cache as a loader or mutation body.
  */
+import { fetchWithLimits } from '../lib/retry';
 import { config } from '../shell/config';
 import * as slots from '../storage/slots';
 import { productionDomain } from '../storage/slots';
@@ -183,7 +184,8 @@ export function getFromSpotifyPaginated<T>(
     const url = next
       ? next
       : withQuery(config.SPOTIFY_API_URL + path, encodeQuery({ limit }, params));
-    const response = await fetch(url, {
+    // The service's limits: a 429 waits out its Retry-After, a 5xx or lost answer is asked again.
+    const response = await fetchWithLimits(url, {
       method: 'GET',
       headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
     });
@@ -205,10 +207,11 @@ interface DeezerError {
 async function deezerGet<T>(path: string, query: QueryParams[]): Promise<T> {
   const token = (await slots.deezerAccessToken.read()) ?? '';
   const url = `${config.DEEZER_API_URL}${path}?${encodeQuery(...query, { access_token: token })}`;
-  const response = await send(url, {
+  const response = await fetchWithLimits(url, {
     method: 'GET',
     headers: { 'Content-Type': 'application/json' },
   });
+  if (response.status < 200 || response.status > 299) throw failure(response);
   const body = (await response.json()) as T & DeezerError;
   // Deezer reports many failures with status 200 and an `error` object.
   if (body && typeof body === 'object' && 'error' in body && body.error) {

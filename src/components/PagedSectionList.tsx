@@ -10,6 +10,7 @@ import {
 
 import { THEME } from '../shell/theme';
 import { ListEmptyView } from './ListEmptyView';
+import { SectionErrorFooter } from './SectionErrorFooter';
 import { SectionHeader } from './SectionHeader';
 import { SeeMoreFooter, type ListTheme } from './SeeMoreFooter';
 import { useRefresh } from './useRefresh';
@@ -24,6 +25,12 @@ export interface PagedSection<Item> {
   fetchMore?: () => unknown;
   /** The section's query is loading. */
   isFetching?: boolean;
+  /**
+   * The section's list could not be loaded: it stays on the page, empty or with what it had,
+   * with a note and a retry, rather than looking like a list without songs.
+   */
+  failed?: boolean;
+  retry?: () => unknown;
   renderItem: (info: { item: Item; index: number }) => ReactElement | null;
 }
 
@@ -59,7 +66,7 @@ export function PagedSectionList<Item>({
   const shown = useMemo(
     () =>
       sections
-        .filter((section) => section.data.length > 0)
+        .filter((section) => section.data.length > 0 || section.failed)
         .map((section) => ({ ...section, data: section.data as Item[] })) as Shown<Item>[],
     [sections],
   );
@@ -77,7 +84,13 @@ export function PagedSectionList<Item>({
   );
   const renderSectionFooter = useCallback(
     ({ section }: { section: Shown<Item> }) =>
-      section.shouldRenderFooter ? (
+      section.failed ? (
+        <SectionErrorFooter
+          isLoading={Boolean(section.isFetching)}
+          retry={() => section.retry?.()}
+          theme={theme}
+        />
+      ) : section.shouldRenderFooter ? (
         <SeeMoreFooter
           isLoading={Boolean(section.isFetching)}
           fetchMore={() => section.fetchMore?.()}

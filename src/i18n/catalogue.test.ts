@@ -14,7 +14,7 @@ const GAPS_BY_LANGUAGE: Record<string, string[]> = {
 };
 
 const ENGLISH_KEY_COUNTS: Record<string, number> = {
-  common: 45,
+  common: 48,
   onboarding: 47,
   'contacts-component': 14,
   'error-toast-messages': 29,

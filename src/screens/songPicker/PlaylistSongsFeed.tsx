@@ -15,7 +15,8 @@ import type { MainStackParamList } from '../../shell/navigationTypes';
 import { BLACK, WHITE } from '../../shell/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
 import { useStreamingService } from '../../streaming/useStreamingService';
-import { usePlaylistSongs } from './libraryQueries';
+import { SectionErrorFooter } from '../../components/SectionErrorFooter';
+import { isClosedPlaylist, usePlaylistSongs } from './libraryQueries';
 
 /** A playlist's songs under its cover, with a button that opens it in the service's app. */
 export default function PlaylistSongsFeed({
@@ -37,7 +38,16 @@ export default function PlaylistSongsFeed({
   );
 
   let footer: React.ReactElement;
-  if (songs.isLoading) {
+  if (songs.isError && songs.items.length === 0 && isClosedPlaylist(songs.error)) {
+    // Shown once, as the page's content: never a toast, never asked again.
+    footer = (
+      <Text center style={styles.empty} testID="playlist-not-available">
+        {t('playlist-not-available')}
+      </Text>
+    );
+  } else if (songs.isError) {
+    footer = <SectionErrorFooter isLoading={songs.isFetching} retry={() => void songs.refetch()} />;
+  } else if (songs.isLoading) {
     footer = <ActivityIndicator size="large" color={WHITE[100]} style={styles.loading} />;
   } else if (songs.items.length === 0) {
     footer = (

@@ -11,6 +11,7 @@ import { useBindTrackQueue, useMusicPlayer } from '../../player/MusicPlayerProvi
 import { THEME } from '../../shell/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
 import {
+  failure,
   getItemsFromRecentlyPlayedData,
   useRecentlyPlayed,
   useSavedTracks,
@@ -83,6 +84,7 @@ function Library() {
       shouldRenderFooter: recent.hasNextPage,
       fetchMore: () => void recent.fetchNextPage(),
       isFetching: recent.isLoading || recent.isFetchingNextPage,
+      ...failure(recent),
       renderItem: song((index) => void select(index)),
     },
     {
@@ -91,6 +93,7 @@ function Library() {
       shouldRenderFooter: liked.hasNextPage,
       fetchMore: () => void liked.fetchNextPage(),
       isFetching: liked.isFetching,
+      ...failure(liked),
       renderItem: song((index) => void select(recentCount + index)),
     },
     {
@@ -99,6 +102,7 @@ function Library() {
       shouldRenderFooter: playlists.hasNextPage,
       fetchMore: () => void playlists.fetchNextPage(),
       isFetching: playlists.isFetching,
+      ...failure(playlists),
       renderItem: ({ item }) =>
         item.kind === 'playlist' ? <PlaylistListItem playlist={item.item} /> : null,
     },

@@ -136,7 +136,10 @@ describe('library and search over the Deezer API', () => {
   it('fails on an error object that comes with status 200', async () => {
     await emulators.control('/faults', { service: 'deezer', status: 200 });
     await expect(service.searchSongs('Juno')).rejects.toThrow(/./);
+    // A 5xx is asked once more: a single one passes unnoticed, two fail with the status.
     await emulators.control('/faults', { service: 'deezer', status: 502 });
+    await expect(service.searchSongs('Juno')).resolves.not.toHaveLength(0);
+    await emulators.control('/faults', { service: 'deezer', status: 502, times: 2 });
     await expect(service.searchSongs('Juno')).rejects.toThrow('502');
   });
 });
