@@ -152,7 +152,7 @@ export async function startServiceEmulators(ports: Ports, verbose = false): Prom
       cwd: ROOT,
       env: {
         EMULATORS_PORT: String(ports.emulators),
-        EMULATOR_SPOTIFY_MODE: process.env.EMULATOR_SPOTIFY_MODE ?? 'extended',
+        EMULATOR_SPOTIFY_MODE: process.env.EMULATOR_SPOTIFY_MODE ?? 'development',
       },
       verbose,
     },

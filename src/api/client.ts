@@ -3,6 +3,8 @@
  * the GETs of the Deezer API. Most operations return a request function that sends the request
  * each time it is called, so it can be handed to the query cache as a loader or mutation body.
  */
+import { Platform } from 'react-native';
+
 import { fetchWithLimits } from '../lib/retry';
 import { config } from '../shell/config';
 import * as slots from '../storage/slots';
@@ -204,13 +206,29 @@ interface DeezerError {
   error?: { message?: string; type?: string; code?: number };
 }
 
+/**
+ * Deezer's API sends no CORS headers, so a web page cannot read it: the web build asks the
+ * backend's narrow relay (`/v1/deezer/…`, signed in, the Deezer token in a header), phones ask
+ * Deezer directly with the token last in the query. Both answer with Deezer's own body.
+ */
+export const DEEZER_THROUGH_BACKEND = Platform.OS === 'web';
+
 async function deezerGet<T>(path: string, query: QueryParams[]): Promise<T> {
   const token = (await slots.deezerAccessToken.read()) ?? '';
-  const url = `${config.DEEZER_API_URL}${path}?${encodeQuery(...query, { access_token: token })}`;
-  const response = await fetchWithLimits(url, {
-    method: 'GET',
-    headers: { 'Content-Type': 'application/json' },
-  });
+  const [url, headers]: [string, Record<string, string>] = DEEZER_THROUGH_BACKEND
+    ? [
+        withQuery(`${productionDomain}/v1/deezer${path}`, encodeQuery(...query) || undefined),
+        {
+          'Content-Type': 'application/json',
+          Authorization: await bearer(),
+          ...(token ? { 'X-Deezer-Token': token } : null),
+        },
+      ]
+    : [
+        `${config.DEEZER_API_URL}${path}?${encodeQuery(...query, { access_token: token })}`,
+        { 'Content-Type': 'application/json' },
+      ];
+  const response = await fetchWithLimits(url, { method: 'GET', headers });
   if (response.status < 200 || response.status > 299) throw failure(response);
   const body = (await response.json()) as T & DeezerError;
   // Deezer reports many failures with status 200 and an `error` object.

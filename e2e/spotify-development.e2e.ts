@@ -1,0 +1,214 @@
+/**
+ * A Spotify user whose app is in Spotify's development mode (what every new app gets: no
+ * previews in the Web API, playlist entries only under /items), in Chromium against the backend
+ * and the service emulators: the deck's cards sound, with previews the backend found by ISRC;
+ * the picker survives a 429 on the playlists, opens a playlist through /items, and the song sheet
+ * plays a preview too. Nothing leaves loopback and the console shows no error besides the
+ * injected 429 itself.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { SPOTIFY_LIBRARY } from '../emulators/src/library';
+import { trackRecord } from '../emulators/src/records';
+import { befriend, call, signUp, type Account } from './accounts';
+import { launchBrowser, newAppPage, topology } from './harness';
+
+interface Recorded {
+  path: string;
+  status: number;
+  query: [string, string][];
+}
+
+/** A signed-in Spotify user (onboarding and sample cards done); every played media element is kept. */
+async function signedInContext(
+  browser: Browser,
+  user: Account,
+  spotifyToken: string,
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const { context, page } = await newAppPage(browser);
+  const { backend } = topology();
+  const values = JSON.stringify({ backend, user, spotifyToken });
+  await context.addInitScript(`(() => {
+    const { backend, user, spotifyToken } = ${values};
+    const credential = (server, username, password) =>
+      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+    credential(backend, user.uuid, user.accessToken);
+    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
+    localStorage.setItem('completedOnboarding', 'true');
+    localStorage.setItem('onboardingPages', '[]');
+    localStorage.setItem('streaming_service', 'spotify');
+    localStorage.setItem('didRequestNotificationPermissions', 'true');
+    localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
+    const played = [];
+    window.__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  })();`);
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    // This browser build has no push messaging; the app says so once, whatever the service.
+    if (message.type() === 'error' && !message.text().includes('requesting FCM tokens'))
+      problems.push(`console: ${message.text()}`);
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const network = url.protocol === 'http:' || url.protocol === 'https:';
+    if (network && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname))
+      problems.push(`left loopback: ${request.url()}`);
+  });
+  return { context, page, problems };
+}
+
+/** Waits until a media element sounds for the song the lock screen names. */
+async function waitForPreview(page: Page, title: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const played = window.__played || [];
+      const sounding = played.find((e) => !e.paused && e.currentTime > 0.3 && e.volume > 0);
+      const metadata = navigator.mediaSession && navigator.mediaSession.metadata;
+      return sounding && metadata && metadata.title === ${JSON.stringify(title)}
+        ? sounding.currentSrc || 'sounding'
+        : false;
+    })()`,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return String(await handle.jsonValue());
+}
+
+async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  return call<Record<string, unknown>>(method, `${topology().emulators}/__control${path}`, body);
+}
+
+async function spotifyRequests(): Promise<Recorded[]> {
+  const { requests } = (await control('/requests?service=spotify')) as { requests: Recorded[] };
+  return requests;
+}
+
+describe('a Spotify user in development mode', () => {
+  let browser: Browser;
+  let me: Account;
+  let friend: Account;
+  let spotifyToken: string;
+  // Songs both services have: Spotify gives no preview, Deezer's catalogue does.
+  const isrcs = ['QZVZ62100002', 'QZVZ61900012', 'QZVZ62400071'];
+
+  before(async () => {
+    const { backend } = topology();
+    browser = await launchBrowser();
+    me = await signUp('Devi Developer');
+    friend = await signUp('Mo Mode');
+    await befriend(me, friend);
+    for (const [n, isrc] of isrcs.entries()) {
+      // As a development-mode app sends them: the record has no preview address.
+      const { preview_url: _none, ...track } = trackRecord(isrc, 'spotify', topology().emulators);
+      await call(
+        'POST',
+        `${backend}/v1/messages`,
+        { track, recipient_ids: [me.id], text: `Dev song ${n + 1}` },
+        friend.accessToken,
+      );
+    }
+  });
+
+  beforeEach(async () => {
+    await control('/settings', { spotifyMode: 'development' });
+    await control('/requests', undefined, 'DELETE');
+    ({ access_token: spotifyToken } = (await control('/tokens', { service: 'spotify' })) as {
+      access_token: string;
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('hears every card of the deck, with previews found by ISRC', async () => {
+    const { web } = topology();
+    const { context, page, problems } = await signedInContext(browser, me, spotifyToken);
+    const previewAsks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v1/previews?')) previewAsks.push(request.url());
+    });
+    await page.goto(web);
+    // Newest first.
+    const titles = [...isrcs].reverse().map((isrc) => trackRecord(isrc, 'spotify', web).name);
+    for (const [n, title] of titles.entries()) {
+      await page
+        .locator('[data-testid="card-stack-top"]')
+        .getByText(title)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      const source = await waitForPreview(page, title);
+      assert.ok(source.length > 0);
+      if (n < titles.length - 1)
+        await page.getByRole('button', { name: 'Like', exact: true }).click();
+    }
+    assert.deepEqual(
+      [...new Set(previewAsks.map((url) => new URL(url).searchParams.get('isrc')))].sort(),
+      [...isrcs].sort(),
+    );
+    // Spotify was not searched for previews it does not give.
+    const searches = (await spotifyRequests()).filter((r) => r.path === '/v1/search');
+    assert.equal(searches.length, 0, JSON.stringify(searches));
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  test('the picker survives a 429, opens a playlist through /items and the sheet plays a song', async () => {
+    const { web } = topology();
+    const { context, page, problems } = await signedInContext(browser, me, spotifyToken);
+    await control('/faults', {
+      service: 'spotify',
+      status: 429,
+      pathPrefix: '/v1/me/playlists',
+      retryAfter: 1,
+      times: 1,
+    });
+    await page.goto(web);
+    const sendASong = page.getByRole('button', { name: 'Send a song' });
+    await sendASong.waitFor({ timeout: 30_000 });
+    await sendASong.click();
+    await page.getByText('Recently Played').waitFor({ timeout: 20_000 });
+    const coffee = SPOTIFY_LIBRARY.playlists.find((p) => p.key === 'morning-coffee')!;
+    const row = page.getByRole('button', { name: coffee.title }).first();
+    // The list draws lazily: scroll until the playlists are there.
+    for (let i = 0; i < 30 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 600);
+    await row.waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('section-error').count(), 0);
+    const playlistCalls = (await spotifyRequests()).filter((r) => r.path === '/v1/me/playlists');
+    assert.deepEqual(
+      playlistCalls.map((r) => r.status),
+      [429, 200],
+    );
+
+    await row.click();
+    await page.getByTestId('playlist-songs-feed').waitFor({ timeout: 20_000 });
+    const firstSong = page.getByRole('button', { name: /^Café in the Rain,/ }).first();
+    await firstSong.waitFor({ timeout: 20_000 });
+    const entries = (await spotifyRequests()).filter((r) =>
+      r.path.startsWith(`/v1/playlists/${coffee.id}`),
+    );
+    assert.deepEqual(
+      entries.map((r) => [r.path, r.status]),
+      [[`/v1/playlists/${coffee.id}/items`, 200]],
+    );
+
+    await firstSong.click();
+    await page.getByRole('button', { name: 'Send to Friends' }).waitFor({ timeout: 20_000 });
+    await waitForPreview(page, 'Café in the Rain');
+    // The one failed load the console saw is the injected 429.
+    assert.deepEqual(
+      problems.filter((line) => !/status of 429/.test(line)),
+      [],
+    );
+    await context.close();
+  });
+});
