@@ -1,7 +1,7 @@
 /** The three unauthenticated backend calls of phone sign-in. */
 import { jwtDecode } from 'jwt-decode';
 
-import type { TokenRecord } from '../shell/session';
+import type { TokenRecord } from '../session/session';
 import { post } from './client';
 
 /** `login`: the backend knows the number (a returning user); `signup`: a new user. */

@@ -9,7 +9,7 @@ import type * as AuthModule from './auth';
 import type * as ClientModule from './client';
 import type * as PagingModule from './paging';
 import type * as SlotsModule from '../storage/slots';
-import type { TokenRecord } from '../shell/session';
+import type { TokenRecord } from '../session/session';
 import {
   firebaseIdToken,
   installNodeFetch,
@@ -34,8 +34,8 @@ beforeAll(async () => {
   installNodeFetch();
   firebase = await startFirebaseAuth();
   backend = await startBackend(firebase.host);
-  jest.doMock('../shell/config', () => {
-    const actual = jest.requireActual<typeof import('../shell/config')>('../shell/config');
+  jest.doMock('../config/config', () => {
+    const actual = jest.requireActual<typeof import('../config/config')>('../config/config');
     return { config: { ...actual.config, PRODUCTION_DOMAIN: backend.url } };
   });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -31,8 +31,8 @@ beforeAll(async () => {
   spotify = await startRecordingServer(() => ({ status: 200, json: {} }));
   deezer = await startRecordingServer(() => ({ status: 200, json: {} }));
   // The base addresses are read when the modules load, so they load after the servers are up.
-  jest.doMock('../shell/config', () => {
-    const actual = jest.requireActual<typeof import('../shell/config')>('../shell/config');
+  jest.doMock('../config/config', () => {
+    const actual = jest.requireActual<typeof import('../config/config')>('../config/config');
     return {
       config: {
         ...actual.config,

@@ -5,8 +5,8 @@
  */
 import { Platform } from 'react-native';
 
+import { config } from '../config/config';
 import { fetchWithLimits } from '../lib/retry';
-import { config } from '../shell/config';
 import * as slots from '../storage/slots';
 import { productionDomain } from '../storage/slots';
 

@@ -6,7 +6,7 @@ import type {
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { THEME, WHITE } from '../shell/theme';
+import { THEME, WHITE } from '../ui/theme';
 import { useDebouncedValue } from './useDebouncedValue';
 
 type SearchBarOptions = NonNullable<NativeStackNavigationOptions['headerSearchBarOptions']>;

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { scaledFont } from '../shell/theme';
-import { Text } from './common/Text';
+import { scaledFont } from '../ui/theme';
+import { Text } from '../ui/Text';
 import type { ListTheme } from './SeeMoreFooter';
 
 export interface ListEmptyViewProps {

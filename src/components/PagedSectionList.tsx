@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { THEME } from '../shell/theme';
+import { THEME } from '../ui/theme';
 import { ListEmptyView } from './ListEmptyView';
 import { SectionErrorFooter } from './SectionErrorFooter';
 import { SectionHeader } from './SectionHeader';

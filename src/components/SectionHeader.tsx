@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { THEME, WHITE } from '../shell/theme';
-import { Text } from './common/Text';
+import { THEME, WHITE } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 /** A section's title: medium bold light text on the background, 16 points in. */
 export function SectionHeader({ title }: { title: string }) {

@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from './common/Text';
+import { Text } from '../ui/Text';
 
 export type ListTheme = 'dark' | 'light';
 

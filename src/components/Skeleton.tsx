@@ -11,7 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { BLACK } from '../shell/theme';
+import { BLACK } from '../ui/theme';
 
 const SHIMMER_COLOURS = [BLACK[90], BLACK[85], BLACK[90]] as const;
 const SHIMMER_STOPS = [0.2, 0.5, 0.8] as const;

@@ -5,8 +5,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import '../i18n';
-import { analytics } from '../shell/analytics';
-import type { MainStackParamList } from '../shell/navigationTypes';
+import { analytics } from '../analytics/analytics';
+import type { MainStackParamList } from '../navigation/navigationTypes';
 import { getAvatarColour, getInitials, hasPicture } from './avatarInitials';
 import { getName } from './getName';
 import { UserAvatar, type AvatarUser } from './UserAvatar';

@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { analytics } from '../shell/analytics';
-import { usePushOrNavigate } from '../shell/usePushOrNavigate';
-import { Text } from './common/Text';
+import { analytics } from '../analytics/analytics';
+import { usePushOrNavigate } from '../navigation/usePushOrNavigate';
+import { Text } from '../ui/Text';
 import { getAvatarColour, getInitials, hasPicture } from './avatarInitials';
 import { getName } from './getName';
 

@@ -2,7 +2,7 @@ import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { getPreferredLocales } from '../platform/locale';
-import { config } from '../shell/config';
+import { config } from '../config/config';
 import { appLanguage } from '../storage/slots';
 import type { LanguageCode } from './languages';
 import { startLocalization } from './startLocalization';

@@ -9,8 +9,8 @@ import type {
   PushNotificationData,
   PushPermissions,
 } from '../platform/push/types';
-import { navigationRef } from '../shell/navigationRef';
-import type { MainStackParamList } from '../shell/navigationTypes';
+import { navigationRef } from '../navigation/navigationRef';
+import type { MainStackParamList } from '../navigation/navigationTypes';
 import { requestedNotifications } from '../storage/slots';
 
 export const REQUESTED_PERMISSIONS: PushPermissions = { alert: true, badge: true, sound: true };

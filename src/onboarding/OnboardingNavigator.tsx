@@ -6,8 +6,8 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useUserAuth } from '../shell/session';
-import { THEME } from '../shell/theme';
+import { useUserAuth } from '../session/session';
+import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
 import type { OnboardingStackParamList } from './navigationTypes';
 import AddFriendsPrompt from './screens/AddFriendsPrompt';
@@ -22,7 +22,7 @@ import OnboardWidgets from './screens/OnboardWidgets';
 import PhoneNumberInput from './screens/PhoneNumberInput';
 import UploadAvatar from './screens/UploadAvatar';
 import Verification from './screens/Verification';
-import { mapStageToPageConfig, type OnboardingStage } from './stages';
+import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();

@@ -15,7 +15,7 @@ import {
   stagesCompletedBySignIn,
   storeTokens,
 } from './phoneSignIn';
-import { OnboardingOrder } from './stages';
+import { OnboardingOrder } from '../session/onboardingStages';
 import { useVerificationCode, VerificationContextProvider } from './VerificationContext';
 
 describe('the number on the code screen', () => {

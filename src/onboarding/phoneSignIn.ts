@@ -2,8 +2,8 @@
 import type { AccountKind } from '../api/auth';
 import type { PhoneConfirmation } from '../platform/phoneAuth/types';
 import * as slots from '../storage/slots';
-import type { TokenRecord } from '../shell/session';
-import { OnboardingOrder, type OnboardingStage } from './stages';
+import type { TokenRecord } from '../session/session';
+import { OnboardingOrder, type OnboardingStage } from '../session/onboardingStages';
 
 export type { PhoneConfirmation };
 

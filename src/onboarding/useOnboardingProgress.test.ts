@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { OnboardingOrder, ONBOARDING_INITIAL } from './stages';
+import { OnboardingOrder, ONBOARDING_INITIAL } from '../session/onboardingStages';
 import { useOnboardingProgress } from './useOnboardingProgress';
 
 const storedNames = async () => {

@@ -8,7 +8,7 @@ import {
   OnboardingPagesOrder,
   type OnboardingContextValue,
   type OnboardingStage,
-} from './stages';
+} from '../session/onboardingStages';
 
 type Remembered = { id: string | undefined } | null;
 

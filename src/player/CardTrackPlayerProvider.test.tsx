@@ -4,7 +4,7 @@ import React, { type ReactNode } from 'react';
 
 import { createFakeAudioPlayer } from '../platform/audio/fake';
 import { createFakeFileCache } from '../platform/fileCache/fake';
-import { UserAuthProvider } from '../shell/session';
+import { UserAuthProvider } from '../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
 import { CardTrackPlayerProvider, useCardTrackPlayer } from './CardTrackPlayerProvider';

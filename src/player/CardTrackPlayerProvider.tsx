@@ -13,8 +13,8 @@ import { Platform } from 'react-native';
 
 import { audioPlayer } from '../platform/audio';
 import type { AudioPlayer, AudioTrack } from '../platform/audio/types';
-import { useUserAuth } from '../shell/session';
-import { showErrorToast } from '../shell/toast';
+import { useUserAuth } from '../session/session';
+import { showErrorToast } from '../ui/toast';
 import { withPreviewFallback } from '../streaming/previewFallback';
 import {
   createCardTrackPlayer,

@@ -4,7 +4,7 @@ import React, { type ReactNode } from 'react';
 
 import { createFakeAppleMusic } from '../platform/appleMusic/fake';
 import { createFakeSpotifyBridge } from '../platform/spotify/fake';
-import { UserAuthProvider } from '../shell/session';
+import { UserAuthProvider } from '../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor, TrackItem } from '../streaming/types';
 import { createFakeStreamingService, trackItem } from './fakeStreamingService';

@@ -13,7 +13,7 @@ import React, {
 
 import { MusicPlayerEvents } from '../platform/appleMusic';
 import { spotifyBridge } from '../platform/spotify';
-import { useUserAuth } from '../shell/session';
+import { useUserAuth } from '../session/session';
 import type { TrackItem } from '../streaming/types';
 import {
   createMusicPlayer,

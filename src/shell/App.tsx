@@ -11,11 +11,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MusicPlayerProvider } from '../player/MusicPlayerProvider';
-import { queryClient as defaultQueryClient } from './queryClient';
+import { queryClient as defaultQueryClient } from '../session/queryClient';
 import { RootGate } from './RootGate';
-import { UserAuthProvider } from './session';
+import { UserAuthProvider } from './UserAuthProvider';
 import { SplashScreen } from './SplashScreen';
-import { THEME } from './theme';
+import { THEME } from '../ui/theme';
 import type { QueryClient } from '@tanstack/react-query';
 
 // Both spellings of the semi-bold face are in use across the screens.

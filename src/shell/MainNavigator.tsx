@@ -18,9 +18,9 @@ import SongModal from '../screens/songModal/SongModal';
 import PlaylistSongsFeed from '../screens/songPicker/PlaylistSongsFeed';
 import SendSongPage from '../screens/songPicker/SendSongPage';
 import { linkingConfiguration } from './linking';
-import { mainNavigationRef } from './navigationRef';
-import type { MainStackParamList } from './navigationTypes';
-import { THEME } from './theme';
+import { mainNavigationRef } from '../navigation/navigationRef';
+import type { MainStackParamList } from '../navigation/navigationTypes';
+import { THEME } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

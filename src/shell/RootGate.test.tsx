@@ -4,12 +4,12 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
 import '../i18n';
-import { OnboardingOrder } from '../onboarding/stages';
+import { OnboardingOrder } from '../session/onboardingStages';
 import * as slots from '../storage/slots';
 import { fakeJwt } from '../test/jwt';
 import { resetKeychain } from '../test/keychain';
 import { RootGate } from './RootGate';
-import { UserAuthProvider } from './session';
+import { UserAuthProvider } from './UserAuthProvider';
 
 jest.mock('./MainNavigator', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -5,9 +5,9 @@ import Toast from 'react-native-toast-message';
 import OnboardingNavigator from '../onboarding/OnboardingNavigator';
 import { CardTrackPlayerProvider } from '../player/CardTrackPlayerProvider';
 import MainNavigator from './MainNavigator';
-import { useUserAuth } from './session';
+import { useUserAuth } from '../session/session';
 import { SplashScreen } from './SplashScreen';
-import { THEME } from './theme';
+import { THEME } from '../ui/theme';
 
 /** Chooses between the splash, the onboarding flow and the signed-in screens. */
 export function RootGate() {

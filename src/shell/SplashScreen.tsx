@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { THEME, windowDiagonal, windowHeight } from './theme';
+import { THEME, windowDiagonal, windowHeight } from '../ui/theme';
 
 /** Shown while the session is being restored: the headphones mark and a spinner, nothing to press. */
 export function SplashScreen() {

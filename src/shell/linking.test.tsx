@@ -17,8 +17,8 @@ import {
   getStateFromLinkPath,
   subscribeToLinks,
 } from './linking';
-import { mainNavigationRef, navigationRef } from './navigationRef';
-import type { MainStackParamList } from './navigationTypes';
+import { mainNavigationRef, navigationRef } from '../navigation/navigationRef';
+import type { MainStackParamList } from '../navigation/navigationTypes';
 
 function fakeLinking(initialURL: string | null = null) {
   const listeners = new Set<(url: string) => void>();

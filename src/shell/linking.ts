@@ -9,8 +9,8 @@ import { dynamicLinks as defaultDynamicLinks } from '../platform/dynamicLinks';
 import type { DynamicLinksPort } from '../platform/dynamicLinks/types';
 import { linking as defaultLinking } from '../platform/linking';
 import type { LinkingPort } from '../platform/linking/types';
-import { config } from './config';
-import type { MainStackParamList } from './navigationTypes';
+import { config } from '../config/config';
+import type { MainStackParamList } from '../navigation/navigationTypes';
 
 export const PROFILE_PATH = 'v1/users/:userId';
 

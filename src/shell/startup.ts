@@ -9,13 +9,14 @@ export function startApp(): void {
   installURLPolyfill();
   // Localization chooses the language when its module is first loaded.
   require('../i18n');
-  const { initAnalytics } = require('./analytics') as typeof import('./analytics');
+  const { initAnalytics } =
+    require('../analytics/analytics') as typeof import('../analytics/analytics');
   initAnalytics();
   const { setupPlayer, PlaybackService } =
     require('../player/setupPlayer') as typeof import('../player/setupPlayer');
   // Start-up does not wait for the player; a failure there is the player's own business.
   setupPlayer().catch(() => undefined);
-  require('./queryClient');
+  require('../session/queryClient');
   const { registerRoot } =
     require('../platform/appRegistry') as typeof import('../platform/appRegistry');
   const { registerPlaybackService } =

@@ -1,6 +1,6 @@
 import { credentialStore } from '../platform/credentials';
 import { keyValueStore } from '../platform/keyValue';
-import { config } from '../shell/config';
+import { config } from '../config/config';
 
 /** A named stored value. Store errors are not caught here: the caller decides. */
 export interface PersistedSlot<Read, Write = Read> {

@@ -1,21 +1,18 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import React, { type ReactNode } from 'react';
+import { renderHook } from '@testing-library/react-native';
 
-import { BLACK, GREEN, RED, WHITE } from '../shell/theme';
+import { BLACK, GREEN, RED, WHITE } from '../ui/theme';
 import * as slots from '../storage/slots';
 import {
   getInitStreamingServiceKey,
   initStreamingService,
   STREAMING_SERVICE_ORDER,
   STREAMING_SERVICES,
-  useInitStreamingService,
 } from './index';
 import type { StreamingServiceDescriptor } from './types';
-import { STREAMING_SERVICE_UNAVAILABLE, useStreamingService } from './useStreamingService';
+import { STREAMING_SERVICE_UNAVAILABLE, useStreamingService } from '../session/useStreamingService';
 
-jest.mock('../shell/session', () => ({ useUserAuth: jest.fn() }));
-const { useUserAuth } = jest.requireMock('../shell/session') as { useUserAuth: jest.Mock };
+jest.mock('../session/session', () => ({ useUserAuth: jest.fn() }));
+const { useUserAuth } = jest.requireMock('../session/session') as { useUserAuth: jest.Mock };
 
 const AsyncStorage = jest.requireActual(
   '@react-native-async-storage/async-storage/jest/async-storage-mock',
@@ -108,39 +105,6 @@ describe('initStreamingService', () => {
 
   it('is cached under the one-element key initStreamingService', () => {
     expect(getInitStreamingServiceKey()).toEqual(['initStreamingService']);
-  });
-});
-
-describe('the restored-service query', () => {
-  function wrapper() {
-    const queryClient = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-    });
-    const Wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    );
-    return { queryClient, Wrapper };
-  }
-
-  it('loads the stored service and forgets it in memory only', async () => {
-    await slots.streamingPlatform.write('deezer');
-    const { Wrapper } = wrapper();
-    const { result } = renderHook(() => useInitStreamingService(), { wrapper: Wrapper });
-    expect(result.current.isLoading).toBe(true);
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.service).toBe(STREAMING_SERVICES.deezer);
-
-    act(() => result.current.clearStreamingService());
-    await waitFor(() => expect(result.current.service).toBeNull());
-    await expect(slots.streamingPlatform.read()).resolves.toBe('deezer');
-  });
-
-  it('gives the descriptor a sign-in put into the cache, without running init', async () => {
-    const { Wrapper, queryClient } = wrapper();
-    queryClient.setQueryData(getInitStreamingServiceKey(), STREAMING_SERVICES.spotify);
-    const { result } = renderHook(() => useInitStreamingService(), { wrapper: Wrapper });
-    expect(result.current.service).toBe(STREAMING_SERVICES.spotify);
-    expect(STREAMING_SERVICES.spotify.init).not.toHaveBeenCalled();
   });
 });
 

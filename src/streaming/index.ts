@@ -1,6 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-
 import * as slots from '../storage/slots';
 import { AppleMusicService } from './appleMusic';
 import { DeezerService } from './deezer';
@@ -48,24 +45,4 @@ export async function initStreamingService(): Promise<StreamingServiceDescriptor
 
 export function getInitStreamingServiceKey(): readonly ['initStreamingService'] {
   return ['initStreamingService'];
-}
-
-export interface RestoredStreamingService {
-  service: StreamingServiceDescriptor | null | undefined;
-  isLoading: boolean;
-  /** Forgets the cached service without touching storage (logout clears the slot itself). */
-  clearStreamingService(): void;
-}
-
-/** The restored-service query: the chosen descriptor (or null) as the query cache holds it. */
-export function useInitStreamingService(): RestoredStreamingService {
-  const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: getInitStreamingServiceKey(),
-    queryFn: initStreamingService,
-  });
-  const clearStreamingService = useCallback(() => {
-    queryClient.setQueryData(getInitStreamingServiceKey(), null);
-  }, [queryClient]);
-  return { service: query.data, isLoading: query.isPending, clearStreamingService };
 }

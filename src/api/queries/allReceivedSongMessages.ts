@@ -1,7 +1,7 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { useUserAuth } from '../../shell/session';
+import { useUserAuth } from '../../session/session';
 import { getKeysetPaginated, type KeysetPageParam } from '../client';
 import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
 import type { ReceivedSongMessage } from './userTypes';

@@ -1,4 +1,4 @@
-import { useUserAuth } from '../../shell/session';
+import { useUserAuth } from '../../session/session';
 import { useItemsFromInfiniteQuery } from '../paging';
 import { useUserFriends } from './friends';
 

@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useUserAuth } from '../../shell/session';
+import { useUserAuth } from '../../session/session';
 import { delete_, get, getKeysetPaginated, getPaginated, post } from '../client';
 import { getNextPageParam } from '../paging';
 import type { FriendshipStatus, UserSummary } from './userTypes';

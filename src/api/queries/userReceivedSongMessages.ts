@@ -8,9 +8,9 @@ import {
 import { t } from 'i18next';
 import { useCallback, useMemo } from 'react';
 
-import { CARDS_PER_PAGE } from '../../components/homeFeed/constants';
-import { useUserAuth } from '../../shell/session';
-import { showErrorToast } from '../../shell/toast';
+import { CARDS_PER_PAGE } from '../../screens/homeFeed/components/constants';
+import { useUserAuth } from '../../session/session';
+import { showErrorToast } from '../../ui/toast';
 import { onboardingCardsSwiped } from '../../storage/slots';
 import { getKeysetPaginated, post, type KeysetPageParam } from '../client';
 import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BLACK, WHITE } from '../../shell/theme';
-import { Text } from './Text';
+import { BLACK, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export interface ContinueButtonProps {
   text?: string;

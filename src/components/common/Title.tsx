@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Text, type TextProps } from './Text';
+import { Text, type TextProps } from '../../ui/Text';
 
 /** Heading of the onboarding stages. */
 export function Title(props: Omit<TextProps, 'type' | 'weight' | 'center'>) {

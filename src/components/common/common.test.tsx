@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import '../../i18n';
-import { showErrorToast, showInfoToast, showSuccessToast } from '../../shell/toast';
+import { showErrorToast, showInfoToast, showSuccessToast } from '../../ui/toast';
 import { ContinueButton } from './ContinueButton';
-import { Text } from './Text';
+import { Text } from '../../ui/Text';
 import { Title } from './Title';
 
 function flatStyle(element: { props: { style?: unknown } }) {
@@ -22,7 +22,7 @@ describe('scaledFont', () => {
     jest.isolateModules(() => {
       const { Dimensions } = require('react-native') as typeof import('react-native');
       jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
-      const { scaledFont } = require('../../shell/theme') as typeof import('../../shell/theme');
+      const { scaledFont } = require('../../ui/theme') as typeof import('../../ui/theme');
       expect(scaledFont(size)).toBe(expected);
     });
   });

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '../common/Text';
+import { Text } from '../../ui/Text';
 
 export interface ContactsSearchBarProps {
   searchText: string;

@@ -20,9 +20,9 @@ import {
   type OtherUserId,
   type UserSummary,
 } from '../../api/queries/friends';
-import { analytics } from '../../shell/analytics';
-import { BLACK, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { analytics } from '../../analytics/analytics';
+import { BLACK, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { getName } from '../getName';
 import { confirmDestructive } from './confirmDialog';
 

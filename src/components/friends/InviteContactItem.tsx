@@ -9,11 +9,11 @@ import {
 } from '../../api/queries/contacts';
 import type { UserRecord } from '../../api/queries/userTypes';
 import { sms } from '../../platform/sms';
-import { analytics } from '../../shell/analytics';
-import { config } from '../../shell/config';
-import { BLACK, WHITE } from '../../shell/theme';
-import { showErrorToast } from '../../shell/toast';
-import { Text } from '../common/Text';
+import { analytics } from '../../analytics/analytics';
+import { config } from '../../config/config';
+import { BLACK, WHITE } from '../../ui/theme';
+import { showErrorToast } from '../../ui/toast';
+import { Text } from '../../ui/Text';
 import { UserAvatar } from '../UserAvatar';
 
 /** The invitation text: the inviter's profile link, or the store page without one. */

@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, Share, StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../../api/queries/userTypes';
-import { analytics } from '../../shell/analytics';
-import { config } from '../../shell/config';
-import { BLACK, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { analytics } from '../../analytics/analytics';
+import { config } from '../../config/config';
+import { BLACK, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { UserAvatar } from '../UserAvatar';
 
 /** A row that shares the signed-in user's profile link (or the store page without one). */

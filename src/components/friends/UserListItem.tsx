@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserSummary } from '../../api/queries/friends';
-import { analytics } from '../../shell/analytics';
-import { useUserAuth } from '../../shell/session';
-import { BLACK } from '../../shell/theme';
-import { usePushOrNavigate } from '../../shell/usePushOrNavigate';
-import { Text } from '../common/Text';
+import { analytics } from '../../analytics/analytics';
+import { useUserAuth } from '../../session/session';
+import { BLACK } from '../../ui/theme';
+import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
+import { Text } from '../../ui/Text';
 import { getName } from '../getName';
 import { UserAvatar } from '../UserAvatar';
 import { FriendshipButton } from './FriendshipButton';

@@ -22,9 +22,9 @@ import {
   signUpUser,
   type BackendUser,
   type DeckBackend,
-} from '../homeFeed/deckHarness.testing';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { UserAuthProvider } from '../../shell/session';
+} from '../../screens/homeFeed/components/deckHarness.testing';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
 

@@ -7,13 +7,13 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SharedValue } from '../../player/musicPlayer';
 import { useMusicPlayer } from '../../player/MusicPlayerProvider';
-import type { TrackCarrier } from '../../shell/navigationTypes';
-import { WHITE } from '../../shell/theme';
-import { showErrorToast } from '../../shell/toast';
+import type { TrackCarrier } from '../../navigation/navigationTypes';
+import { WHITE } from '../../ui/theme';
+import { showErrorToast } from '../../ui/toast';
 import { getFormattedTime } from '../../streaming/spotify/utils';
 import type { TrackItem } from '../../streaming/types';
-import { useStreamingService } from '../../streaming/useStreamingService';
-import { Text } from '../common/Text';
+import { useStreamingService } from '../../session/useStreamingService';
+import { Text } from '../../ui/Text';
 
 const GREYED = '#454545';
 const TIME_GREY = '#999999';

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../../api/queries/userTypes';
-import { BLACK, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { BLACK, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { ProfileVariables, type ProfileVariableName } from './profileVariables';
 
 export interface EditProfileOverviewProps {

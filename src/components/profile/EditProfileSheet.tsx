@@ -10,7 +10,7 @@ import {
   type PickedImage,
 } from '../../api/queries/profile';
 import type { UserRecord } from '../../api/queries/userTypes';
-import { BLACK } from '../../shell/theme';
+import { BLACK } from '../../ui/theme';
 import { AnimatedModalView } from '../songOptions/AnimatedModalView';
 import { chooseAvatarImg } from './chooseAvatarImg';
 import { EditProfileOverview } from './EditProfileOverview';

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { BLACK, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { BLACK, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export interface EditProfileTopBarProps {
   close: () => void;

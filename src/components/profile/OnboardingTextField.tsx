@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { BLACK, scaledFont, WHITE } from '../../shell/theme';
+import { BLACK, scaledFont, WHITE } from '../../ui/theme';
 
 const PLACEHOLDER_COLOUR = '#D1D1D1';
 

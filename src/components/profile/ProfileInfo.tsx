@@ -6,9 +6,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useUserData } from '../../api/queries/userData';
 import type { UserRecord } from '../../api/queries/userTypes';
-import { useUserAuth } from '../../shell/session';
-import { BLACK, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { useUserAuth } from '../../session/session';
+import { BLACK, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { FriendshipButton } from '../friends/FriendshipButton';
 import { getName } from '../getName';
 import { UserAvatar } from '../UserAvatar';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { BLACK, RED, scaledFont, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { BLACK, RED, scaledFont, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export interface ProfileTextFieldProps {
   label: string;

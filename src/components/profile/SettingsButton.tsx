@@ -3,8 +3,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BLACK, WHITE } from '../../shell/theme';
-import { usePushOrNavigate } from '../../shell/usePushOrNavigate';
+import { BLACK, WHITE } from '../../ui/theme';
+import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
 
 /** The gear in the own profile's header: opens the settings screen. */
 export function SettingsButton() {

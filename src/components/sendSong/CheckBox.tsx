@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View } from 'react-native';
 
-import { BLACK, scaledFont, WHITE } from '../../shell/theme';
+import { BLACK, scaledFont, WHITE } from '../../ui/theme';
 
 const LOOK = {
   dark: {

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserSummary } from '../../api/queries/userTypes';
-import { BLACK, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { BLACK, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { getName } from '../getName';
 import { UserAvatar } from '../UserAvatar';
 import { CheckBox } from './CheckBox';

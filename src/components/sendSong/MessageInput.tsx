@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { BLACK, scaledFont, WHITE } from '../../shell/theme';
+import { BLACK, scaledFont, WHITE } from '../../ui/theme';
 import { PillButton } from '../songOptions/PillButton';
 
 export interface MessageInputProps {

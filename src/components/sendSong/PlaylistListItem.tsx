@@ -5,12 +5,12 @@ import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { analytics } from '../../shell/analytics';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { BLACK, WHITE } from '../../shell/theme';
+import { analytics } from '../../analytics/analytics';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { BLACK, WHITE } from '../../ui/theme';
 import type { PlaylistRecord } from '../../streaming/types';
-import { useStreamingService } from '../../streaming/useStreamingService';
-import { Text } from '../common/Text';
+import { useStreamingService } from '../../session/useStreamingService';
+import { Text } from '../../ui/Text';
 import { TrackArtwork } from '../song/TrackArtwork';
 
 /** A playlist row; a tap opens its songs. Spotify rows also name the owner. */

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WHITE } from '../../shell/theme';
+import { WHITE } from '../../ui/theme';
 import type { TrackItem } from '../../streaming/types';
-import { Text } from '../common/Text';
+import { Text } from '../../ui/Text';
 import { ArtistsRow } from '../song/ArtistsRow';
 import { useOpenSendTrackModal } from '../song/openSendTrackModal';
 import { TrackArtwork } from '../song/TrackArtwork';

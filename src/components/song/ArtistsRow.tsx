@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BLACK } from '../../shell/theme';
+import { BLACK } from '../../ui/theme';
 import type { TrackArtist } from '../../streaming/types';
-import { useStreamingService } from '../../streaming/useStreamingService';
-import { Text } from '../common/Text';
+import { useStreamingService } from '../../session/useStreamingService';
+import { Text } from '../../ui/Text';
 
 export interface ArtistsRowProps {
   artists: readonly Pick<TrackArtist, 'name'>[];

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useMusicPlayer } from '../../player/MusicPlayerProvider';
-import { analytics } from '../../shell/analytics';
-import type { TrackCarrier } from '../../shell/navigationTypes';
+import { analytics } from '../../analytics/analytics';
+import type { TrackCarrier } from '../../navigation/navigationTypes';
 import type { TrackItem } from '../../streaming/types';
 import { useOpenSendTrackModal } from './openSendTrackModal';
 

@@ -19,9 +19,9 @@ import {
   type FakeStreamingService,
 } from '../../player/fakeStreamingService';
 import { MusicPlayerProvider, useMusicPlayer } from '../../player/MusicPlayerProvider';
-import { analytics } from '../../shell/analytics';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { UserAuthProvider } from '../../shell/session';
+import { analytics } from '../../analytics/analytics';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import type { StreamingServiceName } from '../../streaming/types';
 import { ArtistsRow } from './ArtistsRow';

@@ -3,9 +3,9 @@ import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
-import { BLACK } from '../../shell/theme';
+import { BLACK } from '../../ui/theme';
 import { getUniversalImageUrl } from '../../streaming/artwork';
-import { Text } from '../common/Text';
+import { Text } from '../../ui/Text';
 import { UserAvatar } from '../UserAvatar';
 import { ArtistsRow } from './ArtistsRow';
 import { CardOptionsButton } from './CardOptionsButton';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { MainStackParamList, TrackCarrier } from '../../shell/navigationTypes';
-import { usePushOrNavigate } from '../../shell/usePushOrNavigate';
+import type { MainStackParamList, TrackCarrier } from '../../navigation/navigationTypes';
+import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
 
 type Pusher = { push(name: string, params?: object): void };
 

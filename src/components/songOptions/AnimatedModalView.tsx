@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { BLACK } from '../../shell/theme';
+import { BLACK } from '../../ui/theme';
 
 /** Dragging the content this far down closes it. */
 export const DISMISS_DISTANCE = 150;

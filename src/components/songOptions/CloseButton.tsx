@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WHITE } from '../../shell/theme';
+import { WHITE } from '../../ui/theme';
 
 export interface CloseButtonProps {
   theme?: 'dark' | 'light';

@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { linking } from '../../platform/linking';
-import type { TrackCarrier } from '../../shell/navigationTypes';
-import { showErrorToast } from '../../shell/toast';
+import type { TrackCarrier } from '../../navigation/navigationTypes';
+import { showErrorToast } from '../../ui/toast';
 import type { StreamingServiceDescriptor } from '../../streaming/types';
-import { useStreamingService } from '../../streaming/useStreamingService';
-import { Text } from '../common/Text';
+import { useStreamingService } from '../../session/useStreamingService';
+import { Text } from '../../ui/Text';
 import { PillButton } from './PillButton';
 
 /** Opens the song in the service's own app; failures end in a toast. */

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BLACK, GREEN, THEME, WHITE } from '../../shell/theme';
-import { Text } from '../common/Text';
+import { BLACK, GREEN, THEME, WHITE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export type PillButtonType = 'primary' | 'secondary' | 'special';
 

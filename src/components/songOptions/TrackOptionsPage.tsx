@@ -4,11 +4,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
 import { useMusicPlayer } from '../../player/MusicPlayerProvider';
-import type { TrackCarrier } from '../../shell/navigationTypes';
-import { BLACK, WHITE } from '../../shell/theme';
+import type { TrackCarrier } from '../../navigation/navigationTypes';
+import { BLACK, WHITE } from '../../ui/theme';
+import { useStreamingService } from '../../session/useStreamingService';
 import { withPreviewFallback } from '../../streaming/previewFallback';
-import { useStreamingService } from '../../streaming/useStreamingService';
-import { Text } from '../common/Text';
+import { Text } from '../../ui/Text';
 import { PlayerBar } from '../playerBar/PlayerBar';
 import { CloseButton } from './CloseButton';
 import { ListenOnButton } from './ListenOnButton';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WHITE } from '../../shell/theme';
+import { WHITE } from '../../ui/theme';
 import type { UnifiedTrack } from '../../streaming/types';
-import { Text } from '../common/Text';
+import { Text } from '../../ui/Text';
 import { ArtistsRow } from '../song/ArtistsRow';
 import { TrackArtwork } from '../song/TrackArtwork';
 

@@ -2,8 +2,8 @@ import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '../../components/common/Text';
-import { BLACK, WHITE } from '../../shell/theme';
+import { Text } from '../../ui/Text';
+import { BLACK, WHITE } from '../../ui/theme';
 
 export const CODE_LENGTH = 6;
 

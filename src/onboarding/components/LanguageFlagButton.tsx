@@ -2,8 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { usePushOrNavigate } from '../../shell/usePushOrNavigate';
-import { windowDiagonal } from '../../shell/theme';
+import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
+import { windowDiagonal } from '../../ui/theme';
 
 /** The current language's flag; opens the language page. */
 export function LanguageFlagButton() {

@@ -11,8 +11,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Text } from '../../components/common/Text';
-import { BLACK, THEME, WHITE } from '../../shell/theme';
+import { Text } from '../../ui/Text';
+import { BLACK, THEME, WHITE } from '../../ui/theme';
 
 export interface PhoneFieldValue {
   /** "+", calling code and national digits; empty while no digit is typed. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { windowDiagonal, WHITE } from '../../shell/theme';
+import { windowDiagonal, WHITE } from '../../ui/theme';
 
 export interface PillOptionButtonProps {
   label: string;

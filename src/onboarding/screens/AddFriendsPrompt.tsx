@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
-import { useUserAuth } from '../../shell/session';
-import { THEME, WHITE, windowHeight } from '../../shell/theme';
+import { useUserAuth } from '../../session/session';
+import { THEME, WHITE, windowHeight } from '../../ui/theme';
 import type { OnboardingStackParamList } from '../navigationTypes';
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'AddFriendsPrompt'>;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { changeAppLanguage, SUPPORTED_LANGUAGES } from '../../i18n';
-import { THEME } from '../../shell/theme';
+import { THEME } from '../../ui/theme';
 import { PillOptionButton } from '../components/PillOptionButton';
 
 export default function LanguageSettingsPage() {

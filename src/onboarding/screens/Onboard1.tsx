@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
-import { analytics } from '../../shell/analytics';
-import { scaledFont, THEME } from '../../shell/theme';
+import { Text } from '../../ui/Text';
+import { analytics } from '../../analytics/analytics';
+import { scaledFont, THEME } from '../../ui/theme';
 import { StartGraphic } from '../components/StartGraphic';
 import type { OnboardingStackParamList } from '../navigationTypes';
 

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ContinueButton } from '../../components/common/ContinueButton';
 import { ContactsPanel } from '../../components/friends/ContactsPanel';
-import { useUserAuth } from '../../shell/session';
-import { windowHeight } from '../../shell/theme';
+import { useUserAuth } from '../../session/session';
+import { windowHeight } from '../../ui/theme';
 import type { OnboardingStackParamList } from '../navigationTypes';
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardContacts'>;

@@ -6,12 +6,12 @@ import { Alert, type AlertButton } from 'react-native';
 import '../../i18n';
 import type { FakeAppleMusic } from '../../platform/appleMusic/fake';
 import type { FakeSpotifyBridge } from '../../platform/spotify/fake';
-import { analytics } from '../../shell/analytics';
-import * as toast from '../../shell/toast';
+import { analytics } from '../../analytics/analytics';
+import * as toast from '../../ui/toast';
 import * as slots from '../../storage/slots';
 import { getInitStreamingServiceKey, STREAMING_SERVICES } from '../../streaming';
 import { fakeLinking } from '../../streaming/testing/linkingFake';
-import { mapStageToPageConfig, type OnboardingStage } from '../stages';
+import { mapStageToPageConfig, type OnboardingStage } from '../../session/onboardingStages';
 import OnboardMusicStreamingPlatform, { offeredServices } from './OnboardMusicStreamingPlatform';
 
 // The native bridges are replaced by their fakes; everything above them is the app's own code.
@@ -28,13 +28,13 @@ jest.mock('../../platform/appleMusic', () => {
   const port = fake.port('ios');
   return { __fake: fake, appleMusic: port, ...port };
 });
-jest.mock('../../shell/session', () => ({ useUserAuth: jest.fn() }));
+jest.mock('../../session/session', () => ({ useUserAuth: jest.fn() }));
 
 const spotify = (jest.requireMock('../../platform/spotify') as { __fake: FakeSpotifyBridge })
   .__fake;
 const appleMusic = (jest.requireMock('../../platform/appleMusic') as { __fake: FakeAppleMusic })
   .__fake;
-const { useUserAuth } = jest.requireMock('../../shell/session') as { useUserAuth: jest.Mock };
+const { useUserAuth } = jest.requireMock('../../session/session') as { useUserAuth: jest.Mock };
 
 const onboarding = {
   markPagesAsCompleted: jest.fn(async (_stages: OnboardingStage[]) => undefined),

@@ -6,13 +6,13 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { linking } from '../../platform/linking';
-import { analytics } from '../../shell/analytics';
-import { useUserAuth } from '../../shell/session';
-import { scaledFont, THEME, WHITE } from '../../shell/theme';
-import { showErrorToast, showInfoToast } from '../../shell/toast';
+import { analytics } from '../../analytics/analytics';
+import { useUserAuth } from '../../session/session';
+import { scaledFont, THEME, WHITE } from '../../ui/theme';
+import { showErrorToast, showInfoToast } from '../../ui/toast';
 import * as slots from '../../storage/slots';
 import {
   getInitStreamingServiceKey,

@@ -12,11 +12,11 @@ import {
   storedPages,
   type ProfileBackend,
 } from '../../screens/profile/profileHarness.testing';
-import { analytics } from '../../shell/analytics';
+import { analytics } from '../../analytics/analytics';
 import { resetKeychain } from '../../test/keychain';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { saveProfileFields } from '../../api/queries/profile';
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { OnboardingTextField } from '../../components/profile/OnboardingTextField';
-import { analytics } from '../../shell/analytics';
-import { useUserAuth } from '../../shell/session';
-import { THEME, WHITE } from '../../shell/theme';
-import { showErrorToast } from '../../shell/toast';
+import { analytics } from '../../analytics/analytics';
+import { useUserAuth } from '../../session/session';
+import { THEME, WHITE } from '../../ui/theme';
+import { showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardName'>;

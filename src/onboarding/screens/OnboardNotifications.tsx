@@ -5,12 +5,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { requestNotificationPermissions } from '../../notifications';
-import { analytics } from '../../shell/analytics';
-import { useUserAuth } from '../../shell/session';
-import { THEME, WHITE, windowHeight } from '../../shell/theme';
+import { analytics } from '../../analytics/analytics';
+import { useUserAuth } from '../../session/session';
+import { THEME, WHITE, windowHeight } from '../../ui/theme';
 
 function logFailure(error: unknown) {
   console.log('[ERROR]: onboarding progress was not saved', error);

@@ -10,14 +10,14 @@ import {
   validateOnboardingUsername,
 } from '../../api/queries/profile';
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { generateUsername } from '../../components/profile/generateUsername';
 import { OnboardingTextField } from '../../components/profile/OnboardingTextField';
-import { analytics } from '../../shell/analytics';
-import { useUserAuth } from '../../shell/session';
-import { WHITE } from '../../shell/theme';
-import { showErrorToast } from '../../shell/toast';
+import { analytics } from '../../analytics/analytics';
+import { useUserAuth } from '../../session/session';
+import { WHITE } from '../../ui/theme';
+import { showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import { stageStyles as styles } from './OnboardName';
 

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
-import { analytics } from '../../shell/analytics';
-import { useUserAuth } from '../../shell/session';
-import { THEME, windowDiagonal } from '../../shell/theme';
+import { Text } from '../../ui/Text';
+import { analytics } from '../../analytics/analytics';
+import { useUserAuth } from '../../session/session';
+import { THEME, windowDiagonal } from '../../ui/theme';
 
 /** Last words on the home-screen widget; its button ends onboarding. */
 export default function OnboardWidgets() {

@@ -7,13 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAccountKind } from '../../api/auth';
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { linking } from '../../platform/linking';
 import { phoneAuth } from '../../platform/phoneAuth';
-import { analytics } from '../../shell/analytics';
-import { config } from '../../shell/config';
-import { RED, THEME, WHITE } from '../../shell/theme';
+import { analytics } from '../../analytics/analytics';
+import { config } from '../../config/config';
+import { RED, THEME, WHITE } from '../../ui/theme';
 import { PhoneNumberField, type PhoneFieldValue } from '../components/PhoneNumberField';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import {

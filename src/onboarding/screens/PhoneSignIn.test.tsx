@@ -11,9 +11,10 @@ import Toast from 'react-native-toast-message';
 
 import type * as AuthModule from '../../api/auth';
 import type * as LinkingModule from '../../platform/linking';
-import type * as AnalyticsModule from '../../shell/analytics';
-import type * as SessionModule from '../../shell/session';
-import type * as ConfigModule from '../../shell/config';
+import type * as AnalyticsModule from '../../analytics/analytics';
+import type * as SessionModule from '../../session/session';
+import type * as UserAuthProviderModule from '../../shell/UserAuthProvider';
+import type * as ConfigModule from '../../config/config';
 import type * as SlotsModule from '../../storage/slots';
 import type OnboardingNavigatorType from '../OnboardingNavigator';
 import {
@@ -26,7 +27,7 @@ import {
   type Running,
 } from '../../api/testing/servers';
 import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../../platform/phoneAuth/fake';
-import { OnboardingOrder } from '../stages';
+import { OnboardingOrder } from '../../session/onboardingStages';
 import { resetKeychain } from '../../test/keychain';
 
 jest.mock('../../platform/phoneAuth', () => require('../../platform/phoneAuth/fake'));
@@ -60,6 +61,7 @@ let firebase: Running & { host: string };
 let backend: Running;
 let OnboardingNavigator: typeof OnboardingNavigatorType;
 let session: typeof SessionModule;
+let UserAuthProvider: typeof UserAuthProviderModule.UserAuthProvider;
 let slots: typeof SlotsModule;
 let auth: typeof AuthModule;
 let analytics: typeof AnalyticsModule.analytics;
@@ -70,18 +72,20 @@ beforeAll(async () => {
   installNodeFetch();
   firebase = await startFirebaseAuth();
   backend = await startBackend(firebase.host);
-  jest.doMock('../../shell/config', () => {
-    const actual = jest.requireActual<typeof ConfigModule>('../../shell/config');
+  jest.doMock('../../config/config', () => {
+    const actual = jest.requireActual<typeof ConfigModule>('../../config/config');
     return { config: { ...actual.config, PRODUCTION_DOMAIN: backend.url } };
   });
   require('../../i18n');
   OnboardingNavigator = require('../OnboardingNavigator').default;
-  session = require('../../shell/session');
+  session = require('../../session/session');
+  UserAuthProvider = (require('../../shell/UserAuthProvider') as typeof UserAuthProviderModule)
+    .UserAuthProvider;
   slots = require('../../storage/slots');
   auth = require('../../api/auth');
-  analytics = (require('../../shell/analytics') as typeof AnalyticsModule).analytics;
+  analytics = (require('../../analytics/analytics') as typeof AnalyticsModule).analytics;
   linking = (require('../../platform/linking') as typeof LinkingModule).linking;
-  config = (require('../../shell/config') as typeof ConfigModule).config;
+  config = (require('../../config/config') as typeof ConfigModule).config;
   fakePhoneAuth.idTokenFor = (phoneNumber) => firebaseIdToken(firebase.host, phoneNumber);
 }, 180_000);
 
@@ -121,9 +125,9 @@ function renderOnboarding() {
   });
   render(
     <QueryClientProvider client={queryClient}>
-      <session.UserAuthProvider>
+      <UserAuthProvider>
         <Gate />
-      </session.UserAuthProvider>
+      </UserAuthProvider>
     </QueryClientProvider>,
   );
   return queryClient;

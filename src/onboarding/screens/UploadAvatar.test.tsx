@@ -18,11 +18,11 @@ import {
   type ProfileBackend,
 } from '../../screens/profile/profileHarness.testing';
 import type { FakeImagePicker } from '../../platform/imagePicker/fake';
-import { analytics } from '../../shell/analytics';
+import { analytics } from '../../analytics/analytics';
 import { resetKeychain } from '../../test/keychain';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

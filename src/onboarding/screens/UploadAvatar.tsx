@@ -8,13 +8,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uploadAvatar, type PickedImage } from '../../api/queries/profile';
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { chooseAvatarImg } from '../../components/profile/chooseAvatarImg';
-import { analytics } from '../../shell/analytics';
-import { useUserAuth } from '../../shell/session';
-import { BLACK, WHITE } from '../../shell/theme';
-import { showErrorToast } from '../../shell/toast';
+import { analytics } from '../../analytics/analytics';
+import { useUserAuth } from '../../session/session';
+import { BLACK, WHITE } from '../../ui/theme';
+import { showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import { stageStyles } from './OnboardName';
 

@@ -7,13 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { signUser, type AccountKind } from '../../api/auth';
 import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { phoneAuth } from '../../platform/phoneAuth';
-import { analytics } from '../../shell/analytics';
-import { getTokensKey, useUserAuth, type TokenRecord } from '../../shell/session';
-import { THEME, WHITE } from '../../shell/theme';
-import { showErrorToast } from '../../shell/toast';
+import { analytics } from '../../analytics/analytics';
+import { getTokensKey, useUserAuth, type TokenRecord } from '../../session/session';
+import { THEME, WHITE } from '../../ui/theme';
+import { showErrorToast } from '../../ui/toast';
 import { CODE_LENGTH, CodeField } from '../components/CodeField';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import {

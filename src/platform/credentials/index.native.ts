@@ -1,6 +1,6 @@
 import * as Keychain from 'react-native-keychain';
 
-import { config } from '../../shell/config';
+import { config } from '../../config/config';
 import type { CredentialEntry, CredentialStore } from './types';
 
 export type { CredentialEntry, CredentialStore } from './types';

@@ -1,4 +1,4 @@
-import { config } from '../../shell/config';
+import { config } from '../../config/config';
 import type { LinkingPort } from './types';
 
 export type { LinkingPort } from './types';

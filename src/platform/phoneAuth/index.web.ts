@@ -9,7 +9,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import { config } from '../../shell/config';
+import { config } from '../../config/config';
 import { toE164, toPhoneAuthError } from './errors';
 import type { PhoneAuth, PhoneConfirmation } from './types';
 

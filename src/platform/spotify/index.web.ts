@@ -1,4 +1,4 @@
-import { config } from '../../shell/config';
+import { config } from '../../config/config';
 import {
   SPOTIFY_REMOTE_NOT_CONNECTED,
   type SpotifyAuthConfig,

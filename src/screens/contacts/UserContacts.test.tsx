@@ -18,20 +18,20 @@ import {
   signInApp,
   startDeckBackend,
   type DeckBackend,
-} from '../../components/homeFeed/deckHarness.testing';
+} from '../homeFeed/components/deckHarness.testing';
 import { firebaseIdToken, randomPhoneNumber } from '../../api/testing/servers';
 import type { FakeContacts } from '../../platform/contacts/fake';
 import type { DeviceContact } from '../../platform/contacts/types';
 import { localeFromTag, setPreferredLocales } from '../../platform/locale/fake';
 import type { FakeSms } from '../../platform/sms/fake';
-import { analytics } from '../../shell/analytics';
-import * as toast from '../../shell/toast';
+import { analytics } from '../../analytics/analytics';
+import * as toast from '../../ui/toast';
 import { resetKeychain } from '../../test/keychain';
 import UserContacts from './UserContacts';
 import OnboardContacts from '../../onboarding/screens/OnboardContacts';
 import type { OnboardingStackParamList } from '../../onboarding/navigationTypes';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
-import { UserAuthProvider } from '../../shell/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import * as slots from '../../storage/slots';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -40,8 +40,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Text } from 'react-native';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/contacts', () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContactsPanel } from '../../components/friends/ContactsPanel';
-import { THEME } from '../../shell/theme';
+import { THEME } from '../../ui/theme';
 
 /** The contacts panel as a screen of its own, reached from the friends screen. */
 export default function UserContacts() {

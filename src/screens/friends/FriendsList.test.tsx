@@ -19,16 +19,16 @@ import {
   signInApp,
   startDeckBackend,
   type DeckBackend,
-} from '../../components/homeFeed/deckHarness.testing';
+} from '../homeFeed/components/deckHarness.testing';
 import { FriendshipButton } from '../../components/friends/FriendshipButton';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
-import { UserAuthProvider } from '../../shell/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { resetKeychain } from '../../test/keychain';
 import FriendsList from './FriendsList';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

@@ -14,12 +14,12 @@ import {
   type UserSummary,
 } from '../../api/queries/friends';
 import { useItemsFromInfiniteQuery } from '../../api/paging';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { UserListItem } from '../../components/friends/UserListItem';
 import { useHeaderSearchBar } from '../../components/HeaderSearchBar';
 import { PagedSectionList, type PagedSection } from '../../components/PagedSectionList';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { BLACK, THEME } from '../../shell/theme';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { BLACK, THEME } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'FriendsList'>;
 

@@ -14,7 +14,7 @@ import {
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
-} from '../../components/homeFeed/deckHarness.testing';
+} from '../homeFeed/components/deckHarness.testing';
 import '../../i18n';
 import { resetKeychain } from '../../test/keychain';
 import {
@@ -25,8 +25,8 @@ import {
   renderHistory,
 } from './historyHarness.testing';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

@@ -15,22 +15,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAllReceivedSongMessages } from '../../api/queries/allReceivedSongMessages';
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
-import { Text } from '../../components/common/Text';
-import { HistoryFilterButton } from '../../components/history/HistoryFilterButton';
-import { HistoryFilterPicker } from '../../components/history/HistoryFilterPicker';
+import { Text } from '../../ui/Text';
+import { HistoryFilterButton } from './components/HistoryFilterButton';
+import { HistoryFilterPicker } from './components/HistoryFilterPicker';
 import {
   historyFilterValue,
   INITIAL_HISTORY_FILTER,
   type HistoryFilter,
-} from '../../components/history/historyFilter';
-import { AddFriendsButton } from '../../components/homeFeed/AddFriendsButton';
-import { BottomNavBar } from '../../components/homeFeed/BottomNavBar';
-import { CardSkeleton } from '../../components/homeFeed/CardSkeleton';
-import { CARD_HEIGHT_DEBOUNCE_MS } from '../../components/homeFeed/constants';
-import { useDeckFocusRule, useForegroundRule } from '../../components/homeFeed/deckRules';
+} from './components/historyFilter';
+import { AddFriendsButton } from '../homeFeed/components/AddFriendsButton';
+import { BottomNavBar } from '../../components/BottomNavBar';
+import { CardSkeleton } from '../homeFeed/components/CardSkeleton';
+import { CARD_HEIGHT_DEBOUNCE_MS } from '../homeFeed/components/constants';
+import { useDeckFocusRule, useForegroundRule } from '../homeFeed/components/deckRules';
 import { SongCard } from '../../components/song/SongCard';
 import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
-import { THEME, WHITE } from '../../shell/theme';
+import { THEME, WHITE } from '../../ui/theme';
 
 /** Messages asked for per page. */
 export const HISTORY_PAGE_SIZE = 25;

@@ -26,8 +26,8 @@ import {
   type FakeStreamingService,
 } from '../../player/fakeStreamingService';
 import { MusicPlayerProvider } from '../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { UserAuthProvider } from '../../shell/session';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import ReceivedSongsScreen from './ReceivedSongsScreen';
 

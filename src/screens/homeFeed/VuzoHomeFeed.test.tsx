@@ -14,13 +14,13 @@ import {
   topCardId,
   type BackendUser,
   type DeckBackend,
-} from '../../components/homeFeed/deckHarness.testing';
+} from './components/deckHarness.testing';
 import { pushFCMTokens, requestNotificationPermissions } from '../../notifications';
-import { analytics } from '../../shell/analytics';
+import { analytics } from '../../analytics/analytics';
 import { resetKeychain } from '../../test/keychain';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

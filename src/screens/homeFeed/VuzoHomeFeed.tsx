@@ -3,12 +3,12 @@ import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomNavBar } from '../../components/homeFeed/BottomNavBar';
-import { CardDeck } from '../../components/homeFeed/CardDeck';
-import { FriendsButton } from '../../components/homeFeed/FriendsButton';
+import { BottomNavBar } from '../../components/BottomNavBar';
+import { CardDeck } from './components/CardDeck';
+import { FriendsButton } from './components/FriendsButton';
 import { pushFCMTokens, requestNotificationPermissions } from '../../notifications';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { THEME } from '../../shell/theme';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { THEME } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'VuzoHomeFeed'>;
 

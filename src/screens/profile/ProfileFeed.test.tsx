@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import '../../i18n';
-import { analytics } from '../../shell/analytics';
+import { analytics } from '../../analytics/analytics';
 import { resetKeychain } from '../../test/keychain';
 import {
   befriend,
@@ -16,8 +16,8 @@ import {
   type ProfileBackend,
 } from './profileHarness.testing';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

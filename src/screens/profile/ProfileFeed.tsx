@@ -5,16 +5,16 @@ import { SectionList, StyleSheet } from 'react-native';
 
 import { useUserSentTracks } from '../../api/queries/profileSentTracks';
 import { useUserData } from '../../api/queries/userData';
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { ProfileInfo } from '../../components/profile/ProfileInfo';
 import { SettingsButton } from '../../components/profile/SettingsButton';
 import { SectionHeader } from '../../components/SectionHeader';
 import { SongListItem } from '../../components/sendSong/SongListItem';
 import { useBindTrackQueue } from '../../player/MusicPlayerProvider';
-import { analytics } from '../../shell/analytics';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { useUserAuth } from '../../shell/session';
-import { THEME } from '../../shell/theme';
+import { analytics } from '../../analytics/analytics';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { useUserAuth } from '../../session/session';
+import { THEME } from '../../ui/theme';
 import type { TrackItem } from '../../streaming/types';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ProfileFeed'>;

@@ -25,23 +25,24 @@ import {
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
-} from '../../components/homeFeed/deckHarness.testing';
+} from '../homeFeed/components/deckHarness.testing';
 import type { OnboardingStackParamList } from '../../onboarding/navigationTypes';
 import OnboardName from '../../onboarding/screens/OnboardName';
 import OnboardUsername from '../../onboarding/screens/OnboardUsername';
 import UploadAvatar from '../../onboarding/screens/UploadAvatar';
-import { OnboardingOrder, type OnboardingStage } from '../../onboarding/stages';
+import { OnboardingOrder, type OnboardingStage } from '../../session/onboardingStages';
 import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
 import { createFakeStreamingService } from '../../player/fakeStreamingService';
 import { MusicPlayerProvider } from '../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { UserAuthProvider, useUserAuth } from '../../shell/session';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { useUserAuth } from '../../session/session';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import ProfileFeed from './ProfileFeed';
 import * as slots from '../../storage/slots';
 
-export * from '../../components/homeFeed/deckHarness.testing';
+export * from '../homeFeed/components/deckHarness.testing';
 
 /** One part of a multipart body as the backend received it. */
 export interface FormPart {

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { confirmDestructive } from '../../components/friends/confirmDialog';
 
 import { PillOptionButton } from '../../onboarding/components/PillOptionButton';
-import { useUserAuth } from '../../shell/session';
-import { RED, THEME, WHITE } from '../../shell/theme';
-import { usePushOrNavigate } from '../../shell/usePushOrNavigate';
+import { useUserAuth } from '../../session/session';
+import { RED, THEME, WHITE } from '../../ui/theme';
+import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
 
 export default function Settings() {
   const { t } = useTranslation('profile');

@@ -19,7 +19,7 @@ import {
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
-} from '../../components/homeFeed/deckHarness.testing';
+} from '../homeFeed/components/deckHarness.testing';
 import type { FakeStoreReview } from '../../platform/storeReview/fake';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
 import {
@@ -27,8 +27,8 @@ import {
   trackItem,
   type FakeStreamingService,
 } from '../../player/fakeStreamingService';
-import { analytics } from '../../shell/analytics';
-import type { MainStackParamList } from '../../shell/navigationTypes';
+import { analytics } from '../../analytics/analytics';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
 import * as slots from '../../storage/slots';
 import { DeezerService } from '../../streaming/deezer';
 import { createSpotifyConnection } from '../../streaming/spotify/connection';
@@ -44,8 +44,8 @@ import {
   type SheetRender,
 } from './sheetHarness.testing';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

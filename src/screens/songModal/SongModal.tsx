@@ -8,7 +8,7 @@ import { AnimatedModalView } from '../../components/songOptions/AnimatedModalVie
 import { TrackOptionsPage } from '../../components/songOptions/TrackOptionsPage';
 import { NO_QUEUE } from '../../player/musicPlayer';
 import { useMusicPlayer } from '../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../shell/navigationTypes';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
 
 type Page = 'TrackOptionsPage' | 'FriendListPage';
 

@@ -17,7 +17,7 @@ import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { BACKEND_ALIAS } from '../../components/homeFeed/deckHarness.testing';
+import { BACKEND_ALIAS } from '../homeFeed/components/deckHarness.testing';
 import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fake';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
@@ -27,8 +27,8 @@ import {
   useMusicPlayer,
   type MusicPlayerContextValue,
 } from '../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { UserAuthProvider } from '../../shell/session';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
 import { nodeFetch } from '../../streaming/testing/emulators';
 import type { StreamingServiceDescriptor } from '../../streaming/types';

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { SEARCH_DEBOUNCE_MS } from '../../components/HeaderSearchBar';
 import { useDebouncedValue } from '../../components/useDebouncedValue';
-import { BLACK, WHITE } from '../../shell/theme';
+import { BLACK, WHITE } from '../../ui/theme';
 
 /**
  * Browsers draw no native header search bar: the same field, on the page itself, with the same

@@ -4,17 +4,17 @@ import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Text } from '../../components/common/Text';
+import { Text } from '../../ui/Text';
 import { SongListItem } from '../../components/sendSong/SongListItem';
 import { PillButton } from '../../components/songOptions/PillButton';
 import { TrackArtwork } from '../../components/song/TrackArtwork';
 import { linking } from '../../platform/linking';
 import { useBindTrackQueue } from '../../player/MusicPlayerProvider';
-import { analytics } from '../../shell/analytics';
-import type { MainStackParamList } from '../../shell/navigationTypes';
-import { BLACK, WHITE } from '../../shell/theme';
+import { analytics } from '../../analytics/analytics';
+import type { MainStackParamList } from '../../navigation/navigationTypes';
+import { BLACK, WHITE } from '../../ui/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
-import { useStreamingService } from '../../streaming/useStreamingService';
+import { useStreamingService } from '../../session/useStreamingService';
 import { SectionErrorFooter } from '../../components/SectionErrorFooter';
 import { isClosedPlaylist, usePlaylistSongs } from './libraryQueries';
 

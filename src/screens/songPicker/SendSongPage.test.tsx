@@ -12,11 +12,11 @@ import {
   signUpUser,
   startDeckBackend,
   type DeckBackend,
-} from '../../components/homeFeed/deckHarness.testing';
+} from '../homeFeed/components/deckHarness.testing';
 import { SEARCH_DEBOUNCE_MS } from '../../components/HeaderSearchBar';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
 import { createFakeStreamingService, trackItem } from '../../player/fakeStreamingService';
-import { analytics } from '../../shell/analytics';
+import { analytics } from '../../analytics/analytics';
 import * as slots from '../../storage/slots';
 import { DeezerService } from '../../streaming/deezer';
 import { createSpotifyConnection } from '../../streaming/spotify/connection';
@@ -37,8 +37,8 @@ import {
   type SheetRender,
 } from '../songModal/sheetHarness.testing';
 
-jest.mock('../../shell/config', () => {
-  const actual = jest.requireActual<typeof import('../../shell/config')>('../../shell/config');
+jest.mock('../../config/config', () => {
+  const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 jest.mock('../../platform/audio', () => ({

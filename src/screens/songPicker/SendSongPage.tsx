@@ -8,7 +8,7 @@ import { PlaylistListItem } from '../../components/sendSong/PlaylistListItem';
 import { SongListItem } from '../../components/sendSong/SongListItem';
 import type { SharedValue } from '../../player/musicPlayer';
 import { useBindTrackQueue, useMusicPlayer } from '../../player/MusicPlayerProvider';
-import { THEME } from '../../shell/theme';
+import { THEME } from '../../ui/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
 import {
   failure,

@@ -2,14 +2,14 @@ import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { getItemsFromInfiniteQuery, getNextPageParam } from '../../api/paging';
-import { useUserAuth } from '../../shell/session';
+import { useUserAuth } from '../../session/session';
 import type {
   PlaylistRecord,
   RecentlyPlayedPage,
   RecentlyPlayedPageParam,
   TrackItem,
 } from '../../streaming/types';
-import { useStreamingService } from '../../streaming/useStreamingService';
+import { useStreamingService } from '../../session/useStreamingService';
 
 export const LIBRARY_PAGE_SIZE = 5;
 export const TOP_TRACKS_PAGE_SIZE = 3;

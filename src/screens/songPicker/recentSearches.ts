@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
-import { useUserAuth } from '../../shell/session';
+import { useUserAuth } from '../../session/session';
 import type { TrackItem } from '../../streaming/types';
 
 /** The device's recent song searches: one list for every user of the device. */

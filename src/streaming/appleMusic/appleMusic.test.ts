@@ -1,6 +1,6 @@
 import { createFakeAppleMusic, type FakeAppleMusic } from '../../platform/appleMusic/fake';
 import type { AppleMusicPlaylist, AppleMusicSong } from '../../platform/appleMusic/types';
-import { config } from '../../shell/config';
+import { config } from '../../config/config';
 import type { StreamingServiceDescriptor, TrackItem } from '../types';
 import recorded from './__fixtures__/resources.json';
 import { AppleMusicRequests, APPLE_MUSIC_API_URL } from './requests';

@@ -1,6 +1,6 @@
 import type { AppleMusicPort, AppleMusicSong } from '../../platform/appleMusic/types';
-import { config } from '../../shell/config';
-import { RED, WHITE } from '../../shell/theme';
+import { config } from '../../config/config';
+import { RED, WHITE } from '../../ui/theme';
 import { getTrackPlatform } from '../artwork';
 import type { StreamingServiceDescriptor, TrackItem } from '../types';
 import { shapePlaylistData, shapeTrackData } from './shape';

@@ -1,7 +1,7 @@
 import { getFromDeezer, getFromDeezerPaginated } from '../../api/client';
 import { linking } from '../../platform/linking';
 import { deezerAccessToken, productionDomain } from '../../storage/slots';
-import { config } from '../../shell/config';
+import { config } from '../../config/config';
 import type { DeezerPage, DeezerPlaylist, DeezerTrack } from './types';
 
 /** Deezer permission names. */

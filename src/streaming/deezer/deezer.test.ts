@@ -17,8 +17,8 @@ import { authorize, DEEZER_AUTH_CALLBACK, DEEZER_SIGN_IN_ERRORS } from './api';
 import { DEEZER_PLAYBACK_UNSUPPORTED, DeezerService as service } from './index';
 
 // The emulators' addresses are written into a writable copy of the settings.
-jest.mock('../../shell/config', () => ({
-  config: { ...jest.requireActual('../../shell/config').config },
+jest.mock('../../config/config', () => ({
+  config: { ...jest.requireActual('../../config/config').config },
 }));
 
 // The system's address facility: the test plays the browser and hands the app its callback.

@@ -1,4 +1,4 @@
-import { BLACK, WHITE } from '../../shell/theme';
+import { BLACK, WHITE } from '../../ui/theme';
 import { getTrackPlatform } from '../artwork';
 import type { StreamingServiceDescriptor, TrackItem, UnifiedTrack } from '../types';
 import * as DeezerApi from './api';

@@ -3,7 +3,7 @@ import type {
   SpotifyBridge,
   SpotifySession,
 } from '../../platform/spotify/types';
-import { config } from '../../shell/config';
+import { config } from '../../config/config';
 import * as slots from '../../storage/slots';
 import { productionDomain } from '../../storage/slots';
 

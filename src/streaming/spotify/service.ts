@@ -1,6 +1,6 @@
 import { getFromSpotifyPaginated } from '../../api/client';
 import type { SpotifyBridge, SpotifySession } from '../../platform/spotify/types';
-import { BLACK, GREEN } from '../../shell/theme';
+import { BLACK, GREEN } from '../../ui/theme';
 import { getTrackPlatform } from '../artwork';
 import type { StreamingServiceDescriptor, TrackItem } from '../types';
 import { shapePlayerState, shapePlaylistData, shapeTrackData } from './shape';

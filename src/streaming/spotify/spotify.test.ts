@@ -15,8 +15,8 @@ import { createSpotifyService, SPOTIFY_NO_MATCH } from './service';
 import { SPOTIFY_SILENT_TRACK } from './utils';
 
 // The emulators' addresses are written into a writable copy of the settings.
-jest.mock('../../shell/config', () => ({
-  config: { ...jest.requireActual('../../shell/config').config },
+jest.mock('../../config/config', () => ({
+  config: { ...jest.requireActual('../../config/config').config },
 }));
 
 const emulators = setUpStreamingEmulators();

@@ -6,8 +6,8 @@
  * socket in Node, so a small fetch over node:http is put in its place.
  *
  * Test files must mock the settings module with a writable copy first:
- *   jest.mock('../../shell/config', () => ({
- *     config: { ...jest.requireActual('../../shell/config').config },
+ *   jest.mock('../../config/config', () => ({
+ *     config: { ...jest.requireActual('../../config/config').config },
  *   }));
  */
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
@@ -20,7 +20,7 @@ import {
   type RunningEmulators,
   type SpotifyMode,
 } from '../../../emulators/src/server';
-import { config, type BuildSettings } from '../../shell/config';
+import { config, type BuildSettings } from '../../config/config';
 
 /** What the adapters and the API client read of a fetch answer. */
 class NodeResponse {

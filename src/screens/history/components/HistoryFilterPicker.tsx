@@ -1,0 +1,118 @@
+import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, FadeInDown, FadeOut, FadeOutDown } from 'react-native-reanimated';
+
+import { useHistoryFriends } from '../../../api/queries/allReceivedSongMessagesFriends';
+import type { UserSummary } from '../../../api/queries/userTypes';
+import { BLACK } from '../../../ui/theme';
+import type { HistoryFilter } from './historyFilter';
+import { HistoryFilterRow } from './HistoryFilterRow';
+
+/** Friends read per page in the picker. */
+export const PICKER_FRIENDS_PAGE_SIZE = 5;
+const FADE_MS = 300;
+
+export interface HistoryFilterPickerProps {
+  onChoose: (filter: HistoryFilter) => void;
+  onClose: () => void;
+}
+
+const keyOfFriend = (friend: UserSummary) => String(friend.id);
+
+/** The list of filters over the history: everyone, liked, then each friend, page by page. */
+export function HistoryFilterPicker({ onChoose, onClose }: HistoryFilterPickerProps) {
+  const { t } = useTranslation('history');
+  const friends = useHistoryFriends(PICKER_FRIENDS_PAGE_SIZE);
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = friends;
+  const onEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const header = (
+    <>
+      <HistoryFilterRow
+        kind="Everyone"
+        users={friends.items.slice(0, 3)}
+        onChoose={onChoose}
+        testID="history-filter-row-Everyone"
+      />
+      <HistoryFilterRow
+        kind="Liked"
+        users={[]}
+        onChoose={onChoose}
+        testID="history-filter-row-Liked"
+      />
+    </>
+  );
+
+  return (
+    <>
+      <Animated.View
+        entering={FadeIn.duration(FADE_MS)}
+        exiting={FadeOut.duration(FADE_MS)}
+        style={styles.backdrop}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y-close-filters')}
+          testID="history-filter-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        entering={FadeInDown.duration(FADE_MS)}
+        exiting={FadeOutDown.duration(FADE_MS)}
+        style={styles.panel}
+        testID="history-filter-picker"
+      >
+        <FlatList
+          data={friends.items}
+          keyExtractor={keyOfFriend}
+          renderItem={({ item }) => (
+            <HistoryFilterRow
+              kind="User"
+              users={[item]}
+              onChoose={onChoose}
+              testID={`history-filter-row-${item.id}`}
+            />
+          )}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            hasNextPage ? (
+              <View style={styles.spinner} testID="history-filter-more">
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              </View>
+            ) : null
+          }
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.7}
+          testID="history-filter-list"
+        />
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#00000080',
+  },
+  panel: {
+    position: 'absolute',
+    top: 132,
+    alignSelf: 'center',
+    width: '70%',
+    height: 270,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: BLACK[80],
+  },
+  spinner: { paddingVertical: 10 },
+});

@@ -1,0 +1,278 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import '../../../i18n';
+import { resetKeychain } from '../../../test/keychain';
+import {
+  befriend,
+  callBackend,
+  layOutCards,
+  renderHome,
+  sendSongs,
+  signInApp,
+  signUpUser,
+  startDeckBackend,
+  topCardId,
+  type BackendUser,
+  type DeckBackend,
+} from './deckHarness.testing';
+
+jest.mock('../../../config/config', () => {
+  const actual =
+    jest.requireActual<typeof import('../../../config/config')>('../../../config/config');
+  return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
+});
+jest.mock('../../../platform/audio', () => ({
+  audioPlayer: jest.requireActual('../../../platform/audio/fake').createFakeAudioPlayer(),
+}));
+jest.mock('../../../platform/fileCache', () => ({
+  fileCache: jest.requireActual('../../../platform/fileCache/fake').createFakeFileCache(),
+}));
+jest.mock('../../../platform/phoneAuth', () =>
+  jest.requireActual('../../../platform/phoneAuth/fake'),
+);
+jest.mock('../../../notifications', () => ({
+  requestNotificationPermissions: jest.fn(async () => null),
+  pushFCMTokens: jest.fn(async () => undefined),
+}));
+
+jest.setTimeout(120_000);
+
+let backend: DeckBackend;
+
+beforeAll(async () => {
+  backend = await startDeckBackend();
+}, 180_000);
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  resetKeychain();
+  await AsyncStorage.clear();
+  backend.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A user with `count` songs from one friend; the app is signed in as that user. */
+async function userWithSongs(count: number): Promise<{ me: BackendUser; ids: number[] }> {
+  const me = await signUpUser(backend, 'Me');
+  const friend = await signUpUser(backend, 'Fern Friend');
+  await befriend(backend, me, friend);
+  const ids = await sendSongs(backend, friend, me, count);
+  await signInApp(me);
+  return { me, ids };
+}
+
+const ratingRequests = () =>
+  backend.requests.filter((r) => r.method === 'POST' && /\/ratings$/.test(r.path));
+const pageRequests = () =>
+  backend.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/v2/me/messages/new'));
+
+/** Presses a button and waits until the card on top has changed. */
+async function swipeWith(button: 'like-button' | 'dislike-button'): Promise<string> {
+  const before = topCardId();
+  fireEvent.press(screen.getByTestId(button));
+  await waitFor(() => {
+    const top = screen.queryByTestId('card-stack-top');
+    if (top && topCardId() === before) throw new Error('still on top');
+  });
+  return before;
+}
+
+describe('a new user with three songs from a friend', () => {
+  test('sample cards first, then the songs; ratings reach the backend; done, then empty after a reload', async () => {
+    const { me, ids } = await userWithSongs(3);
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+    // The sample cards are merged in front once the swiped list has been read.
+    await waitFor(() => expect(topCardId()).toBe('-1'));
+    expect(screen.getByText(/Welcome to Vuzo/)).toBeTruthy();
+
+    const swiped: string[] = [];
+    swiped.push(await swipeWith('like-button'));
+    swiped.push(await swipeWith('dislike-button'));
+    swiped.push(await swipeWith('like-button'));
+    // Sample cards are remembered locally, in the order swiped, and nothing goes to the backend.
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('onboardingCardsSwiped')) ?? '[]')).toEqual([
+        '-1',
+        '-2',
+        '-3',
+      ]),
+    );
+    expect(ratingRequests()).toEqual([]);
+
+    // The backend hands out the newest message first.
+    const newestFirst = [...ids].reverse().map(String);
+    expect(topCardId()).toBe(newestFirst[0]);
+    expect(screen.getByText('Song 3')).toBeTruthy();
+    swiped.push(await swipeWith('like-button'));
+    swiped.push(await swipeWith('dislike-button'));
+    fireEvent.press(screen.getByTestId('like-button'));
+    expect(await screen.findByText("You're All Done!")).toBeTruthy();
+    expect(swiped).toEqual(['-1', '-2', '-3', newestFirst[0], newestFirst[1]]);
+
+    await waitFor(() => expect(ratingRequests()).toHaveLength(3));
+    expect(ratingRequests().map((r) => [r.path, r.body])).toEqual([
+      [`/v2/messages/${newestFirst[0]}/ratings`, { like: true }],
+      [`/v2/messages/${newestFirst[1]}/ratings`, { like: false }],
+      [`/v2/messages/${newestFirst[2]}/ratings`, { like: true }],
+    ]);
+    const liked = await callBackend<{ id: number }[]>(
+      backend,
+      me,
+      'GET',
+      '/v2/me/messages/rated?liked=true',
+    );
+    expect(liked.map((m) => m.id).sort()).toEqual([ids[2], ids[0]].sort());
+
+    // Home reloads the deck: the swiped list is read again and nothing is left.
+    fireEvent.press(screen.getByTestId('nav-home'));
+    expect(await screen.findByText('No Songs Yet', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByTestId('card-stack')).toBeNull();
+  });
+});
+
+const storedList = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+const allSamplesSwiped = () =>
+  AsyncStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
+
+describe('sample cards', () => {
+  test('the swiped list is read at each load; a card swiped since stays until the next reload', async () => {
+    const { ids } = await userWithSongs(1);
+    await AsyncStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-2']));
+    renderHome();
+    await layOutCards();
+    await waitFor(() => expect(topCardId()).toBe('-1'));
+    expect(await swipeWith('dislike-button')).toBe('-1');
+    expect(topCardId()).toBe('-3');
+    expect(await storedList('onboardingCardsSwiped')).toEqual(['-2', '-1']);
+    expect(ratingRequests()).toEqual([]);
+
+    const release = backend.hold((r) => r.path.startsWith('/v2/me/messages/new'));
+    fireEvent.press(screen.getByTestId('nav-home'));
+    await screen.findByTestId('card-skeleton');
+    release();
+    await waitFor(() => expect(topCardId()).toBe('-3'));
+    expect(await swipeWith('like-button')).toBe('-3');
+    expect(topCardId()).toBe(String(ids[0]));
+  });
+});
+
+describe('paging', () => {
+  test('the next page is asked for when the card at index 14 is swiped, one request at a time', async () => {
+    const { ids } = await userWithSongs(30);
+    await allSamplesSwiped();
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+    const newestFirst = [...ids].reverse().map(String);
+    expect(pageRequests().map((r) => r.path)).toEqual(['/v2/me/messages/new?limit=25']);
+
+    for (let index = 0; index < 14; index += 1) await swipeWith('like-button');
+    expect(topCardId()).toBe(newestFirst[14]);
+    expect(pageRequests()).toHaveLength(1);
+
+    const release = backend.hold((r) => r.path.includes('lastId='));
+    await swipeWith('like-button');
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    // The last id of the first page (its 25th record) continues the list.
+    expect(pageRequests()[1]!.path).toBe(`/v2/me/messages/new?limit=25&lastId=${newestFirst[24]}`);
+    await swipeWith('dislike-button');
+    await swipeWith('dislike-button');
+    expect(pageRequests()).toHaveLength(2);
+    release();
+    for (let index = 17; index < 29; index += 1) await swipeWith('like-button');
+    // The second page's five songs joined behind the first page's.
+    expect(topCardId()).toBe(newestFirst[29]);
+    // Still within ten of the end, but that page was the last: no third request.
+    expect(pageRequests()).toHaveLength(2);
+  });
+
+  test('swiping the last card while the next page loads shows no finished state', async () => {
+    await userWithSongs(25);
+    await allSamplesSwiped();
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+    const release = backend.hold((r) => r.path.includes('lastId='));
+    for (let index = 0; index < 24; index += 1) await swipeWith('like-button');
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('like-button'));
+    await waitFor(() => expect(screen.queryByTestId('card-stack-top')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText("You're All Done!")).toBeNull();
+    // The page turns out empty: with nothing new the deck is done after all.
+    release();
+    expect(await screen.findByText("You're All Done!")).toBeTruthy();
+  });
+});
+
+describe('rating failures', () => {
+  test('a rating the backend refuses shows the toast, and the deck goes on', async () => {
+    const { me } = await userWithSongs(2);
+    await allSamplesSwiped();
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+    // The stored token no longer opens the backend.
+    await signInApp({ ...me, accessToken: 'not-a-valid-token' });
+    const first = await swipeWith('like-button');
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'error',
+          text1: "Couldn't rate song",
+          text2: 'Check your Internet connection',
+        }),
+      ),
+    );
+    expect(console.error).toHaveBeenCalledWith('Card rating [ERROR]: ', new Error('401'));
+    expect(topCardId()).not.toBe(first);
+    expect(ratingRequests()).toHaveLength(1);
+  });
+});
+
+describe('gesture hint', () => {
+  test('with the stack on screen at 2 s it runs once and is remembered', async () => {
+    await userWithSongs(1);
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+    expect(await AsyncStorage.getItem('swiperCompletedOnboarding')).toBeNull();
+    await waitFor(
+      async () => expect(await AsyncStorage.getItem('swiperCompletedOnboarding')).toBe('true'),
+      { timeout: 4000 },
+    );
+  });
+
+  test.each([
+    ['the first page still loads', 'loading'],
+    ['the deck is empty', 'empty'],
+  ])('not when %s at 2 s, and not later in the same mount', async (_name, face) => {
+    await userWithSongs(face === 'empty' ? 0 : 1);
+    if (face === 'empty') await allSamplesSwiped();
+    const release =
+      face === 'loading' ? backend.hold((r) => r.path.startsWith('/v2/me/messages/new')) : null;
+    renderHome();
+    await layOutCards();
+    if (face === 'loading') await screen.findByTestId('card-skeleton');
+    else await screen.findByText('No Songs Yet');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2300)));
+    release?.();
+    if (face === 'loading') await screen.findByTestId('card-stack');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await AsyncStorage.getItem('swiperCompletedOnboarding')).toBeNull();
+  });
+});

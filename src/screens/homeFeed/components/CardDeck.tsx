@@ -1,0 +1,268 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import {
+  useRateCard,
+  useReceivedSongMessages,
+  useRefreshDeck,
+} from '../../../api/queries/userReceivedSongMessages';
+import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
+import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
+import { deleteAllMusicFiles } from '../../../player/fileCache';
+import { analytics } from '../../../analytics/analytics';
+import { swiperOnboardingCompleted } from '../../../storage/slots';
+import { SongCard } from '../../../components/song/SongCard';
+import { applyDragOffset, hintPulse, pulseLarger, springPulse, springToRest } from './buttonScales';
+import { CardSkeleton } from './CardSkeleton';
+import { CardStack, type CardStackHandle } from './CardStack';
+import {
+  CARD_HEIGHT_DEBOUNCE_MS,
+  CARD_M_HORIZONTAL,
+  CARD_M_VERTICAL,
+  CARDS_PER_PAGE,
+  DECK_STACK_SIZE,
+  HINT_DELAY_MS,
+  PREFETCH_DISTANCE,
+} from './constants';
+import { DeckEmptyState } from './DeckEmptyState';
+import { useDeckFocusRule, useForegroundRule } from './deckRules';
+import { LikeButtonsRow } from './LikeButtonsRow';
+import { useSampleCardMerge } from './useSampleCardMerge';
+
+const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
+
+/**
+ * The home feed's body: received songs as a stack of cards, rated by swiping or with the two
+ * buttons; sample cards stand in front until swiped; an empty state when nothing is left.
+ */
+export function CardDeck() {
+  const query = useReceivedSongMessages(CARDS_PER_PAGE, { staleTime: Infinity });
+  const { items, data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  // Loading: no first page yet (also while waiting for the session's user, and after a reset).
+  const isLoading = query.isPending;
+  const cards = useSampleCardMerge(isLoading, items);
+  const rateCard = useRateCard();
+  const { refreshDeck, isRefreshing } = useRefreshDeck();
+  const player = useCardTrackPlayer();
+
+  const [finishedSwiping, setFinishedSwiping] = useState(false);
+  const [cardHeight, setCardHeight] = useState(0);
+  const [pageRequestsEnded, setPageRequestsEnded] = useState(0);
+  const likeScale = useSharedValue(1);
+  const dislikeScale = useSharedValue(1);
+  const stack = useRef<CardStackHandle>(null);
+
+  const firstPageOnly = data?.pages.length === 1;
+  const hasCardsToShow = cards.length > 0 && !finishedSwiping;
+  const showDeckArea = isLoading || hasCardsToShow;
+  const stackOnScreen = !isLoading && hasCardsToShow && cardHeight > 0;
+
+  // Swipe handlers run later than the render that set them up: they read the latest values.
+  const latest = useRef({
+    cards,
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage,
+    player,
+    stackOnScreen,
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      cards,
+      hasNextPage,
+      isFetchingNextPage,
+      fetchNextPage,
+      player,
+      stackOnScreen,
+    };
+  });
+  const pageRequest = useRef<Promise<unknown> | null>(null);
+  // The last swipe came while a page was loading; decided once it has arrived.
+  const finishPending = useRef(false);
+  const swipedThrough = useRef(0);
+
+  // Entering the loading state clears the finished flag (adjusted while rendering, not after).
+  const [wasLoading, setWasLoading] = useState(isLoading);
+  if (wasLoading !== isLoading) {
+    setWasLoading(isLoading);
+    if (isLoading) setFinishedSwiping(false);
+  }
+  useEffect(() => {
+    if (!isLoading) return;
+    finishPending.current = false;
+    swipedThrough.current = 0;
+  }, [isLoading]);
+
+  useEffect(() => {
+    if (firstPageOnly && cards.length > 0) void latest.current.player.startPreloading(cards);
+  }, [cards, firstPageOnly]);
+
+  useDeckFocusRule(hasCardsToShow);
+  const onForeground = useCallback(() => {
+    if (!hasCardsToShow && !isRefreshing) void refreshDeck();
+  }, [hasCardsToShow, isRefreshing, refreshDeck]);
+  useForegroundRule(onForeground);
+
+  // The gesture hint, once per installation, if the stack is on screen 2 s after mounting.
+  useEffect(() => {
+    let mounted = true;
+    const timer = setTimeout(() => {
+      if (!latest.current.stackOnScreen) return;
+      swiperOnboardingCompleted
+        .read()
+        .then((shown) => {
+          if (shown || !mounted) return;
+          stack.current?.playHint();
+          hintPulse(likeScale, dislikeScale);
+          return swiperOnboardingCompleted.write(true);
+        })
+        .catch((error: unknown) => console.log('ERROR: ', error));
+    }, HINT_DELAY_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [likeScale, dislikeScale]);
+
+  const finish = useCallback(() => {
+    finishPending.current = false;
+    setFinishedSwiping(true);
+    void deleteAllMusicFiles();
+    analytics.track('Swiped all');
+  }, []);
+
+  // A page that was loading at the last swipe has arrived: with nothing new, the deck is done.
+  useEffect(() => {
+    if (!finishPending.current || isFetchingNextPage || pageRequest.current) return;
+    if (swipedThrough.current >= cards.length) finish();
+    else finishPending.current = false;
+  }, [cards, isFetchingNextPage, pageRequestsEnded, finish]);
+
+  const rate = useCallback(
+    (index: number, like: boolean) => {
+      const card = latest.current.cards[index];
+      if (!card) return;
+      rateCard(card.id, like);
+      analytics.track(like ? 'Swipe right' : 'Swipe left', { message: card });
+    },
+    [rateCard],
+  );
+  const onSwipedRight = useCallback((index: number) => rate(index, true), [rate]);
+  const onSwipedLeft = useCallback((index: number) => rate(index, false), [rate]);
+
+  const onSwiped = useCallback(async (index: number) => {
+    swipedThrough.current = Math.max(swipedThrough.current, index + 1);
+    const list = latest.current.cards;
+    await latest.current.player.handleOnSwiped(list, index + 1);
+    const { hasNextPage: more, isFetchingNextPage: fetching, fetchNextPage: next } = latest.current;
+    if (more && !fetching && !pageRequest.current && index >= list.length - PREFETCH_DISTANCE - 1) {
+      const request = next().finally(() => {
+        pageRequest.current = null;
+        setPageRequestsEnded((count) => count + 1);
+      });
+      pageRequest.current = request;
+      await request;
+    }
+    if (index === 0) analytics.timeEvent('Swiped all');
+  }, []);
+
+  const onSwipedAll = useCallback(() => {
+    if (latest.current.isFetchingNextPage || pageRequest.current) {
+      finishPending.current = true;
+      return;
+    }
+    finish();
+  }, [finish]);
+
+  const onSwiping = useCallback(
+    (x: number) => {
+      'worklet';
+      applyDragOffset(x, likeScale, dislikeScale);
+    },
+    [likeScale, dislikeScale],
+  );
+  const onSwipeAborted = useCallback(() => {
+    'worklet';
+    springToRest(likeScale, dislikeScale);
+  }, [likeScale, dislikeScale]);
+  const onDragEnd = useCallback(() => {
+    'worklet';
+    pulseLarger(likeScale, dislikeScale);
+  }, [likeScale, dislikeScale]);
+
+  const onLike = useCallback(() => {
+    springPulse(likeScale);
+    stack.current?.swipeRight();
+  }, [likeScale]);
+  const onDislike = useCallback(() => {
+    springPulse(dislikeScale);
+    stack.current?.swipeLeft();
+  }, [dislikeScale]);
+
+  const renderCard = useCallback(
+    (card: ReceivedSongMessage) => <SongCard card={card} height={cardHeight} />,
+    [cardHeight],
+  );
+
+  // The card height follows the area's size only once it has settled.
+  const heightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(heightTimer.current), []);
+  const onCardsAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.max(0, event.nativeEvent.layout.height - 2 * CARD_M_VERTICAL);
+    clearTimeout(heightTimer.current);
+    heightTimer.current = setTimeout(() => setCardHeight(next), CARD_HEIGHT_DEBOUNCE_MS);
+  }, []);
+
+  if (!showDeckArea) {
+    return (
+      <View style={styles.deck}>
+        <DeckEmptyState finishedSwiping={finishedSwiping} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.deck, styles.column]} testID="card-deck">
+      <View style={styles.cardsArea} onLayout={onCardsAreaLayout} testID="cards-area">
+        {cardHeight > 0 ? (
+          isLoading ? (
+            <CardSkeleton height={cardHeight} />
+          ) : (
+            <CardStack<ReceivedSongMessage>
+              ref={stack}
+              cards={cards}
+              renderCard={renderCard}
+              keyExtractor={keyOfCard}
+              cardHeight={cardHeight}
+              stackSize={DECK_STACK_SIZE}
+              marginVertical={CARD_M_VERTICAL}
+              marginHorizontal={CARD_M_HORIZONTAL}
+              onSwiping={onSwiping}
+              onSwipeAborted={onSwipeAborted}
+              onDragEnd={onDragEnd}
+              onSwiped={onSwiped}
+              onSwipedLeft={onSwipedLeft}
+              onSwipedRight={onSwipedRight}
+              onSwipedAll={onSwipedAll}
+              testID="card-stack"
+            />
+          )
+        ) : null}
+      </View>
+      <LikeButtonsRow
+        visible={!isLoading}
+        likeScale={likeScale}
+        dislikeScale={dislikeScale}
+        onLike={onLike}
+        onDislike={onDislike}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  deck: { flex: 1 },
+  column: { justifyContent: 'flex-end' },
+  cardsArea: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { BLACK } from '../../../ui/theme';
+import { Skeleton } from '../../../components/Skeleton';
+import { CARD_M_HORIZONTAL, CARD_M_VERTICAL } from './constants';
+
+/** The loading face of a card: a rounded dark rectangle where the top card goes, shimmering. */
+export function CardSkeleton({ height }: { height: number }) {
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      style={[styles.card, { height }]}
+      testID="card-skeleton"
+    >
+      <Skeleton height={height} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: CARD_M_VERTICAL,
+    marginHorizontal: CARD_M_HORIZONTAL,
+    borderRadius: 8,
+    backgroundColor: BLACK[90],
+    overflow: 'hidden',
+  },
+});

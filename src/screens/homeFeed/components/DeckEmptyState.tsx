@@ -1,0 +1,44 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet, View } from 'react-native';
+import ConfettiCannon from 'react-native-confetti-cannon';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { WHITE } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
+import { AddFriendsButton } from './AddFriendsButton';
+
+/** What the deck shows without cards: "You're All Done!" after the last swipe, else "No Songs Yet". */
+export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }) {
+  const { t } = useTranslation('swiper');
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      style={styles.page}
+      testID={finishedSwiping ? 'deck-finished' : 'deck-empty'}
+    >
+      <View style={styles.content}>
+        <Text type="3xl" weight="semi-bold" center style={styles.title} accessibilityRole="header">
+          {t(finishedSwiping ? 'youre-all-done' : 'no-songs-yet')}
+        </Text>
+        <Text type="md" color={WHITE[60]} center>
+          {t(finishedSwiping ? 'finished-swiping-copy' : 'empty-state-copy')}
+        </Text>
+        <AddFriendsButton />
+      </View>
+      {finishedSwiping && Platform.OS === 'ios' ? (
+        <View style={styles.confetti} pointerEvents="none" testID="deck-confetti">
+          <ConfettiCannon count={200} origin={{ x: 175, y: 60 }} autoStart fadeOut />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  title: { width: 300 },
+  confetti: { position: 'absolute', top: 150, left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,113 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  FadeIn,
+  FadeOut,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { Text } from '../../../ui/Text';
+
+const DISLIKE_COLOUR = '#D44444';
+const LIKE_COLOUR = '#3A9F3E';
+// Sized with the screen: a fixed share of its width.
+const BUTTON_SIZE = Math.round(Dimensions.get('window').width * 0.17);
+
+export interface LikeButtonsRowProps {
+  /** While the deck loads the row keeps its place but shows no buttons. */
+  visible: boolean;
+  likeScale: SharedValue<number>;
+  dislikeScale: SharedValue<number>;
+  onLike: () => void;
+  onDislike: () => void;
+}
+
+function RoundButton({
+  scale,
+  colour,
+  glyph,
+  label,
+  onPress,
+  testID,
+}: {
+  scale: SharedValue<number>;
+  colour: string;
+  glyph: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const scaled = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  return (
+    <Animated.View style={scaled} testID={`${testID}-scale`}>
+      <Pressable
+        onPress={onPress}
+        style={[styles.button, { backgroundColor: colour }]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <Text style={styles.glyph} accessible={false}>
+          {glyph}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Dislike on the left, like on the right, under the card stack. */
+export function LikeButtonsRow({
+  visible,
+  likeScale,
+  dislikeScale,
+  onLike,
+  onDislike,
+}: LikeButtonsRowProps) {
+  const { t } = useTranslation('swiper');
+  return (
+    <View style={styles.row} testID="like-buttons-row">
+      {visible ? (
+        <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.buttons}>
+          <RoundButton
+            scale={dislikeScale}
+            colour={DISLIKE_COLOUR}
+            glyph="👎"
+            label={t('a11y-dislike')}
+            onPress={onDislike}
+            testID="dislike-button"
+          />
+          <RoundButton
+            scale={likeScale}
+            colour={LIKE_COLOUR}
+            glyph="👍"
+            label={t('a11y-like')}
+            onPress={onLike}
+            testID="like-button"
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '80%',
+    alignSelf: 'center',
+    marginBottom: 20,
+    // The largest pulse (1.4) must fit without moving anything around it.
+    height: BUTTON_SIZE * 1.4,
+    justifyContent: 'center',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { fontSize: BUTTON_SIZE * 0.42, lineHeight: BUTTON_SIZE * 0.56 },
+});

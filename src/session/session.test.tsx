@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
+import { audioPlayer } from '../platform/audio';
+import { phoneAuth } from '../platform/phoneAuth';
+import { deleteAllMusicFiles } from '../player/fileCache';
+import * as slots from '../storage/slots';
+import { getInitStreamingServiceKey, STREAMING_SERVICES } from '../streaming';
+import type { StreamingServiceDescriptor } from '../streaming/types';
+import { fakeJwt } from '../test/jwt';
+import { keychain, resetKeychain } from '../test/keychain';
+import { ONBOARDING_INITIAL } from './onboardingStages';
+import { readTokens, SessionProvider, useUserAuth, type SessionFeatures } from './session';
+import { UserAuthProvider } from '../shell/UserAuthProvider';
+
+const order: string[] = [];
+
+jest.mock('../platform/audio', () => ({
+  audioPlayer: {
+    pause: jest.fn(async () => void order.push('pause')),
+    reset: jest.fn(async () => void order.push('reset')),
+  },
+}));
+jest.mock('../player/fileCache', () => ({
+  deleteAllMusicFiles: jest.fn(async () => void order.push('deleteAllMusicFiles')),
+}));
+jest.mock('../platform/phoneAuth', () => ({
+  phoneAuth: { signOut: jest.fn(async () => void order.push('signOut')) },
+}));
+
+function client() {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: 3, retryDelay: 0 }, mutations: { retry: 0 } },
+  });
+}
+
+function renderSession(queryClient = client()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>
+      <UserAuthProvider>{children}</UserAuthProvider>
+    </QueryClientProvider>
+  );
+  return { queryClient, ...renderHook(() => useUserAuth(), { wrapper }) };
+}
+
+async function signIn(id = 42) {
+  await slots.accessToken.write({ uuid: 'uuid-1', accessToken: fakeJwt({ id, uuid: 'uuid-1' }) });
+}
+
+beforeEach(async () => {
+  resetKeychain();
+  await AsyncStorage.clear();
+  order.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('readTokens', () => {
+  it('yields the record with the id claim as text, without a refresh token', async () => {
+    await signIn(7);
+    await expect(readTokens()).resolves.toEqual({
+      id: '7',
+      uuid: 'uuid-1',
+      accessToken: expect.any(String),
+      refreshToken: undefined,
+    });
+  });
+
+  it('counts a refresh entry without an access entry as signed out', async () => {
+    await slots.refreshToken.write({ uuid: 'uuid-1', refreshToken: 'r' });
+    await expect(readTokens()).resolves.toBeUndefined();
+  });
+
+  it('fails on a token whose payload cannot be decoded', async () => {
+    await slots.accessToken.write({ uuid: 'uuid-1', accessToken: 'not-a-jwt' });
+    await expect(readTokens()).rejects.toThrow();
+  });
+});
+
+describe('session context', () => {
+  it('outside the provider is loading and refuses logout', async () => {
+    const { result } = renderHook(() => useUserAuth());
+    expect(result.current.user.isLoading).toBe(true);
+    expect(result.current.streamingService.isLoading).toBe(true);
+    await expect(result.current.logout()).rejects.toThrow('Uninitialized!');
+  });
+
+  it('exposes the user id and widens onboarding completion with the stored flag', async () => {
+    await signIn();
+    await AsyncStorage.setItem('completedOnboarding', 'true');
+    await AsyncStorage.setItem('onboardingPages', JSON.stringify([{ name: 'OnboardName' }]));
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.onboarding.loading).toBe(false));
+    expect(result.current.user).toEqual({ isLoading: false, currentUserId: '42' });
+    expect(result.current.onboarding.onboardingCompleted).toBe(true);
+    expect(result.current.onboarding.pagesToSee?.map((p) => p.stage)).toEqual(['OnboardName']);
+  });
+
+  it('after the last failed read of a broken token the user counts as signed out', async () => {
+    await slots.accessToken.write({ uuid: 'uuid-1', accessToken: 'broken' });
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.user.isLoading).toBe(false));
+    expect(result.current.user.currentUserId).toBeUndefined();
+  });
+});
+
+describe('the restored streaming service', () => {
+  it('loads the stored service once and keeps it on the stored slot', async () => {
+    const init = jest.spyOn(STREAMING_SERVICES.deezer, 'init').mockResolvedValue(undefined);
+    await slots.streamingPlatform.write('deezer');
+    const { result } = renderSession();
+    expect(result.current.streamingService.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.streamingService.isLoading).toBe(false));
+    expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.deezer);
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
+  });
+
+  it('gives the descriptor a sign-in put into the cache, without running init', async () => {
+    const init = jest.spyOn(STREAMING_SERVICES.spotify, 'init').mockResolvedValue(undefined);
+    const queryClient = client();
+    queryClient.setQueryData(getInitStreamingServiceKey(), STREAMING_SERVICES.spotify);
+    const { result } = renderSession(queryClient);
+    expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.spotify);
+    expect(init).not.toHaveBeenCalled();
+    init.mockRestore();
+  });
+});
+
+describe('the features handed to the session', () => {
+  it('are what it restores, reports and clears', async () => {
+    const features: SessionFeatures = {
+      useOnboardingProgress: (userId) => ({
+        ...ONBOARDING_INITIAL,
+        loading: false,
+        onboardingCompleted: userId === 'uuid-1',
+      }),
+      restoreStreamingService: jest.fn(async () => STREAMING_SERVICES.deezer),
+      deleteCachedFiles: jest.fn(async () => void order.push('deleteCachedFiles')),
+    };
+    await signIn();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client()}>
+        <SessionProvider features={features}>{children}</SessionProvider>
+      </QueryClientProvider>
+    );
+    const { result } = renderHook(() => useUserAuth(), { wrapper });
+    await waitFor(() => expect(result.current.onboarding.onboardingCompleted).toBe(true));
+    await waitFor(() =>
+      expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.deezer),
+    );
+    await act(() => result.current.logout());
+    expect(features.deleteCachedFiles).toHaveBeenCalledTimes(1);
+    expect(deleteAllMusicFiles).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  async function signedInSession(disconnect?: () => void) {
+    await signIn();
+    await slots.refreshToken.write({ uuid: 'uuid-1', refreshToken: 'r' });
+    await slots.spotifyAccessToken.write('s');
+    await slots.spotifyRefreshToken.write('sr');
+    await slots.deezerAccessToken.write('d');
+    await slots.streamingPlatform.write('deezer');
+    await slots.onboardingCompleted.write(true);
+    await slots.onboardingPages.write([]);
+    await slots.appLanguage.write('fr');
+    await slots.swiperOnboardingCompleted.write(true);
+    const rendered = renderSession();
+    await waitFor(() => expect(rendered.result.current.onboarding.loading).toBe(false));
+    await waitFor(() => expect(rendered.result.current.streamingService.isLoading).toBe(false));
+    const service = { name: 'deezer', disconnect } as unknown as StreamingServiceDescriptor;
+    act(() => rendered.queryClient.setQueryData(getInitStreamingServiceKey(), service));
+    return rendered;
+  }
+
+  it('clears the session slots, then the cache, then the player, files and Firebase, in order', async () => {
+    const disconnect = jest.fn(() => void order.push('disconnect'));
+    const { result } = await signedInSession(disconnect);
+    await act(() => result.current.logout());
+
+    expect(order).toEqual(['disconnect', 'pause', 'reset', 'deleteAllMusicFiles', 'signOut']);
+    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+    await waitFor(() => expect(result.current.streamingService.service).toBeUndefined());
+    await waitFor(() => expect(result.current.onboarding.pagesToSee?.[0]?.stage).toBe('Onboard1'));
+    expect(result.current.onboarding.onboardingCompleted).toBe(false);
+
+    const servers = [...keychain().__entries.keys()];
+    expect(servers).toEqual([slots.productionDomain + '/deezer/access-token']);
+    await expect(slots.streamingPlatform.read()).resolves.toBeUndefined();
+    await expect(slots.onboardingCompleted.read()).resolves.toBe(false);
+    // Kept across logout: the language and the swiper hint.
+    await expect(slots.appLanguage.read()).resolves.toBe('fr');
+    await expect(slots.swiperOnboardingCompleted.read()).resolves.toBe(true);
+  });
+
+  it('without a connected service skips the disconnect and runs the rest', async () => {
+    const { result } = await signedInSession(undefined);
+    await act(() => result.current.logout());
+    expect(order).toEqual(['pause', 'reset', 'deleteAllMusicFiles', 'signOut']);
+  });
+
+  it('a failing step stops the steps after it', async () => {
+    const { result } = await signedInSession(undefined);
+    jest.mocked(audioPlayer.reset).mockRejectedValueOnce(new Error('player gone'));
+    await act(async () => {
+      await expect(result.current.logout()).rejects.toThrow('player gone');
+    });
+    expect(order).toEqual(['pause']);
+    expect(deleteAllMusicFiles).not.toHaveBeenCalled();
+    expect(phoneAuth.signOut).not.toHaveBeenCalled();
+    // The cache tells its observers on a later tick; under load that can come after the act.
+    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+  });
+});
