@@ -22,25 +22,31 @@ interface Recorded {
   query: [string, string][];
 }
 
-/** A signed-in Spotify user (onboarding and sample cards done); every played media element is kept. */
+/**
+ * A signed-in user of a service (onboarding and sample cards done); every played media element
+ * is kept.
+ */
 async function signedInContext(
   browser: Browser,
   user: Account,
-  spotifyToken: string,
+  serviceToken: string,
+  service: 'spotify' | 'deezer' = 'spotify',
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const { context, page } = await newAppPage(browser);
   const { backend } = topology();
-  const values = JSON.stringify({ backend, user, spotifyToken });
+  const values = JSON.stringify({ backend, user, serviceToken, service });
   await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken } = ${values};
+    const { backend, user, serviceToken, service } = ${values};
     const credential = (server, username, password) =>
       localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
     credential(backend, user.uuid, user.accessToken);
     credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
+    if (service === 'spotify')
+      credential(backend + '/spotify/access-token', 'spotify_access_token', serviceToken);
+    else credential(backend + '/deezer/access-token', 'deezer_access_token', serviceToken);
     localStorage.setItem('completedOnboarding', 'true');
     localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
+    localStorage.setItem('streaming_service', service);
     localStorage.setItem('didRequestNotificationPermissions', 'true');
     localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
     const played = [];
@@ -209,6 +215,34 @@ describe('a Spotify user in development mode', () => {
       problems.filter((line) => !/status of 429/.test(line)),
       [],
     );
+    await context.close();
+  });
+
+  test("a Deezer user's library comes through the backend, which the page can read", async () => {
+    const { web, backend, emulators } = topology();
+    const { access_token: deezerToken } = (await control('/tokens', { service: 'deezer' })) as {
+      access_token: string;
+    };
+    const { context, page, problems } = await signedInContext(browser, me, deezerToken, 'deezer');
+    const deezerCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/deezer/api/') || request.url().includes('/v1/deezer/'))
+        deezerCalls.push(request.url());
+    });
+    await page.goto(web);
+    const sendASong = page.getByRole('button', { name: 'Send a song' });
+    await sendASong.waitFor({ timeout: 30_000 });
+    await sendASong.click();
+    await page.getByText('Liked Songs').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('section-error').count(), 0);
+    assert.ok(deezerCalls.length > 0);
+    // Every call went to the backend's relay; the token never sat in an address.
+    for (const url of deezerCalls) {
+      assert.ok(url.startsWith(`${backend}/v1/deezer/`), url);
+      assert.ok(!url.includes(deezerToken), 'no token in the address');
+      assert.ok(!url.startsWith(emulators));
+    }
+    assert.deepEqual(problems, []);
     await context.close();
   });
 });
