@@ -225,8 +225,10 @@ describe('a Spotify user in development mode', () => {
     };
     const { context, page, problems } = await signedInContext(browser, me, deezerToken, 'deezer');
     const deezerCalls: string[] = [];
+    // What the page reads with fetch (cover images load as images, which needs no CORS).
     page.on('request', (request) => {
-      if (request.url().includes('/deezer/api/') || request.url().includes('/v1/deezer/'))
+      const read = ['fetch', 'xhr'].includes(request.resourceType());
+      if (read && (request.url().includes('/deezer/api/') || request.url().includes('/v1/deezer/')))
         deezerCalls.push(request.url());
     });
     await page.goto(web);
