@@ -213,6 +213,11 @@ describe('expired token', () => {
 describe('cross-service resolution by ISRC', () => {
   const isrc = ISRCS_ON_BOTH[0];
 
+  // Spotify's previews reach apps with extended quota only; development mode is tested below.
+  beforeEach(async () => {
+    await emulators.control('/settings', { spotifyMode: 'extended' });
+  });
+
   it('takes a Spotify song straight from its record, without a request', async () => {
     const item = itemOf(isrc, 'spotify');
     await expect(service.getUnifiedId(item)).resolves.toBe(item.track.uri);
@@ -270,6 +275,15 @@ describe('cross-service resolution by ISRC', () => {
     await expect(service.getExternalUrl(mislabelled)).resolves.toBe(deezerSong.track.external_url);
     expect(songByIsrc(isrc)?.title).toBe(own.name);
   });
+});
+
+it('finds no Spotify preview for a development-mode app: the lookup yields the empty text', async () => {
+  const isrc = ISRCS_ON_BOTH[0];
+  const deezerSong = itemOf(isrc, 'deezer');
+  const withoutPreview = { ...deezerSong, track: { ...deezerSong.track, preview_url: null } };
+  await expect(service.getPreviewUrl(withoutPreview)).resolves.toBe('');
+  const own = trackRecord(isrc, 'spotify', emulators.url);
+  await expect(service.getUnifiedId(deezerSong)).resolves.toBe(own.uri);
 });
 
 describe('playback through the app remote', () => {

@@ -133,7 +133,7 @@ export function setUpStreamingEmulators(options: EmulatorOptions = {}): Emulator
 
   beforeAll(async () => {
     installNodeFetch();
-    running = await startEmulators({ port: 0, spotifyMode: options.spotifyMode ?? 'extended' });
+    running = await startEmulators({ port: 0, spotifyMode: options.spotifyMode ?? 'development' });
     const addresses = serviceAddresses(running.url);
     settings.SPOTIFY_API_URL = addresses.spotifyApiV1;
     settings.SPOTIFY_ACCOUNTS_URL = addresses.spotifyAccounts;
