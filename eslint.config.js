@@ -28,6 +28,45 @@ const nativeOnly = [
   'expo-linking',
 ];
 
+// The folders of src/, lowest first. A folder imports only folders before it in this list; the
+// README's Layout section explains each one.
+const LAYERS = [
+  'config',
+  'platform',
+  'storage',
+  'i18n',
+  'lib',
+  'analytics',
+  'ui',
+  'streaming',
+  'session',
+  'api',
+  'player',
+  'navigation',
+  'notifications',
+  'components',
+  'onboarding',
+  'screens',
+  'shell',
+];
+
+// Tests and their harnesses may reach any layer to arrange a real screen.
+const TEST_FILES = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/*.testing.ts',
+  'src/**/*.testing.tsx',
+  'src/**/testing/**',
+  'src/**/__fixtures__/**',
+  'src/test/**',
+];
+
+const layerZones = LAYERS.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: [...LAYERS.slice(index + 1).map((above) => `./src/${above}`), './src/test'],
+  message: `src/${layer} may import only the layers below it: ${LAYERS.slice(0, index).join(', ') || 'none'}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -76,6 +115,14 @@ module.exports = defineConfig([
           message: 'Do not log secrets (tokens, codes, phone numbers).',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, topology } from './harness';
+import { allowFault, launchBrowser, topology, watchContext } from './harness';
 import { startPreviewPage, type PreviewPageServer } from './preview-page/serve';
 
 describe('web audio port', () => {
@@ -31,9 +31,8 @@ describe('web audio port', () => {
   });
 
   async function openPage(): Promise<Page> {
-    const context = await browser.newContext();
+    const context = watchContext(await browser.newContext());
     const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('[page error]', error.message));
     await page.goto(server.url);
     await page.waitForFunction(() => window.preview !== undefined);
     return page;
@@ -149,6 +148,11 @@ describe('web audio port', () => {
 
   test('an unplayable entry raises an error, and a missing preview a playback error', async () => {
     const page = await openPage();
+    allowFault(
+      page.context(),
+      /status of 404 \(Not Found\) \(http:\/\/[^)]*\/previews\/no-such-clip\.mp3\)$/,
+      'the missing preview is what this test plays',
+    );
     const result = await page.evaluate(async (missing) => {
       const { audioPlayer, recordStates, sleep } = window.preview;
       const states = recordStates(audioPlayer);

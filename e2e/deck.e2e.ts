@@ -133,6 +133,13 @@ describe('home feed deck', () => {
   test('sample cards, then the songs with their previews; ratings stored; done, then empty', async () => {
     const { context, page } = await signedInContext(browser, me, spotifyToken);
     const { backend, web } = topology();
+    // Cards without a preview are no playback fault: nothing is reported for them.
+    const playbackWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('while playing the current track')) {
+        playbackWarnings.push(message.text());
+      }
+    });
     await page.goto(web);
 
     await page.getByText(/Welcome to Vuzo/).waitFor({ timeout: 30_000 });
@@ -160,6 +167,28 @@ describe('home feed deck', () => {
 
     await page.getByText("You're All Done!").waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Add Friends' }).waitFor();
+
+    // Home refreshes the deck: the finished state gives way to "No Songs Yet", never both drawn.
+    await page.evaluate(`
+      window.bothEmptyStates = false;
+      window.emptyStateWatch = new MutationObserver(() => {
+        const text = document.body.innerText;
+        if (text.includes("You're All Done!") && text.includes('No Songs Yet')) {
+          window.bothEmptyStates = true;
+        }
+      });
+      window.emptyStateWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    `);
+    await page.getByTestId('nav-home').click();
+    await page.getByText('No Songs Yet').waitFor({ timeout: 30_000 });
+    await page.getByText("You're All Done!").waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(
+        () => (window as unknown as { bothEmptyStates: boolean }).bothEmptyStates,
+      ),
+      false,
+      'the two empty states were never on the page together',
+    );
 
     // Sample cards are remembered in the browser, in the order swiped; messages on the backend.
     const swiped = await page.evaluate(() => localStorage.getItem('onboardingCardsSwiped'));
@@ -193,6 +222,7 @@ describe('home feed deck', () => {
     await page.reload();
     await page.getByText('No Songs Yet').waitFor({ timeout: 30_000 });
     assert.equal(await page.locator('[data-testid="card-stack"]').count(), 0);
+    assert.deepEqual(playbackWarnings, []);
     await context.close();
   });
 

@@ -13,6 +13,7 @@ import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
 import { befriend, call, signUp, type Account } from './accounts';
 import { launchBrowser, newAppPage, topology } from './harness';
+import { assertInsideWindow, boxOf } from './look';
 
 /** A signed-in user with Spotify connected and onboarding done, put in storage before loading. */
 async function signedInContext(
@@ -138,6 +139,12 @@ describe('received songs history', () => {
     await page.goto(topology().web);
     await page.getByRole('button', { name: 'Received Songs' }).click({ timeout: 30_000 });
     await page.locator('[data-testid="nav-heart-filled"]').waitFor({ timeout: 15_000 });
+    // The filter pill is whole: inside the window and above the cards.
+    const pill = page.getByRole('button', { name: 'Choose whose songs to show' });
+    await assertInsideWindow(page, pill, 4, 'the filter pill');
+    const pillBox = await boxOf(pill);
+    const listBox = await boxOf(page.getByTestId('history-list-area'));
+    assert.ok(pillBox.y + pillBox.height <= listBox.y, 'the cards start below the pill');
 
     const [a1, a2, b1, b2] = ids as [number, number, number, number];
     await waitForCards(page, [b2, b1, a2, a1]);

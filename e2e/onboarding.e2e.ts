@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { ALL_STAGES, launchBrowser, newAppPage, topology } from './harness';
+import { assertEmojiDrawnWithShippedFont, assertInsideWindow, firstFontFamily } from './look';
 
 const LANGUAGE_LABELS = [
   'English 🇺🇸',
@@ -48,6 +49,20 @@ describe('first start and language choice', () => {
     assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
     await page.getByText('All Your Friends').waitFor();
     await page.getByRole('button', { name: "Let's Go" }).waitFor();
+
+    // A real favicon: the page names one, and its address answers with a picture, not the app.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    assert.ok(icon, 'the page names its icon');
+    for (const address of [new URL(icon, topology().web).href, `${topology().web}/favicon.ico`]) {
+      const reply = await context.request.get(address);
+      assert.equal(reply.status(), 200, address);
+      assert.match(reply.headers()['content-type'] ?? '', /^image\//, address);
+    }
+    // The flag in the header keeps clear of the window's edge, and is drawn as a flag.
+    const flag = page.getByRole('button', { name: 'Language Settings' });
+    await assertInsideWindow(page, flag, 8, 'the language flag');
+    assert.equal(await firstFontFamily(flag.getByText('🇺🇸')), 'Inter-Regular');
+    await assertEmojiDrawnWithShippedFont(page, 'Inter-Regular', '🇺🇸');
     const stored = await page.evaluate(() => window.localStorage.getItem('onboardingPages'));
     assert.ok(stored, 'the stage list is stored');
     assert.deepEqual(
@@ -70,6 +85,15 @@ describe('first start and language choice', () => {
     assert.deepEqual(labels, LANGUAGE_LABELS);
     const english = page.getByRole('button', { name: 'English 🇺🇸' });
     assert.equal(await english.getAttribute('aria-selected'), 'true');
+    // Labels and the header title in Inter; every flag one glyph of the shipped font.
+    assert.match(await firstFontFamily(english.getByText('English 🇺🇸')), /^Inter-/);
+    assert.match(
+      await firstFontFamily(page.getByRole('heading', { name: 'Language Settings' })),
+      /^Inter-/,
+    );
+    for (const label of LANGUAGE_LABELS) {
+      await assertEmojiDrawnWithShippedFont(page, 'Inter-Regular', [...label].slice(-2).join(''));
+    }
 
     await page.getByRole('button', { name: 'Spanish 🇪🇸' }).click();
     // The page itself re-renders in Spanish, with the Spanish entry now selected.

@@ -8,9 +8,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { assertInsideWindow, firstFontFamily } from './look';
 
 const PROJECT_ID = 'demo-vuzo';
 
@@ -78,6 +79,17 @@ async function signUp(): Promise<Account> {
     uuid: created.uuid,
     accessToken: created.access_token,
     refreshToken: created.refresh_token,
+  };
+}
+
+/** The title, message and button labels of a dialog, each drawn apart. */
+async function dialogTexts(dialog: Locator) {
+  const texts = await dialog.locator('[dir="auto"]').allInnerTexts();
+  const buttons = await dialog.getByRole('button').allInnerTexts();
+  return {
+    title: texts[0]?.trim(),
+    message: texts[1]?.trim(),
+    buttons: buttons.map((text) => text.trim()),
   };
 }
 
@@ -209,16 +221,43 @@ describe('profile stages of onboarding', () => {
         .first()
         .waitFor();
 
-      await page.getByRole('button', { name: 'Settings' }).click();
+      const gear = page.getByRole('button', { name: 'Settings' });
+      await assertInsideWindow(page, gear, 8, 'the settings gear');
+      await gear.click();
+      assert.match(
+        await firstFontFamily(page.getByRole('heading', { name: 'Settings' })),
+        /^Inter-/,
+      );
       await page.getByRole('button', { name: 'Logout' }).waitFor();
-      const asked: string[] = [];
-      page.once('dialog', (dialog) => {
-        asked.push(dialog.message());
-        void dialog.accept();
+      // The app's own dialog, never the browser's box.
+      const browserBoxes: string[] = [];
+      page.on('dialog', (dialog) => {
+        browserBoxes.push(dialog.message());
+        void dialog.dismiss();
       });
-      await page.getByRole('button', { name: 'Logout' }).click();
-      await page.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached' });
-      assert.deepEqual(asked, ['Logout\n\nAre you sure you want to logout?']);
+      const logout = page.getByRole('button', { name: 'Logout' });
+      const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+      // Cancel keeps the user signed in.
+      await logout.click();
+      await dialog.waitFor();
+      assert.deepEqual(await dialogTexts(dialog), {
+        title: 'Logout',
+        message: 'Are you sure you want to logout?',
+        buttons: ['Cancel', 'Yes'],
+      });
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await logout.waitFor();
+      // A tap outside the box counts as Cancel too.
+      await logout.click();
+      await dialog.waitFor();
+      await page.mouse.click(10, 10);
+      await dialog.waitFor({ state: 'detached' });
+      await logout.waitFor();
+      await logout.click();
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await logout.waitFor({ state: 'detached' });
+      assert.deepEqual(browserBoxes, []);
       const token = await page.evaluate(
         (server) => localStorage.getItem('vuzo.credentials:' + server),
         backend,

@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
 import { befriend, call, signUp, type Account } from './accounts';
 import { launchBrowser, newAppPage, topology } from './harness';
+import { boxOf, computedStyle, firstFontFamily } from './look';
 
 /**
  * Puts a signed-in user with Spotify connected and onboarding done into the browser's storage,
@@ -91,7 +92,18 @@ describe('sending a song', () => {
     const arrow = sender.page.getByRole('button', { name: 'Send message' });
     assert.equal(await arrow.isDisabled(), true);
     await choose.click();
-    await sender.page.getByLabel('Send message...').fill('This one is for the drive home');
+    const message = sender.page.getByLabel('Send message...');
+    // The arrow sits in the middle of the field's height, also when the text takes three lines;
+    // the field's text is in Inter.
+    await message.fill('This one\nis for\nthe drive home');
+    assert.equal(await firstFontFamily(message), 'Inter-Regular');
+    const fieldBox = await boxOf(message.locator('..'));
+    const arrowBox = await boxOf(arrow);
+    assert.ok(
+      Math.abs(fieldBox.y + fieldBox.height / 2 - (arrowBox.y + arrowBox.height / 2)) <= 2,
+      `arrow ${JSON.stringify(arrowBox)} centred in the field ${JSON.stringify(fieldBox)}`,
+    );
+    await message.fill('This one is for the drive home');
     await arrow.click();
     await sender.page.getByText('Song sent!').waitFor({ timeout: 20_000 });
     // Back on the home screen, the sheet left behind.
@@ -130,7 +142,15 @@ describe('sending a song', () => {
     await sendASong.waitFor({ timeout: 30_000 });
     await sendASong.click();
     const field = page.getByLabel('Search Songs...');
+    await field.waitFor();
+    // One search field: none in the header besides the one on the page.
+    assert.equal(await page.locator('input').count(), 1, 'one text field on the song picker');
+    assert.equal(await page.getByRole('button', { name: 'Search', exact: true }).count(), 0);
     await field.click();
+    // Typed text in Inter; focus drawn in the app's blue, not the browser's white ring.
+    assert.equal(await firstFontFamily(field), 'Inter-Regular');
+    assert.equal(await computedStyle(field, 'outline-color'), 'rgb(67, 160, 253)');
+    assert.equal(await computedStyle(field, 'outline-style'), 'solid');
     await page.getByText('My Top Songs').waitFor({ timeout: 20_000 });
     await field.fill('Gla');
     await page.getByText('Songs', { exact: true }).waitFor({ timeout: 20_000 });

@@ -7,7 +7,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import {
+  allowFault,
+  ALL_STAGES,
+  launchBrowser,
+  newAppPage,
+  randomPhoneNumber,
+  topology,
+} from './harness';
 
 const PROJECT_ID = 'demo-vuzo';
 const CODE_SCREEN = 'Enter the 6 digit code we sent to:';
@@ -191,6 +198,16 @@ describe('phone sign-in', () => {
 
   test('Firebase refusing to send shows "Too many requests"; a bad number "Phone Number is invalid"', async () => {
     const { context, page } = await newAppPage(browser);
+    allowFault(
+      context,
+      /status of 400 \(Bad Request\) \(http:\/\/[^)]*\/accounts:sendVerificationCode\?/,
+      'this journey answers the code request with a refusal itself',
+    );
+    allowFault(
+      context,
+      /status of 400 \(Bad Request\) \(http:\/\/[^)]*\/login\/validate\)$/,
+      'the backend refuses the malformed number this journey types on purpose',
+    );
     await page.route('**/accounts:sendVerificationCode*', async (route) => {
       const cors = {
         'access-control-allow-origin': '*',
@@ -235,6 +252,11 @@ describe('phone sign-in', () => {
 
   test('a wrong code shows "Failed to verify token" and keeps the user on the code screen', async () => {
     const { context, page } = await newAppPage(browser);
+    allowFault(
+      context,
+      /status of 400 \(Bad Request\) \(http:\/\/[^)]*\/accounts:signInWithPhoneNumber\?/,
+      'the Auth emulator refuses the wrong code this journey types on purpose',
+    );
     const phoneNumber = randomPhoneNumber();
     await openNumberScreen(page);
     await sendCode(page, phoneNumber);

@@ -13,6 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { firstFontFamily } from './look';
 
 const STAGES_AFTER_SIGN_UP = ALL_STAGES.slice(3);
 const STAGES_AFTER_LOG_IN = ['OnboardMusicStreamingPlatform'];
@@ -186,9 +187,10 @@ describe('connecting a streaming service', () => {
       `${topology().backend}/deezer/callback`,
     );
 
+    // The backend's callback page hands the token to the app and closes itself, maybe at once.
+    const closed = deezer.waitForEvent('close', { timeout: 15_000 });
     await deezer.locator('#accept').click();
-    // The backend's callback page hands the token to the app and closes itself.
-    await deezer.waitForEvent('close', { timeout: 15_000 });
+    await closed;
     await nameStage(page).waitFor({ timeout: 15_000 });
 
     assert.equal(await stored(page, 'streaming_service'), 'deezer');
@@ -222,7 +224,9 @@ describe('connecting a streaming service', () => {
     await page.getByRole('button', { name: 'deezer' }).click();
     const deezer = await signInWindow;
     await deezer.locator('#accept').click();
-    await page.getByText('Could not connect to Streaming Service').waitFor({ timeout: 15_000 });
+    const toast = page.getByText('Could not connect to Streaming Service');
+    await toast.waitFor({ timeout: 15_000 });
+    assert.equal(await firstFontFamily(toast), 'Inter-Semibold');
     await page.getByText('Please try again').waitFor();
     assert.equal(await stored(page, 'streaming_service'), null);
     await page.getByText('Select your streaming service').waitFor();
@@ -246,9 +250,10 @@ describe('connecting a streaming service', () => {
       authorizeUrl.searchParams.get('scope'),
       'app-remote-control user-read-recently-played playlist-read-private playlist-read-collaborative user-top-read user-library-read',
     );
-    await accounts.locator('#accept').click();
     // Back on the app's address, the app takes the code and closes the window.
-    await accounts.waitForEvent('close', { timeout: 15_000 });
+    const closed = accounts.waitForEvent('close', { timeout: 15_000 });
+    await accounts.locator('#accept').click();
+    await closed;
 
     await page.locator('[data-testid="bottom-nav-bar"]').waitFor({ timeout: 30_000 });
     assert.equal(await stored(page, 'streaming_service'), 'spotify');

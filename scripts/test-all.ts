@@ -73,6 +73,21 @@ const STEPS: Step[] = [
         : 'PostgreSQL is not installed here (apt-get install postgresql); CI runs it',
   },
   {
+    name: 'native projects, bundles and expo-doctor',
+    command: process.execPath,
+    args: [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report('native.tap')}`,
+      'scripts/native.test.ts',
+    ],
+    report: { file: report('native.tap'), kind: 'tap' },
+  },
+  {
     name: 'browser journeys (Chromium)',
     command: 'npm',
     args: ['run', '--silent', 'test:e2e'],

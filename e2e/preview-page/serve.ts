@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 // Test instrumentation only: remember every audio element the page creates.
 const PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><title>preview page</title>
+<link rel="icon" href="data:,">
 <script>
   window.mediaElements = [];
   const NativeAudio = window.Audio;

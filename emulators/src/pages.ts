@@ -25,6 +25,7 @@ function layout(theme: Theme, heading: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(heading)} · ${escapeHtml(theme.title)}</title>
+<link rel="icon" href="data:,">
 <style>
   body { font-family: system-ui, sans-serif; background: #121212; color: #f5f5f5; margin: 0; display: flex; justify-content: center; }
   main { max-width: 28rem; width: 100%; padding: 2rem 1.5rem; }

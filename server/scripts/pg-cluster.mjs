@@ -1,6 +1,6 @@
 // Starts a throwaway PostgreSQL cluster on 127.0.0.1 for tests and benchmarks
 // (Debian's postgresql package: binaries under /usr/lib/postgresql/<version>/bin).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -59,6 +59,19 @@ export async function startPostgresCluster() {
       throw new Error(`${cmd} failed (${result.status}): ${result.stderr || result.stdout}`);
     }
   };
+  // The same, without blocking this process (load keeps running meanwhile).
+  const runAsync = (cmd, args) =>
+    new Promise((resolve, reject) => {
+      const full = path.join(bin, cmd);
+      const [file, argv] = asRoot
+        ? ['runuser', ['-u', 'postgres', '--', full, ...args]]
+        : [full, args];
+      const child = spawn(file, argv, { stdio: 'ignore' });
+      child.once('error', reject);
+      child.once('exit', (code) =>
+        code === 0 ? resolve(undefined) : reject(new Error(`${cmd} failed (${code})`)),
+      );
+    });
   if (asRoot) {
     const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
@@ -90,6 +103,23 @@ export async function startPostgresCluster() {
   let stopped = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    port,
+    binDir: bin,
+    /** Restarts the server, ending every connection (as an operator's restart does). */
+    restart() {
+      return runAsync('pg_ctl', [
+        '-D',
+        data,
+        '-m',
+        'fast',
+        '-w',
+        'restart',
+        '-o',
+        options,
+        '-l',
+        path.join(dir, 'server.log'),
+      ]);
+    },
     stop() {
       if (stopped) return;
       stopped = true;

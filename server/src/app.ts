@@ -2,14 +2,23 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createFirebaseApp, createFirebaseVerifier, type PhoneVerifier } from './auth/firebase.js';
+import {
+  createFirebaseApp,
+  createFirebaseVerifier,
+  type PhoneVerifier,
+  readServiceAccount,
+} from './auth/firebase.js';
 import { TokenService } from './auth/tokens.js';
 import type { Config } from './config.js';
 import { type AppContext, makeAuthenticate } from './context.js';
 import { type OpenedDatabase, openDatabase, type StoreOptions } from './db/connect.js';
-import { HttpError } from './lib/errors.js';
+import { Statements } from './db/statements.js';
+import { HttpError, isDatabaseUnavailable } from './lib/errors.js';
+import { queryStringFault, registerJsonParser } from './lib/json-body.js';
+import { databaseRateLimitStore, pruneRateLimits } from './lib/rate-limit-store.js';
 import { startDailyScheduler } from './push/daily.js';
-import { createFcmSender, createOutboxSender, Notifier } from './push/notifier.js';
+import { checkServiceAccount, createFcmHttpSender } from './push/fcm.js';
+import { createOutboxSender, Notifier } from './push/notifier.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerDeezerRoutes } from './routes/deezer.js';
 import { registerDeezerProxyRoutes } from './routes/deezerProxy.js';
@@ -19,6 +28,7 @@ import { registerMessageRoutes } from './routes/messages.js';
 import { registerPreviewRoutes } from './routes/previews.js';
 import { registerSpotifyRoutes } from './routes/spotify.js';
 import { registerUserRoutes } from './routes/users.js';
+import { registerWellKnownRoutes } from './routes/wellKnown.js';
 
 export interface Server {
   app: FastifyInstance;
@@ -41,7 +51,13 @@ const CLIENT_DB_ERRORS: Record<string, number> = {
   '22003': 400, // numeric value out of range
   '23503': 404, // foreign key: the referenced row does not exist
   '23505': 409, // unique violation
+  '22P05': 400, // untranslatable character (a NUL in jsonb)
+  '22021': 400, // character not in repertoire (a NUL or invalid byte in text)
+  '54001': 400, // statement too complex (stack depth)
 };
+
+/** How often waiting push notifications are looked for besides right after each commit. */
+const PUSH_SWEEP_MS = 5000;
 
 function pathOnly(url: string): string {
   const q = url.indexOf('?');
@@ -49,15 +65,6 @@ function pathOnly(url: string): string {
 }
 
 export async function createServer(config: Config, options: ServerOptions = {}): Promise<Server> {
-  const store = await openDatabase({
-    ...(options.store ?? {
-      databaseUrl: config.databaseUrl,
-      dataDir: config.databaseUrl ? undefined : config.dataDir,
-    }),
-    maintenanceMs: config.pgliteMaintenanceMs,
-    onIdleError: (error) => console.warn(`database connection lost: ${error.message}`),
-    onMaintenanceError: (error) => console.warn(`database maintenance failed: ${error.message}`),
-  });
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
     // A hop count trusts that many proxies nearest to the server.
@@ -78,14 +85,33 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     },
   });
 
+  const store = await openDatabase({
+    ...(options.store ?? {
+      databaseUrl: config.databaseUrl,
+      dataDir: config.databaseUrl ? undefined : config.dataDir,
+      poolSize: config.poolSize,
+    }),
+    maintenanceMs: config.pgliteMaintenanceMs,
+    onConnectionError: (error) =>
+      app.log.warn({ err: { message: error.message } }, 'database connection lost'),
+    onMaintenanceError: (error) =>
+      app.log.warn({ err: { message: error.message } }, 'database maintenance failed'),
+  });
   const firebaseApp = createFirebaseApp(config.firebaseProjectId, config.firebaseServiceAccount);
   const verifier = options.verifier ?? createFirebaseVerifier(firebaseApp);
   const sender =
     config.firebaseServiceAccount !== undefined
-      ? createFcmSender(store.db, firebaseApp)
-      : createOutboxSender(store.db);
-  const notifier = new Notifier(sender, app.log);
+      ? createFcmHttpSender(
+          store.db,
+          checkServiceAccount(readServiceAccount(config.firebaseServiceAccount)),
+          config.fcm,
+          app.log,
+        )
+      : createOutboxSender();
+  const notifier = new Notifier(sender, store.db, app.log);
+  notifier.start(PUSH_SWEEP_MS);
   const tokens = new TokenService(
+    store.db,
     config.jwtSecret,
     config.accessTokenTtlSeconds,
     config.refreshTokenTtlSeconds,
@@ -93,16 +119,24 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   const ctx: AppContext = {
     config,
     db: store.db,
+    statements: new Statements(store.pool, store.kind === 'postgres'),
     tokens,
     verifier,
     notifier,
     authenticate: makeAuthenticate(tokens),
   };
 
+  registerJsonParser(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (_request, body, done) => {
+      // The same rule as for query strings: no encodings that are not UTF-8, no NUL.
+      const fault = queryStringFault(`?${body as string}`);
+      if (fault !== null)
+        return done(new HttpError(400, 'invalid_body', `The form holds ${fault}`));
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
   );
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -110,9 +144,18 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     allowedHeaders: ['authorization', 'content-type', 'accept', 'x-deezer-token'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(store.db) });
+  const pruneTimer = setInterval(() => {
+    pruneRateLimits(store.db).catch(() => undefined);
+  }, 600_000);
+  pruneTimer.unref();
   await app.register(multipart, {
     limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const fault = queryStringFault(request.url);
+    if (fault !== null) throw new HttpError(400, 'invalid_query', `The query holds ${fault}`);
   });
 
   app.addHook('onSend', async (_request, reply) => {
@@ -123,7 +166,10 @@ export async function createServer(config: Config, options: ServerOptions = {}):
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ error: error.code, message: error.message });
     }
     const dbStatus =
       typeof (error as { code?: unknown }).code === 'string'
@@ -133,6 +179,13 @@ export async function createServer(config: Config, options: ServerOptions = {}):
       return reply
         .code(dbStatus)
         .send({ error: 'invalid_request', message: 'The request could not be applied' });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: error.message, code: error.code } }, 'database away');
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send({ error: 'unavailable', message: 'The service is briefly unavailable; try again' });
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -159,6 +212,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   registerDeezerRoutes(app, ctx);
   registerPreviewRoutes(app, ctx);
   registerDeezerProxyRoutes(app, ctx);
+  registerWellKnownRoutes(app, config.appLinks);
 
   const stopScheduler = config.dailyNotifications
     ? startDailyScheduler(
@@ -180,6 +234,8 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     store,
     async close() {
       stopScheduler();
+      notifier.stop();
+      clearInterval(pruneTimer);
       await app.close();
       await notifier.idle();
       await verifier.close();

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DailyWindow, FULL_DAY, parseDailyWindow } from './push/daily.js';
+import { type FcmSettings, fcmSettings } from './push/fcm.js';
+import { type AppLinkSettings, appLinkSettings } from './routes/wellKnown.js';
 
 /** Everything the server reads from its environment, resolved once at start-up. */
 export interface Config {
@@ -14,6 +17,10 @@ export interface Config {
   shareLinkBase: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Connections per process to PostgreSQL. */
+  poolSize: number;
+  /** Server processes sharing the port (PostgreSQL only; the embedded store is one process). */
+  workers: number;
   /** How often the embedded store vacuums and analyses itself (0: never). */
   pgliteMaintenanceMs: number;
   jwtSecret: Uint8Array;
@@ -56,10 +63,16 @@ export interface Config {
     deezer: number;
     windowMs: number;
   };
+  /** Phone numbers one account may match against the users per UTC day. */
+  contactsDailyBudget: number;
   bodyLimitBytes: number;
   avatarMaxBytes: number;
   logLevel: string;
   production: boolean;
+  /** The apps that open this server's profile links. */
+  appLinks: AppLinkSettings;
+  /** Google's addresses for sending push notifications (with `firebaseServiceAccount`). */
+  fcm: FcmSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -73,6 +86,17 @@ function trustProxySetting(raw: string | undefined): boolean | number | string[]
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s.length > 0);
+}
+
+/** A count, or `auto` for one per core. */
+function workersSetting(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  if (raw === 'auto') return availableParallelism();
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 256) {
+    throw new Error('Setting WORKERS must be a whole number from 1 to 256, or auto');
+  }
+  return value;
 }
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -145,6 +169,8 @@ export function loadConfig(env: Env = process.env): Config {
     shareLinkBase: (env.SHARE_LINK_BASE ?? publicUrl).replace(/\/+$/, ''),
     dataDir,
     databaseUrl,
+    poolSize: Math.max(1, intSetting(env, 'DATABASE_POOL_SIZE', 10)),
+    workers: workersSetting(env.WORKERS),
     pgliteMaintenanceMs: intSetting(env, 'PGLITE_MAINTENANCE_MS', 3_600_000),
     jwtSecret: resolveJwtSecret(env, dataDir, production),
     accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL_SECONDS', 90 * 24 * 3600),
@@ -180,9 +206,12 @@ export function loadConfig(env: Env = process.env): Config {
       deezer: intSetting(env, 'RATE_LIMIT_DEEZER', 300),
       windowMs: intSetting(env, 'RATE_LIMIT_WINDOW_MS', 60_000),
     },
+    contactsDailyBudget: intSetting(env, 'CONTACTS_DAILY_BUDGET', 20_000),
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     avatarMaxBytes: intSetting(env, 'AVATAR_MAX_BYTES', 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
     production,
+    appLinks: appLinkSettings(env),
+    fcm: fcmSettings(env),
   };
 }

@@ -4,12 +4,15 @@ import type { PhoneVerifier } from './auth/firebase.js';
 import type { AccessClaims, TokenService } from './auth/tokens.js';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import type { Statements } from './db/statements.js';
 import { unauthorized } from './lib/errors.js';
 import type { Notifier } from './push/notifier.js';
 
 export interface AppContext {
   config: Config;
   db: Kysely<Database>;
+  /** Prepared hot queries on the same pool. */
+  statements: Statements;
   tokens: TokenService;
   verifier: PhoneVerifier;
   notifier: Notifier;

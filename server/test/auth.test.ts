@@ -1,6 +1,12 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firebaseIdToken, randomPhone, startTestServer, type TestServer } from './helpers.js';
+import {
+  firebaseIdToken,
+  randomPhone,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -170,12 +176,49 @@ describe('bearer tokens', () => {
     );
     expect(first.status).toBe(200);
     expect(decodeJwt(first.body.access_token).id).toBe(user.id);
+    const second = await t.api.post<{ refresh_token: string }>('/token/refresh', {
+      refresh_token: first.body.refresh_token,
+    });
+    expect(second.status).toBe(200);
     expect((await t.api.post('/token/refresh', { refresh_token: user.refreshToken })).status).toBe(
       401,
     );
     expect(
       (await t.api.post('/token/refresh', { refresh_token: first.body.refresh_token })).status,
-    ).toBe(200);
+    ).toBe(401);
+  });
+});
+
+describe('sessions', () => {
+  type Pair = { access_token: string; refresh_token: string };
+  const refresh = (token: string) => t.api.post<Pair>('/token/refresh', { refresh_token: token });
+  const me = (user: TestUser, token: string) => t.api.get(`/v1/users/${user.id}`, token);
+
+  it('ends the whole family when a rotated refresh token is used again', async () => {
+    const user = await t.signUp();
+    const second = await refresh(user.refreshToken);
+    expect(second.status).toBe(200);
+    expect((await me(user, second.body.access_token)).status).toBe(200);
+    // The first token again: someone holds a copy. Every token of the sign-in stops working.
+    expect((await refresh(user.refreshToken)).status).toBe(401);
+    expect((await refresh(second.body.refresh_token)).status).toBe(401);
+    expect((await me(user, second.body.access_token)).status).toBe(401);
+    expect((await me(user, user.token)).status).toBe(401);
+  });
+
+  it('ends the session on logout, and leaves the user’s other sign-ins alone', async () => {
+    const user = await t.signUp();
+    const login = await t.api.post<Pair>('/login', {
+      phone_number: user.phone,
+      firebase_id_token: await firebaseIdToken(user.phone),
+    });
+    expect(login.status).toBe(200);
+    expect((await me(user, user.token)).status).toBe(200);
+    expect((await t.api.request('POST', '/logout', { token: user.token })).status).toBe(204);
+    expect((await me(user, user.token)).status).toBe(401);
+    expect((await refresh(user.refreshToken)).status).toBe(401);
+    expect((await me(user, login.body.access_token)).status).toBe(200);
+    expect((await refresh(login.body.refresh_token)).status).toBe(200);
   });
 });
 

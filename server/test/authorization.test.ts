@@ -162,8 +162,12 @@ describe('authorization', () => {
         const res = await t.api.get<{ id: number }[]>(path, user.token);
         expect(res.body.map((m) => m.id)).not.toContain(messageId);
       }
-      const outbox = await t.api.get<{ body: string }[]>('/v1/me/notifications/outbox', user.token);
-      expect(outbox.body).toEqual([]);
+      const outbox = await t.api.get<{ body: string; data: { type: string } }[]>(
+        '/v1/me/notifications/outbox',
+        user.token,
+      );
+      // Friend requests were announced to them; no song was.
+      expect(outbox.body.filter((n) => n.data.type !== 'user')).toEqual([]);
     }
     const bobs = await t.api.get<{ id: number }[]>('/v2/me/messages/new?limit=25', bob.token);
     expect(bobs.body.map((m) => m.id)).toEqual([messageId]);

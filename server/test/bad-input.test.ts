@@ -70,7 +70,9 @@ const writes: [string, string][] = [
   ['POST', '/firebase/cloud_messaging/users/tokens'],
 ];
 
-const bodies: [string, { body: string; contentType: string }][] = [
+const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+const bodies: [string, { body: string | Blob; contentType: string }][] = [
   ['malformed JSON', { body: '{"a":', contentType: 'application/json' }],
   ['a JSON array', { body: '[1,2]', contentType: 'application/json' }],
   ['JSON null', { body: 'null', contentType: 'application/json' }],
@@ -98,6 +100,28 @@ const bodies: [string, { body: string; contentType: string }][] = [
     { body: JSON.stringify({ text: 'x'.repeat(100 * 1024) }), contentType: 'application/json' },
   ],
   ['an unsupported media type', { body: '<xml/>', contentType: 'application/xml' }],
+  [
+    'bytes that are not UTF-8',
+    {
+      body: new Blob([Buffer.from('{"bio":"'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]),
+      contentType: 'application/json',
+    },
+  ],
+  ['a lone surrogate', { body: '{"bio":"a\\uD800b"}', contentType: 'application/json' }],
+  ['a NUL character', { body: '{"bio":"a\\u0000b"}', contentType: 'application/json' }],
+  ['nesting 5000 levels deep', { body: nested(5000), contentType: 'application/json' }],
+  [
+    'a form with an encoding that is not UTF-8',
+    { body: 'code=%FF%FE&bio=x', contentType: 'application/x-www-form-urlencoded' },
+  ],
+  ['multipart without a boundary', { body: 'abc', contentType: 'multipart/form-data' }],
+  [
+    'multipart with a truncated body',
+    {
+      body: '--xyz\r\ncontent-disposition: form-data; name="bio"\r\n\r\nhel',
+      contentType: 'multipart/form-data; boundary=xyz',
+    },
+  ],
 ];
 
 describe('bad input never causes a 5xx and stores nothing', () => {
@@ -130,6 +154,9 @@ describe('bad input never causes a 5xx and stores nothing', () => {
     '/v2/users/abc/friends/status',
     '/avatars/not-a-uuid/1',
     '/users/username?username=',
+    '/v2/search/users?limit=5&query=%FF%FEab',
+    '/v2/search/users?limit=5&query=a%ED%A0%80b',
+    '/v2/search/users?limit=5&query=a%00b',
   ];
   it.each(reads)('GET %s answers 4xx', async (path) => {
     const res = await t.api.get(path, b.token);
@@ -158,6 +185,7 @@ describe('bad input never causes a 5xx and stores nothing', () => {
       ['GET', '/v2/me/messages'],
       ['GET', '/v2/me/messages/rated'],
       ['GET', '/v1/me/notifications/outbox'],
+      ['POST', '/logout'],
       ...writes.filter(([, p]) => !['/login/validate', '/signup', '/login'].includes(p)),
     ];
     for (const [method, route] of guarded) {
@@ -167,5 +195,144 @@ describe('bad input never causes a 5xx and stores nothing', () => {
       });
       expect([method, route, res.status]).toEqual([method, route, 401]);
     }
+  });
+});
+
+/** A track as the app sends it, changed by `change`. */
+const trackWith = (change: Record<string, unknown>) => ({ ...sampleTrack(), ...change });
+
+describe('song messages take only a bounded track record with safe addresses', () => {
+  const refused: [string, unknown][] = [
+    ['a NUL in a name', trackWith({ name: 'a\u0000b' })],
+    ['a NUL in a key', { ...sampleTrack(), ['na\u0000me']: 'x' }],
+    ['a field the app does not read', trackWith({ extra: 'x' })],
+    ['a 20 KB junk field', trackWith({ junk: 'x'.repeat(20 * 1024) })],
+    ['a 20 KB name', trackWith({ name: 'x'.repeat(20 * 1024) })],
+    ['3000 nested levels', trackWith({ artwork: JSON.parse(nested(3000)) })],
+    [
+      'too many artists',
+      trackWith({ artists: Array.from({ length: 21 }, () => ({ name: 'A', type: 'artist' })) }),
+    ],
+    ['an unknown key in an artist', trackWith({ artists: [{ name: 'A', x: 1 }] })],
+    ['a tab inside the script scheme', trackWith({ uri: 'java\tscript:alert(1)' })],
+    ['a line break inside the script scheme', trackWith({ uri: 'java\nscript:alert(1)' })],
+    [
+      'a control character before the script scheme',
+      trackWith({ uri: '\u0001javascript:alert(1)' }),
+    ],
+    ['a space before the script scheme', trackWith({ uri: ' javascript:alert(1)' })],
+    ['an upper-case script scheme', trackWith({ uri: 'JAVASCRIPT:alert(1)' })],
+    ['a data address', trackWith({ uri: 'data:text/html,x' })],
+    ['an app scheme the app does not open', trackWith({ uri: 'intent://x#Intent;end' })],
+    ['a tab inside a web address', trackWith({ external_url: 'https://a.example/\tx' })],
+    ['a protocol-relative path as API address', trackWith({ href: '//evil.example/x' })],
+    [
+      'a line separator in a preview address',
+      trackWith({ preview_url: 'https://a.example/\u2028' }),
+    ],
+  ];
+  it.each(refused)('refuses %s with a 400 in the usual error shape', async (_name, track) => {
+    const before = await snapshot();
+    const res = await t.api.post<{ error: unknown; message: unknown }>(
+      '/v1/messages',
+      { track, recipient_ids: [b.id] },
+      a.token,
+    );
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+    expect(typeof res.body.message).toBe('string');
+    expect(await snapshot()).toEqual(before);
+  });
+
+  const accepted: [string, unknown][] = [
+    ['a Spotify track', sampleTrack()],
+    [
+      'a Deezer track',
+      trackWith({ platform: 'deezer', uri: 'https://www.deezer.com/track/3135556' }),
+    ],
+    [
+      'an Apple Music artwork template',
+      trackWith({ artwork: { url: 'https://is1.example/{w}x{h}bb.jpg' } }),
+    ],
+    ['an unavailable playlist entry', { platform: 'spotify', artwork: {} }],
+    [
+      'an Apple Music song with its catalogue path',
+      trackWith({
+        platform: 'apple_music',
+        uri: 'https://music.apple.com/us/album/x/1?i=2',
+        href: '/v1/catalog/us/songs/1440857781',
+      }),
+    ],
+    [
+      'names in other scripts',
+      trackWith({ name: 'Ça va 🎧 東京', uri: 'spotify:local:A:B:C%20d:120' }),
+    ],
+  ];
+  it.each(accepted)('takes %s and hands it on unchanged', async (_name, track) => {
+    const res = await t.api.post<{ id: number }>(
+      '/v1/messages',
+      { track, recipient_ids: [b.id] },
+      a.token,
+    );
+    expect(res.status).toBe(201);
+    const page = await t.api.get<{ id: number; track: unknown }[]>(
+      '/v2/me/messages/new?limit=1',
+      b.token,
+    );
+    expect(page.body[0]).toMatchObject({ id: res.body.id, track });
+  });
+});
+
+describe('profile forms', () => {
+  it.each([
+    ['no boundary', 'multipart/form-data', 'abc'],
+    ['a wrong boundary', 'multipart/form-data; boundary=other', '--xyz\r\n\r\n--xyz--'],
+    [
+      'a truncated body',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\ncontent-disposition: form-data; name="bio"\r\n\r\nhel',
+    ],
+  ])('answers a multipart body with %s with 400 and the error shape', async (_name, type, body) => {
+    const res = await t.api.request<{ error: string; message: string }>('PUT', '/users', {
+      token: a.token,
+      raw: { body, contentType: type },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+
+  it('takes UTF-8 form fields as they are and refuses other bytes', async () => {
+    const form = (bio: Buffer<ArrayBuffer>) =>
+      new Blob([
+        Buffer.from('--xyz\r\ncontent-disposition: form-data; name="bio"\r\n\r\n'),
+        bio,
+        Buffer.from('\r\n--xyz--\r\n'),
+      ]);
+    const type = 'multipart/form-data; boundary=xyz';
+    const good = await t.api.request<{ bio: string }>('PUT', '/users', {
+      token: a.token,
+      raw: { body: form(Buffer.from('Ça 🎧')), contentType: type },
+    });
+    expect(good.status).toBe(200);
+    expect(good.body.bio).toBe('Ça 🎧');
+    const bad = await t.api.request('PUT', '/users', {
+      token: a.token,
+      raw: { body: form(Buffer.from([0x61, 0xff, 0xfe])), contentType: type },
+    });
+    expect(bad.status).toBe(400);
+  });
+
+  it('keeps emoji written as surrogate pairs, refuses a lone half', async () => {
+    const pair = await t.api.request<{ bio: string }>('PUT', '/users', {
+      token: a.token,
+      raw: { body: '{"bio":"\\uD83C\\uDFA7 on"}', contentType: 'application/json' },
+    });
+    expect(pair.status).toBe(200);
+    expect(pair.body.bio).toBe('🎧 on');
+    const lone = await t.api.request('PUT', '/users', {
+      token: a.token,
+      raw: { body: '{"bio":"a\\uDFA7b"}', contentType: 'application/json' },
+    });
+    expect(lone.status).toBe(400);
   });
 });

@@ -121,6 +121,13 @@ export async function firebaseIdToken(phone: string): Promise<string> {
 
 let pgliteTemplate: Blob | undefined;
 
+/** A fresh, migrated PostgreSQL database of its own (only when the suite runs on PostgreSQL). */
+export async function postgresTestDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const store = await storeForTest();
+  if (store.options.databaseUrl === undefined) throw new Error('not running on PostgreSQL');
+  return { url: store.options.databaseUrl, drop: store.drop };
+}
+
 async function storeForTest(): Promise<{ options: StoreOptions; drop: () => Promise<void> }> {
   const url = process.env.TEST_DATABASE_URL;
   const template = inject('postgresTemplate');

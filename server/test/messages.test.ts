@@ -333,13 +333,17 @@ describe('receiving, rating and history', () => {
       '/v1/me/notifications/outbox',
       friends[0].token,
     );
-    expect(outbox.body[0]).toMatchObject({
+    const songs = outbox.body.filter((n) => n.data.type === 'message');
+    expect(songs).toHaveLength(1);
+    expect(songs[0]).toMatchObject({
       title: 'Sender sent you a song',
       body: 'Song 7 – Artist',
       data: { link: 'vuzo://', type: 'message', user_id: String(sender.id) },
     });
-    expect(
-      (await t.api.get<unknown[]>('/v1/me/notifications/outbox', friends[1].token)).body,
-    ).toEqual([]);
+    const other = await t.api.get<{ data: Record<string, string> }[]>(
+      '/v1/me/notifications/outbox',
+      friends[1].token,
+    );
+    expect(other.body.filter((n) => n.data.type === 'message')).toEqual([]);
   });
 });

@@ -149,3 +149,38 @@ describe('rate limits', () => {
     }
   });
 });
+
+describe('contact matching budget', () => {
+  it('lets one account look up so many numbers a day, whatever address it calls from', async () => {
+    const budgeted = await startTestServer({
+      TRUST_PROXY: '127.0.0.1',
+      CONTACTS_DAILY_BUDGET: '10',
+    });
+    try {
+      const [caller, other] = [await budgeted.signUp(), await budgeted.signUp()];
+      const match = (who: TestUser, count: number, client: string) =>
+        budgeted.api.request('POST', '/v2/friends/contacts', {
+          json: { contacts: Array.from({ length: count }, () => randomPhone()) },
+          token: who.token,
+          headers: from(client),
+        });
+      expect((await match(caller, 6, '10.3.0.1')).status).toBe(200);
+      expect((await match(caller, 4, '10.3.0.2')).status).toBe(200);
+      const over = await match(caller, 1, '10.3.0.3');
+      expect(over.status).toBe(429);
+      const retry = Number(over.headers.get('retry-after'));
+      expect(retry).toBeGreaterThan(0);
+      expect(retry).toBeLessThanOrEqual(24 * 3600);
+      // Entries that are not numbers, and repeats, cost nothing.
+      const free = await budgeted.api.request('POST', '/v2/friends/contacts', {
+        json: { contacts: ['not a number', ''] },
+        token: caller.token,
+      });
+      expect(free.status).toBe(200);
+      expect((await match(other, 10, '10.3.0.1')).status).toBe(200);
+      expect((await match(other, 11, '10.3.0.1')).status).toBe(429);
+    } finally {
+      await budgeted.close();
+    }
+  });
+});

@@ -1,9 +1,11 @@
 /**
- * Transport rules of the API client, against small local HTTP servers standing in for the
+ * Transport rules of the backend, Spotify and Deezer clients, against small local HTTP servers standing in for the
  * backend, the Spotify Web API and the Deezer API (each records what it received).
  */
 import type * as AuthModule from './auth';
 import type * as ClientModule from './client';
+import type * as DeezerHttpModule from '../streaming/deezer/http';
+import type * as SpotifyHttpModule from '../streaming/spotify/http';
 import type * as SlotsModule from '../storage/slots';
 import {
   installNodeFetch,
@@ -20,6 +22,8 @@ let backend: Server;
 let spotify: Server;
 let deezer: Server;
 let client: typeof ClientModule;
+let deezerHttp: typeof DeezerHttpModule;
+let spotifyHttp: typeof SpotifyHttpModule;
 let auth: typeof AuthModule;
 let slots: typeof SlotsModule;
 
@@ -44,6 +48,8 @@ beforeAll(async () => {
   });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   client = require('./client');
+  deezerHttp = require('../streaming/deezer/http');
+  spotifyHttp = require('../streaming/spotify/http');
   auth = require('./auth');
   slots = require('../storage/slots');
 });
@@ -216,7 +222,7 @@ describe('failures', () => {
 
   it.each([
     ['backend', () => client.get('/x')()],
-    ['Deezer', () => client.getFromDeezer('/x')],
+    ['Deezer', () => deezerHttp.getFromDeezer('/x')],
   ])('a transport failure (%s) keeps the transport error', async (_name, run) => {
     for (const server of [backend, deezer]) server.setHandler(() => ({ status: 200, drop: true }));
     const error = await run().catch((e: unknown) => e);
@@ -227,15 +233,16 @@ describe('failures', () => {
 
 describe('Spotify paged GET', () => {
   let connect: jest.Mock<Promise<unknown>, []>;
+  let getFromSpotifyPaginated: SpotifyHttpModule.SpotifyPagedGet;
   beforeEach(async () => {
     connect = jest.fn(async () => ({ accessToken: 'renewed' }));
-    client.registerSpotifyConnection(connect);
+    getFromSpotifyPaginated = spotifyHttp.createSpotifyPagedGet(connect);
     await slots.spotifyAccessToken.write('spotify-1');
   });
 
   it('builds the URL from path, limit and params, with the Spotify token', async () => {
     spotify.setHandler(() => ({ status: 200, json: { items: [1] } }));
-    const request = client.getFromSpotifyPaginated('/me/tracks', 20, {
+    const request = getFromSpotifyPaginated('/me/tracks', 20, {
       offset: 0,
       market: 'from_token',
     });
@@ -253,7 +260,7 @@ describe('Spotify paged GET', () => {
 
   it('a non-empty text is the complete URL of the next page', async () => {
     const next = `${spotify.url}/v1/me/tracks?offset=20&limit=20`;
-    await client.getFromSpotifyPaginated('/me/tracks', 20)(next);
+    await getFromSpotifyPaginated('/me/tracks', 20)(next);
     expect(last(spotify).url).toBe('/v1/me/tracks?offset=20&limit=20');
   });
 
@@ -267,7 +274,7 @@ describe('Spotify paged GET', () => {
       return { accessToken: 'spotify-2' };
     });
     const next = `${spotify.url}/v1/me/playlists?offset=50`;
-    await expect(client.getFromSpotifyPaginated('/me/playlists', 50)(next)).resolves.toEqual({
+    await expect(getFromSpotifyPaginated('/me/playlists', 50)(next)).resolves.toEqual({
       ok: 1,
     });
     expect(connect).toHaveBeenCalledTimes(1);
@@ -279,9 +286,7 @@ describe('Spotify paged GET', () => {
 
   it('401 on every attempt: two reconnections, three requests, then "401"', async () => {
     spotify.setHandler(() => ({ status: 401, json: {} }));
-    await expect(client.getFromSpotifyPaginated('/me/tracks', 20)()).rejects.toThrow(
-      new Error('401'),
-    );
+    await expect(getFromSpotifyPaginated('/me/tracks', 20)()).rejects.toThrow(new Error('401'));
     expect(spotify.requests).toHaveLength(3);
     expect(connect).toHaveBeenCalledTimes(2);
   });
@@ -292,7 +297,7 @@ describe('Spotify paged GET', () => {
     ['a 403 is not a 401', 403, 2, 1, 0],
   ])('%s', async (_name, status, retries, requests, reconnections) => {
     spotify.setHandler(() => ({ status, json: {} }));
-    await expect(client.getFromSpotifyPaginated('/me/tracks', 20, {}, retries)()).rejects.toThrow(
+    await expect(getFromSpotifyPaginated('/me/tracks', 20, {}, retries)()).rejects.toThrow(
       new Error(String(status)),
     );
     expect(spotify.requests).toHaveLength(requests);
@@ -305,7 +310,7 @@ describe('Spotify paged GET', () => {
     connect.mockRejectedValue(refused);
     const log = jest.mocked(console.log);
     log.mockClear();
-    await expect(client.getFromSpotifyPaginated('/me/tracks', 20)()).rejects.toBe(refused);
+    await expect(getFromSpotifyPaginated('/me/tracks', 20)()).rejects.toBe(refused);
     expect(log).toHaveBeenCalledWith(
       expect.stringContaining('There was an error refreshing the spotify API access token '),
     );
@@ -317,12 +322,12 @@ describe('Deezer GETs', () => {
   it.each([
     [
       'getFromDeezer: params, then access_token last',
-      () => client.getFromDeezer('/search', { q: 'daft punk' }),
+      () => deezerHttp.getFromDeezer('/search', { q: 'daft punk' }),
       '/search?q=daft+punk&access_token=deezer-1',
     ],
     [
       'getFromDeezerPaginated: index, limit, params, access_token',
-      () => client.getFromDeezerPaginated('/user/me/tracks', 25, 50, { order: 'ranking' }),
+      () => deezerHttp.getFromDeezerPaginated('/user/me/tracks', 25, 50, { order: 'ranking' }),
       '/user/me/tracks?index=50&limit=25&order=ranking&access_token=deezer-1',
     ],
   ])('%s', async (_name, run, url) => {
@@ -335,7 +340,7 @@ describe('Deezer GETs', () => {
   });
 
   it('sends at once, with an empty access_token when none is stored', async () => {
-    const pending = client.getFromDeezer('/track/3135556');
+    const pending = deezerHttp.getFromDeezer('/track/3135556');
     await pending;
     expect(last(deezer).url).toBe('/track/3135556?access_token=');
   });
@@ -347,14 +352,16 @@ describe('Deezer GETs', () => {
         error: { type: 'OAuthException', message: 'Invalid OAuth access token.', code: 300 },
       },
     }));
-    await expect(client.getFromDeezer('/user/me')).rejects.toThrow(
+    await expect(deezerHttp.getFromDeezer('/user/me')).rejects.toThrow(
       new Error('Invalid OAuth access token.'),
     );
   });
 
   it('a non-2xx status fails with the status code', async () => {
     deezer.setHandler(() => ({ status: 503, json: { error: { message: 'busy' } } }));
-    await expect(client.getFromDeezerPaginated('/chart', 10, 0)).rejects.toThrow(new Error('503'));
+    await expect(deezerHttp.getFromDeezerPaginated('/chart', 10, 0)).rejects.toThrow(
+      new Error('503'),
+    );
   });
 });
 

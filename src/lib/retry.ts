@@ -42,8 +42,13 @@ export function retryAfterMs(value: string | null, now: number): number | undefi
   return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
-function release(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
+/** Reads a reply that is not used to its end: cancelling it would count as an aborted request. */
+async function release(response: Response): Promise<void> {
+  try {
+    await response.arrayBuffer();
+  } catch {
+    // the connection is gone: nothing left to release
+  }
 }
 
 /**
@@ -74,14 +79,14 @@ export async function fetchWithLimits(
       const wait =
         retryAfterMs(response.headers.get('retry-after'), p.now()) ?? p.defaultRetryAfterMs;
       if (wait <= p.maxRetryAfterMs) {
-        release(response);
+        await release(response);
         await p.sleep(wait);
         rateLimited += 1;
         continue;
       }
     }
     if (response.status >= 500 && idempotent && failed < p.failureRetries) {
-      release(response);
+      await release(response);
       await p.sleep(p.backoffMs * 2 ** failed);
       failed += 1;
       continue;

@@ -12,9 +12,14 @@ function setup(
     answer?: PushPermissions;
     postFails?: boolean;
     openFails?: boolean;
+    supported?: boolean;
   } = {},
 ) {
-  const fake = createFakePush({ permissions: options.permissions, answer: options.answer });
+  const fake = createFakePush({
+    permissions: options.permissions,
+    answer: options.answer,
+    supported: options.supported,
+  });
   const posted: { path: string; body: unknown }[] = [];
   const opened: string[] = [];
   const pushed: { route: string; params: unknown }[] = [];
@@ -118,6 +123,15 @@ describe('token registration', () => {
     ]);
     await push.pushFCMTokens();
     expect(fake.calls.registerDevice).toBe(1);
+  });
+
+  test('where remote messages are not supported nothing is asked, posted or logged', async () => {
+    const { push, fake, posted } = setup({ supported: false });
+    await push.pushFCMTokens();
+    expect(fake.calls.registerDevice).toBe(0);
+    expect(fake.calls.getToken).toBe(0);
+    expect(posted).toEqual([]);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   test('a failed FCM registration is logged, never thrown', async () => {

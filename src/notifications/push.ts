@@ -118,6 +118,8 @@ export function createPush(deps: PushDependencies) {
 
   async function pushFCMTokens(): Promise<void> {
     try {
+      // Browsers without push support (or a build without a web push key) have no token to give.
+      if (!(await deps.messaging.isSupported())) return;
       if (!deps.messaging.isDeviceRegisteredForRemoteMessages()) {
         await deps.messaging.registerDeviceForRemoteMessages();
       }

@@ -1,4 +1,4 @@
-import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,6 +6,7 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { navigationTheme } from '../navigation/navigationTheme';
 import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
@@ -24,6 +25,7 @@ import UploadAvatar from './screens/UploadAvatar';
 import Verification from './screens/Verification';
 import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
+import { hideErrorToast } from '../ui/toast';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
@@ -45,11 +47,6 @@ export function stageOptions(stage: OnboardingStage): NativeStackNavigationOptio
   };
 }
 
-const navigationTheme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
-};
-
 export default function OnboardingNavigator() {
   const { onboarding } = useUserAuth();
   const { t } = useTranslation('common');
@@ -61,6 +58,8 @@ export default function OnboardingNavigator() {
         <Stack.Navigator
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}
+          // A stage's error is over once the user is on another stage.
+          screenListeners={{ focus: hideErrorToast }}
         >
           {/* Every stage is routable, whether or not it is still to complete. */}
           <Stack.Screen name="Onboard1" component={Onboard1} options={stageOptions('Onboard1')} />

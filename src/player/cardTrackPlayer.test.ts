@@ -422,6 +422,12 @@ describe('playback events', () => {
     expect(console.warn).toHaveBeenCalledWith('An error occured while playing the current track.');
   });
 
+  test('the unavailable marker reaching the player is no warning: its toast says it', () => {
+    const { audio } = setup({ autoStates: false });
+    audio.emitError({ code: 'unavailable', message: 'This entry has no playable address.' });
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
   test('after detaching, events change nothing', () => {
     const audio = createFakeAudioPlayer({ autoStates: false });
     const player = createCardTrackPlayer({

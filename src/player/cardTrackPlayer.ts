@@ -406,7 +406,10 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
   function attach(): () => void {
     const unsubscribers = [
       audio.onPlaybackState(onPlaybackState),
-      audio.onPlaybackError(() => {
+      audio.onPlaybackError((error) => {
+        // The unavailable marker is queued on purpose for a card without a preview; its card
+        // shows the can't-load toast, so playing it is no fault to report.
+        if (error.code === 'unavailable') return;
         console.warn('An error occured while playing the current track.');
       }),
     ];

@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -19,17 +19,13 @@ import PlaylistSongsFeed from '../screens/songPicker/PlaylistSongsFeed';
 import SendSongPage from '../screens/songPicker/SendSongPage';
 import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from '../navigation/navigationRef';
+import { navigationTheme } from '../navigation/navigationTheme';
 import type { MainStackParamList } from '../navigation/navigationTypes';
 import { THEME } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const WHITE_TINT = '#FFFFFF';
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: THEME.BACKGROUND, card: THEME.BACKGROUND },
-};
 
 const baseOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: THEME.BACKGROUND },

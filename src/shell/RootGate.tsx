@@ -1,13 +1,14 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import OnboardingNavigator from '../onboarding/OnboardingNavigator';
 import { CardTrackPlayerProvider } from '../player/CardTrackPlayerProvider';
 import MainNavigator from './MainNavigator';
 import { useUserAuth } from '../session/session';
 import { SplashScreen } from './SplashScreen';
+import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
 import { THEME } from '../ui/theme';
+import { ToastHost } from '../ui/ToastHost';
 
 /** Chooses between the splash, the onboarding flow and the signed-in screens. */
 export function RootGate() {
@@ -28,8 +29,9 @@ export function RootGate() {
       ) : (
         <OnboardingNavigator />
       )}
+      <ConfirmDialogHost />
       {/* Drawn last so toasts sit above every screen of either navigator. */}
-      <Toast />
+      <ToastHost />
     </>
   );
 }

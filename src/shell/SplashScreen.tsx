@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { FONT_WEIGHTS } from '../ui/Text';
 import { THEME, windowDiagonal, windowHeight } from '../ui/theme';
 
 /** Shown while the session is being restored: the headphones mark and a spinner, nothing to press. */
@@ -22,6 +23,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { fontSize: windowDiagonal * 0.117 },
+  // The app's family, whose web version carries the emoji.
+  mark: { fontSize: windowDiagonal * 0.117, fontFamily: FONT_WEIGHTS.regular },
   spinner: { position: 'absolute', bottom: windowHeight * 0.25 },
 });

@@ -3,7 +3,6 @@
  * emulator's public catalogue) behind the real Spotify and Deezer adapters on the emulators.
  */
 import { ISRCS_ON_BOTH, ISRCS_SPOTIFY_ONLY, trackRecord } from '../../emulators/src/server';
-import { registerSpotifyConnection } from '../api/client';
 import { createFakeSpotifyBridge } from '../platform/spotify/fake';
 import {
   signInApp,
@@ -68,9 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function spotify(): StreamingServiceDescriptor {
   const bridge = createFakeSpotifyBridge({ connected: true });
-  const connect = createSpotifyConnection(bridge.bridge);
-  registerSpotifyConnection(connect);
-  return createSpotifyService(bridge.bridge, connect);
+  return createSpotifyService(bridge.bridge, createSpotifyConnection(bridge.bridge));
 }
 
 /** A card as a sender's service made it, optionally without its preview address. */

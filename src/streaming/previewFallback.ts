@@ -4,7 +4,9 @@
  * be dead), so when the connected service has none the backend finds one by ISRC
  * (`GET /v1/previews`, from Deezer's public catalogue).
  */
-import { get } from '../api/client';
+import { encodeQuery, send, withQuery } from '../lib/http';
+import * as slots from '../storage/slots';
+import { productionDomain } from '../storage/slots';
 import type { StreamingServiceDescriptor, TrackItem } from './types';
 
 export type PreviewSource = Pick<StreamingServiceDescriptor, 'name' | 'getPreviewUrl'>;
@@ -25,7 +27,12 @@ export function isExpiredPreview(address: string, now = Date.now()): boolean {
 
 /** The backend's preview of the song with this ISRC; fails with "404" when there is none. */
 export async function previewFromBackend(isrc: string): Promise<string> {
-  const found = await get<{ preview_url?: string }>('/v1/previews', { isrc })();
+  const session = await slots.accessToken.read();
+  const response = await send(withQuery(`${productionDomain}/v1/previews`, encodeQuery({ isrc })), {
+    method: 'GET',
+    headers: { accept: 'application/json', Authorization: `Bearer ${session?.accessToken ?? ''}` },
+  });
+  const found = (await response.json()) as { preview_url?: string };
   if (!found.preview_url) throw new Error('404');
   return found.preview_url;
 }

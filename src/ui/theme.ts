@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 export const WHITE = { 100: '#FFFFFF', 80: '#E4E4E4', 60: '#D3D3D3', 40: '#5D5D5D' } as const;
 export const BLACK = {
@@ -33,3 +33,9 @@ export function scaledFont(size: number): number {
 /** The window's diagonal in layout units, for sizes given as a share of it. */
 export const windowDiagonal = Math.sqrt(window.width ** 2 + window.height ** 2);
 export const windowHeight = window.height;
+
+/**
+ * Room between a header's own buttons and the window's side. Phone headers keep it themselves;
+ * the browser's header puts the buttons flush with the edge.
+ */
+export const HEADER_BUTTON_EDGE = Platform.OS === 'web' ? 16 : 0;

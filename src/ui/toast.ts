@@ -1,7 +1,10 @@
 import Toast from 'react-native-toast-message';
 
+let lastKind: 'error' | 'info' | 'success' | undefined;
+
 /** With no title the message is the only line. */
 export function showErrorToast(title: string | undefined, message?: string): void {
+  lastKind = 'error';
   Toast.show({
     type: 'error',
     position: 'top',
@@ -11,9 +14,21 @@ export function showErrorToast(title: string | undefined, message?: string): voi
 }
 
 export function showInfoToast(title: string, message?: string): void {
+  lastKind = 'info';
   Toast.show({ type: 'info', position: 'top', text1: title, text2: message });
 }
 
 export function showSuccessToast(title: string): void {
+  lastKind = 'success';
   Toast.show({ type: 'success', position: 'top', text1: title });
+}
+
+/**
+ * Takes an error toast away before its time, once what it reported no longer holds (the user
+ * changed the refused input, or went on to the next stage). Other toasts stay.
+ */
+export function hideErrorToast(): void {
+  if (lastKind !== 'error') return;
+  lastKind = undefined;
+  Toast.hide();
 }

@@ -15,6 +15,8 @@ export type StoreKind = 'pglite' | 'postgres';
 export interface OpenedDatabase {
   db: Kysely<Database>;
   kind: StoreKind;
+  /** The connection pool under `db` (hot routes run prepared statements on it directly). */
+  pool: pg.Pool;
   close(): Promise<void>;
 }
 
@@ -27,7 +29,8 @@ export interface StoreOptions {
   pgliteTemplate?: Blob;
   poolSize?: number;
   migrate?: boolean;
-  onIdleError?: (error: Error) => void;
+  /** A connection was lost (idle or in use); the pool replaces it. */
+  onConnectionError?: (error: Error) => void;
   /**
    * PGlite runs no autovacuum: the server vacuums and refreshes the planner's
    * statistics itself this often (0: never; default one hour).
@@ -41,13 +44,19 @@ export async function openDatabase(options: StoreOptions): Promise<OpenedDatabas
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,
+      // While the database is away a request fails soon (503) instead of queueing for ever.
+      connectionTimeoutMillis: 5000,
     });
-    // An idle connection dropped by the server (restart, failover) must not end the process;
-    // the pool replaces it on the next query.
-    pool.on('error', (error) => options.onIdleError?.(error));
+    // A connection ended by the database (restart, failover, an operator) emits 'error' on
+    // its client, idle or checked out. Unheard, that event ends the process. The pool only
+    // listens on idle clients, so every client gets a listener of its own; the query in
+    // flight fails by itself, and the pool drops the broken client when it is released.
+    const report = (error: Error) => options.onConnectionError?.(error);
+    pool.on('connect', (client) => client.on('error', report));
+    pool.on('error', report);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     if (options.migrate !== false) await migrateToLatest(db);
-    return { db, kind: 'postgres', close: () => db.destroy() };
+    return { db, kind: 'postgres', pool, close: () => db.destroy() };
   }
 
   const dataDir = options.dataDir ?? 'memory://';
@@ -91,6 +100,7 @@ export async function openDatabase(options: StoreOptions): Promise<OpenedDatabas
   return {
     db,
     kind: 'pglite',
+    pool,
     async close() {
       clearInterval(timer);
       await running;

@@ -125,6 +125,47 @@ const migrations: Record<string, Migration> = {
       await sql`ALTER TABLE users DROP COLUMN daily_minute`.execute(db);
     },
   },
+  // Notifications are written in the transaction that causes them and sent from there;
+  // sessions let a refresh-token family and its access tokens be revoked; rate limits and
+  // the contact-matching budget live in the database so that every server process shares them.
+  '0003_outbox_sessions_limits': {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await sql`ALTER TABLE outbox ADD COLUMN message_id integer REFERENCES messages(id) ON DELETE CASCADE`.execute(
+        db,
+      );
+      await sql`ALTER TABLE outbox ADD COLUMN sent_at timestamptz`.execute(db);
+      await sql`UPDATE outbox SET sent_at = created_at`.execute(db);
+      await sql`CREATE INDEX outbox_pending ON outbox (id) WHERE sent_at IS NULL`.execute(db);
+      await sql`CREATE INDEX outbox_message ON outbox (message_id) WHERE message_id IS NOT NULL`.execute(
+        db,
+      );
+      await sql`
+        CREATE TABLE sessions (
+          id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created_at timestamptz NOT NULL DEFAULT now(),
+          revoked_at timestamptz
+        )`.execute(db);
+      await sql`CREATE INDEX sessions_user ON sessions (user_id)`.execute(db);
+      await sql`ALTER TABLE refresh_tokens ADD COLUMN session_id integer REFERENCES sessions(id) ON DELETE CASCADE`.execute(
+        db,
+      );
+      await sql`CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id)`.execute(db);
+      await sql`
+        CREATE TABLE rate_limits (
+          key text PRIMARY KEY,
+          hits integer NOT NULL,
+          reset_at timestamptz NOT NULL
+        )`.execute(db);
+      await sql`
+        CREATE TABLE contact_lookups (
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          day date NOT NULL,
+          numbers integer NOT NULL,
+          PRIMARY KEY (user_id, day)
+        )`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

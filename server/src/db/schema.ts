@@ -31,6 +31,8 @@ export interface AvatarsTable {
 export interface RefreshTokensTable {
   id: Generated<number>;
   user_id: number;
+  /** The sign-in this token descends from; revoking it ends the whole family. */
+  session_id: number | null;
   token_hash: string;
   expires_at: Date;
   revoked_at: Date | null;
@@ -98,7 +100,33 @@ export interface OutboxTable {
   title: string;
   body: string;
   data: Json<NotificationData>;
+  /** The song message this notification announces, if any. */
+  message_id: number | null;
+  /** When it was handed to the sender; null while waiting for the push dispatcher. */
+  sent_at: Date | null;
   created_at: Timestamp;
+}
+
+/** One sign-in: its refresh tokens rotate within it, and its access tokens carry its id. */
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  created_at: Timestamp;
+  revoked_at: Date | null;
+}
+
+/** Hits per rate-limit key and window, shared by every server process. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  reset_at: Date;
+}
+
+/** Phone numbers each account has matched per UTC day. */
+export interface ContactLookupsTable {
+  user_id: number;
+  day: string;
+  numbers: number;
 }
 
 /** The minute of each UTC day at which the daily notification goes out. */
@@ -120,6 +148,9 @@ export interface Database {
   fcm_tokens: FcmTokensTable;
   outbox: OutboxTable;
   daily_moments: DailyMomentsTable;
+  sessions: SessionsTable;
+  rate_limits: RateLimitsTable;
+  contact_lookups: ContactLookupsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,5 +1,6 @@
 import { type Kysely, type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { avatarUrlText, friendshipStatusText, isoTime, type Statements } from '../db/statements.js';
 
 export type FriendshipStatus = 'none' | 'pending_sent' | 'pending_received' | 'friends';
 
@@ -124,4 +125,35 @@ export async function loadUserRecord(
 export async function userExists(db: Kysely<Database>, userId: number): Promise<boolean> {
   const row = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
   return row !== undefined;
+}
+
+/**
+ * The user record as JSON text, written by PostgreSQL in one prepared statement (the
+ * shape of `loadUserRecord`); null when there is no such user.
+ */
+export async function userRecordJson(
+  statements: Statements,
+  publicUrl: string,
+  shareLinkBase: string,
+  viewerId: number,
+  userId: number,
+): Promise<string | null> {
+  const [row] = await statements.rows<{ body: string }>(
+    'user_record',
+    `SELECT json_build_object(
+       'id', u.id, 'uuid', u.uuid, 'username', u.username, 'display_name', u.display_name,
+       'avatar_url', ${avatarUrlText('$3::text')},
+       'friendship_status', ${friendshipStatusText('$1')},
+       'bio', u.bio, 'location', u.location,
+       'share_link', $4::text || '/v1/users/' || u.id,
+       'rating', json_build_object('likes', (
+         SELECT count(*)::int FROM deliveries d JOIN messages m ON m.id = d.message_id
+         WHERE m.sender_id = u.id AND d.liked)),
+       'username_updated_at', ${isoTime('u.username_updated_at')},
+       'display_name_updated_at', ${isoTime('u.display_name_updated_at')},
+       'created_at', ${isoTime('u.created_at')})::text AS body
+     FROM users u WHERE u.id = $2`,
+    [viewerId, userId, publicUrl, shareLinkBase],
+  );
+  return row?.body ?? null;
 }

@@ -77,40 +77,31 @@ export async function runDailyTick(
   if (now < moment) return [];
   const batchSize = options.batchSize ?? 1000;
   const ids: number[] = [];
+  const link = `${options.appScheme}://`;
+  const sentAt = notifier.sender.kind === 'outbox' ? new Date() : null;
   for (;;) {
-    const claimed = await db
-      .updateTable('users')
-      .set({ last_daily_on: today })
-      .where('id', 'in', (eb) =>
-        eb
-          .selectFrom('users as c')
-          .select('c.id')
-          .where('c.created_at', '<', moment)
-          .where((w) =>
-            w.or([
-              w('c.last_daily_on', 'is', null),
-              w('c.last_daily_on', '<', sql<string>`${today}::date`),
-            ]),
-          )
-          .orderBy('c.id')
-          .limit(batchSize)
-          .forUpdate()
-          .skipLocked(),
-      )
-      .returning('id')
-      .execute();
-    const batch = claimed.map((r) => r.id);
+    // Claiming a user and writing their notification is one statement: a crash or a lost
+    // connection leaves both or neither.
+    const claimed = await sql<{ id: number }>`
+      WITH claimed AS (
+        UPDATE users SET last_daily_on = ${today}::date
+        WHERE id IN (
+          SELECT c.id FROM users c
+          WHERE c.created_at < ${moment}
+            AND (c.last_daily_on IS NULL OR c.last_daily_on < ${today}::date)
+          ORDER BY c.id LIMIT ${batchSize}
+          FOR UPDATE SKIP LOCKED)
+        RETURNING id)
+      INSERT INTO outbox (user_id, title, body, data, sent_at)
+      SELECT id, ${DAILY_TITLE}, ${DAILY_BODY},
+        jsonb_build_object('link', ${link}::text, 'type', 'daily', 'user_id', id::text), ${sentAt}
+      FROM claimed
+      RETURNING user_id AS id`.execute(db);
+    const batch = claimed.rows.map((r) => r.id);
     ids.push(...batch);
-    notifier.enqueue(
-      batch.map((id) => ({
-        userId: id,
-        title: DAILY_TITLE,
-        body: DAILY_BODY,
-        data: { link: `${options.appScheme}://`, type: 'daily', user_id: String(id) },
-      })),
-    );
     if (batch.length < batchSize) break;
   }
+  notifier.kick();
   return ids.sort((a, b) => a - b);
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { z } from 'zod';
-import type { AppContext } from '../context.js';
+import { type AppContext, caller } from '../context.js';
 import { conflict, forbidden, HttpError, notFound, unauthorized } from '../lib/errors.js';
 import { e164Schema, parse } from '../lib/validation.js';
 
@@ -77,6 +77,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (user === undefined) throw notFound('No account for this number');
     const pair = await tokens.issue(db, user);
     return reply.code(200).send({ ...pair, id: user.id, uuid: user.uuid });
+  });
+
+  // Ends the caller's session: this access token and the session's refresh tokens stop working.
+  app.post('/logout', { onRequest: ctx.authenticate }, async (_request, reply) => {
+    const me = caller(_request);
+    if (me.sid !== undefined) await tokens.revokeSession(db, me.sid);
+    return reply.code(204).send();
   });
 
   // Not used by the app today; lets a client trade its refresh token for a new pair.

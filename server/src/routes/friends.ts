@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { type AppContext, caller } from '../context.js';
-import { badRequest, conflict, notFound } from '../lib/errors.js';
+import { badRequest, conflict, HttpError, notFound } from '../lib/errors.js';
+import { notifyFriendRequest } from '../push/friendRequests.js';
 import { friendshipStatusSql, type SummaryRow, toSummary, userExists } from '../lib/users.js';
 import {
   e164Schema,
@@ -248,14 +249,22 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
           .execute();
         return 'friends' as const;
       }
-      await tx
+      const inserted = await tx
         .insertInto('friend_requests')
         .values({ requester_id: me.id, requested_id: otherId })
         .onConflict((oc) => oc.doNothing())
-        .execute();
-      return 'pending_sent' as const;
+        .returning('requester_id')
+        .executeTakeFirst();
+      if (inserted === undefined) return 'pending_sent' as const;
+      await notifyFriendRequest(ctx, tx, me.id, otherId);
+      return 'requested' as const;
     });
-    return reply.code(status === 'friends' ? 200 : 201).send({ friendship_status: status });
+    // Only a new request is announced; asking again notifies nobody twice.
+    if (status === 'requested') ctx.notifier.kick();
+    const friendshipStatus = status === 'friends' ? 'friends' : 'pending_sent';
+    return reply
+      .code(status === 'friends' ? 200 : 201)
+      .send({ friendship_status: friendshipStatus });
   });
 
   app.post('/v2/friends/accept-request', guarded, async (request) => {
@@ -316,6 +325,33 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { friendship_status: 'none' };
   });
 
+  /**
+   * Each account may look up so many numbers a UTC day, across all server processes: with
+   * the per-address limit this keeps matching from serving as a bulk phone directory.
+   */
+  async function spendContactBudget(userId: number, count: number): Promise<void> {
+    const budget = config.contactsDailyBudget;
+    const now = new Date();
+    const day = now.toISOString().slice(0, 10);
+    const spent =
+      count <= budget
+        ? (
+            await sql<{ numbers: number }>`
+              INSERT INTO contact_lookups AS c (user_id, day, numbers)
+              VALUES (${userId}, ${day}::date, ${count})
+              ON CONFLICT (user_id, day) DO UPDATE SET numbers = c.numbers + EXCLUDED.numbers
+              WHERE c.numbers + EXCLUDED.numbers <= ${budget}
+              RETURNING numbers`.execute(db)
+          ).rows[0]
+        : undefined;
+    if (spent === undefined) {
+      const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+      throw new HttpError(429, 'contacts_budget', 'Too many numbers looked up today', {
+        'retry-after': String(Math.ceil((midnight - now.getTime()) / 1000)),
+      });
+    }
+  }
+
   app.post(
     '/v2/friends/contacts',
     {
@@ -329,6 +365,7 @@ export function registerFriendRoutes(app: FastifyInstance, ctx: AppContext): voi
       const { contacts } = parse(contactsBody, request.body);
       const numbers = [...new Set(contacts.filter((c) => e164Schema.safeParse(c).success))];
       if (numbers.length === 0) return [];
+      await spendContactBudget(me.id, numbers.length);
       const rows = await db
         .selectFrom('users as u')
         .select(summaryColumns(me.id))

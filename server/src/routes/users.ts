@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
@@ -5,7 +6,7 @@ import { type AppContext, caller } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { badRequest, conflict, HttpError, notFound } from '../lib/errors.js';
 import { sniffImageType } from '../lib/images.js';
-import { loadUserRecord } from '../lib/users.js';
+import { loadUserRecord, userRecordJson } from '../lib/users.js';
 import { cursorSchema, idParams, limitSchema, parse, plainText } from '../lib/validation.js';
 
 export const USERNAME_COOLDOWN_DAYS = 30;
@@ -128,28 +129,41 @@ async function readMultipart(
 ): Promise<{ fields: Record<string, string>; avatar?: AvatarUpload }> {
   const fields: Record<string, string> = {};
   let avatar: AvatarUpload | undefined;
-  for await (const part of request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 },
-  })) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'avatar') {
-        part.file.resume();
-        throw badRequest('Unexpected file field');
+  try {
+    for await (const part of request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 1024 },
+      // Text parts without a charset arrive byte for byte, so that bytes which are not
+      // UTF-8 can be refused below instead of turning into replacement characters.
+      defCharset: 'latin1',
+    })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'avatar') {
+          part.file.resume();
+          throw badRequest('Unexpected file field');
+        }
+        const content = await part.toBuffer();
+        const mediaType = sniffImageType(content);
+        if (mediaType === null)
+          throw new HttpError(
+            415,
+            'unsupported_image',
+            'The avatar must be a JPEG, PNG, GIF or WebP image',
+          );
+        avatar = { mediaType, content };
+      } else {
+        if (typeof part.value !== 'string') throw badRequest('Unexpected field');
+        const bytes = Buffer.from(part.value, 'latin1');
+        if (!isUtf8(bytes))
+          throw badRequest('The form holds text that is not UTF-8', 'invalid_body');
+        // Multipart bodies carry line breaks as CRLF; they are stored as plain LF.
+        fields[part.fieldname] = bytes.toString('utf8').replace(/\r\n?/g, '\n');
       }
-      const content = await part.toBuffer();
-      const mediaType = sniffImageType(content);
-      if (mediaType === null)
-        throw new HttpError(
-          415,
-          'unsupported_image',
-          'The avatar must be a JPEG, PNG, GIF or WebP image',
-        );
-      avatar = { mediaType, content };
-    } else {
-      if (typeof part.value !== 'string') throw badRequest('Unexpected field');
-      // Multipart bodies carry line breaks as CRLF; they are stored as plain LF.
-      fields[part.fieldname] = part.value.replace(/\r\n?/g, '\n');
     }
+  } catch (error) {
+    // The form parser reports a missing boundary or a truncated body as a plain error.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof HttpError || typeof status === 'number') throw error;
+    throw badRequest('The form data could not be read', 'invalid_multipart');
   }
   return { fields, avatar };
 }
@@ -206,9 +220,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
           .send(profileLinkPage(`${config.appScheme}://v1/users/${id}`, config.appStoreLink));
       }
       const me = caller(request);
-      const record = await loadUserRecord(db, config.publicUrl, config.shareLinkBase, me.id, id);
+      const record = await userRecordJson(
+        ctx.statements,
+        config.publicUrl,
+        config.shareLinkBase,
+        me.id,
+        id,
+      );
       if (record === null) throw notFound('User not found');
-      return record;
+      return reply.type('application/json; charset=utf-8').send(record);
     },
   );
 

@@ -6,7 +6,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { addDays, format } from 'date-fns';
 import { Platform } from 'react-native';
 
-import { get, put, putFormData } from '../client';
+import { discardBody, get, put, putFormData } from '../client';
 
 /** A picture as the photo library picker hands it over. */
 export interface PickedImage {
@@ -143,7 +143,7 @@ export function saveProfileFields(
 /** PUT /users with one picture as multipart `avatar`. */
 export async function uploadAvatar(image: PickedImage): Promise<void> {
   const response = await putFormData('/users', createFormData({ photo: image }))();
-  response.body?.cancel().catch(() => undefined);
+  await discardBody(response);
 }
 
 /** Cache key of one availability answer; such answers are never kept. */
@@ -181,7 +181,7 @@ export function useProfileUpdate() {
   const mutation = useMutation({
     mutationFn: async (form: FormData) => {
       const response = await putFormData('/users', form)();
-      response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
     },
   });
   return { update: mutation.mutateAsync, isLoading: mutation.isPending };

@@ -8,7 +8,6 @@ import {
 import { t } from 'i18next';
 import { useCallback, useMemo } from 'react';
 
-import { CARDS_PER_PAGE } from '../../screens/homeFeed/components/constants';
 import { useUserAuth } from '../../session/session';
 import { showErrorToast } from '../../ui/toast';
 import { onboardingCardsSwiped } from '../../storage/slots';
@@ -17,6 +16,9 @@ import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
 import type { ReceivedSongMessage } from './userTypes';
 
 export type { ReceivedSongMessage } from './userTypes';
+
+/** Song messages asked for per backend page of the deck. */
+export const CARDS_PER_PAGE = 25;
 
 /**
  * Key of the new received messages: built from the page size and the user id, in that order,

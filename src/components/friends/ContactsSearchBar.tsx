@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { Text, FONT_WEIGHTS } from '../../ui/Text';
 
 export interface ContactsSearchBarProps {
   searchText: string;
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 6,
   },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, padding: 0 },
+  input: { flex: 1, color: '#FFFFFF', fontFamily: FONT_WEIGHTS.regular, fontSize: 16, padding: 0 },
   cancel: { position: 'absolute', right: 0, width: CANCEL_ROOM - 8, alignItems: 'flex-end' },
 });

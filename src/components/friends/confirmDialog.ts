@@ -1,21 +1,15 @@
 import { Alert, Platform } from 'react-native';
 
-export interface ConfirmDialog {
-  title: string;
-  message: string;
-  cancelText: string;
-  confirmText: string;
-}
+import { askInDialog, type ConfirmDialog } from '../../ui/ConfirmDialogHost';
+
+export type { ConfirmDialog } from '../../ui/ConfirmDialogHost';
 
 /**
- * A yes/no question with a destructive "yes"; tapping outside counts as no. Browsers get their
- * own confirmation box, since the toolkit's alert does nothing there.
+ * A yes/no question with a destructive "yes"; tapping outside counts as no. Browsers get the
+ * app's own dialog, since the toolkit's alert does nothing there.
  */
 export function confirmDestructive(dialog: ConfirmDialog): Promise<boolean> {
-  if (Platform.OS === 'web') {
-    const ask = (globalThis as { confirm?: (message: string) => boolean }).confirm;
-    return Promise.resolve(ask ? ask(`${dialog.title}\n\n${dialog.message}`) : false);
-  }
+  if (Platform.OS === 'web') return askInDialog(dialog);
   return new Promise((resolve) => {
     Alert.alert(
       dialog.title,

@@ -2,6 +2,7 @@ import React from 'react';
 import { Dimensions, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { BLACK, scaledFont, WHITE } from '../../ui/theme';
+import { FONT_WEIGHTS } from '../../ui/Text';
 
 const PLACEHOLDER_COLOUR = '#D1D1D1';
 
@@ -28,6 +29,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: BLACK[80],
     color: WHITE[100],
+    fontFamily: FONT_WEIGHTS.regular,
     fontSize: scaledFont(16),
     textAlign: 'center',
     paddingHorizontal: 12,

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { BLACK, RED, scaledFont, WHITE } from '../../ui/theme';
-import { Text } from '../../ui/Text';
+import { Text, FONT_WEIGHTS } from '../../ui/Text';
 
 export interface ProfileTextFieldProps {
   label: string;
@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: BLACK[85],
     color: WHITE[100],
+    fontFamily: FONT_WEIGHTS.regular,
     fontSize: scaledFont(15),
     paddingHorizontal: 12,
   },

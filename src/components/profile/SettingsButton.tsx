@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BLACK, WHITE } from '../../ui/theme';
+import { BLACK, HEADER_BUTTON_EDGE, WHITE } from '../../ui/theme';
 import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
 
 /** The gear in the own profile's header: opens the settings screen. */
@@ -31,5 +31,6 @@ const styles = StyleSheet.create({
     backgroundColor: BLACK[85],
     alignItems: 'center',
     justifyContent: 'center',
+    marginRight: HEADER_BUTTON_EDGE,
   },
 });

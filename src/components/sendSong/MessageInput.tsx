@@ -5,6 +5,7 @@ import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { BLACK, scaledFont, WHITE } from '../../ui/theme';
 import { PillButton } from '../songOptions/PillButton';
+import { FONT_WEIGHTS } from '../../ui/Text';
 
 export interface MessageInputProps {
   /** Called with the typed text; the field empties at once. */
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   frame: { paddingHorizontal: 16, paddingVertical: 12 },
   field: {
     flexDirection: 'row',
-    alignItems: 'flex-end',
+    alignItems: 'center',
     borderRadius: 20,
     backgroundColor: BLACK[85],
     paddingLeft: 16,
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
     flex: 1,
     maxHeight: scaledFont(80),
     color: WHITE[100],
+    fontFamily: FONT_WEIGHTS.regular,
     fontSize: scaledFont(15),
     paddingVertical: 8,
   },

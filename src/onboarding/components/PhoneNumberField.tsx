@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Text } from '../../ui/Text';
+import { Text, FONT_WEIGHTS } from '../../ui/Text';
 import { BLACK, THEME, WHITE } from '../../ui/theme';
 
 export interface PhoneFieldValue {
@@ -307,6 +307,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    fontFamily: FONT_WEIGHTS.regular,
     fontSize: 16,
   },
   pickerRow: {

@@ -12,7 +12,7 @@ import { OnboardingTextField } from '../../components/profile/OnboardingTextFiel
 import { analytics } from '../../analytics/analytics';
 import { useUserAuth } from '../../session/session';
 import { THEME, WHITE } from '../../ui/theme';
-import { showErrorToast } from '../../ui/toast';
+import { hideErrorToast, showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardName'>;
@@ -54,7 +54,10 @@ export default function OnboardName({ navigation }: Props) {
             testID="onboard-name-field"
             accessibilityLabel={t('name-title')}
             value={name}
-            onChangeText={setName}
+            onChangeText={(text) => {
+              hideErrorToast();
+              setName(text);
+            }}
             autoCapitalize="words"
           />
         </ScrollView>

@@ -136,6 +136,14 @@ it('shows "That username is taken" when another user has it, and stays', async (
   expect(profileWrites().map((r) => r.body)).toEqual([{ username: taken.toUpperCase() }]);
   screen.getByText('Create a username');
   expect((await storedPages())?.[0]).toBe('OnboardUsername');
+
+  // Changing the refused name takes its message away; a free one then moves on.
+  const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
+  fireEvent.changeText(screen.getByTestId('onboard-username-field'), fresh('free'));
+  expect(hide).toHaveBeenCalledTimes(1);
+  fireEvent.press(continueButton());
+  await screen.findByText('Add a profile picture');
+  expect(hide).toHaveBeenCalledTimes(1);
 });
 
 it('saves a free username with a dot inside and moves on to the picture stage', async () => {

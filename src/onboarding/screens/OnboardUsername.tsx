@@ -17,7 +17,7 @@ import { OnboardingTextField } from '../../components/profile/OnboardingTextFiel
 import { analytics } from '../../analytics/analytics';
 import { useUserAuth } from '../../session/session';
 import { WHITE } from '../../ui/theme';
-import { showErrorToast } from '../../ui/toast';
+import { hideErrorToast, showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import { stageStyles as styles } from './OnboardName';
 
@@ -68,7 +68,11 @@ export default function OnboardUsername({ navigation }: Props) {
             accessibilityLabel={t('create-username-title')}
             placeholder={suggestion}
             value={username}
-            onChangeText={(text) => setUsername(text.replace(/ /g, ''))}
+            onChangeText={(text) => {
+              // The refused name is being changed: its message no longer holds.
+              hideErrorToast();
+              setUsername(text.replace(/ /g, ''));
+            }}
           />
           <Text
             type="xs"
@@ -77,7 +81,10 @@ export default function OnboardUsername({ navigation }: Props) {
             center
             accessibilityRole="button"
             accessibilityLabel={t('generate-username')}
-            onPress={() => setUsername(generateUsername())}
+            onPress={() => {
+              hideErrorToast();
+              setUsername(generateUsername());
+            }}
             style={{ marginTop: 12 }}
           >
             {t('generate-username')}

@@ -1,8 +1,11 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
+  browserSessionPersistence,
   connectAuthEmulator,
-  getAuth,
   getIdToken,
+  indexedDBLocalPersistence,
+  initializeAuth,
   RecaptchaVerifier,
   signInWithPhoneNumber,
   signOut as firebaseSignOut,
@@ -36,7 +39,11 @@ function usingEmulator(): boolean {
 
 function firebaseAuth(): Auth {
   if (auth) return auth;
-  const instance = getAuth(firebaseApp());
+  // As getAuth, but without the pop-up and redirect sign-in helper: phone sign-in never uses it,
+  // and on phones it would load Google's API script from the internet at start.
+  const instance = initializeAuth(firebaseApp(), {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+  });
   if (usingEmulator()) {
     connectAuthEmulator(instance, `http://${config.FIREBASE_AUTH_EMULATOR_HOST}`, {
       disableWarnings: true,

@@ -11,11 +11,17 @@ const NONE: PushPermissions = { alert: false, badge: false, sound: false };
 
 /** An in-memory facility for tests: it records calls and lets a test deliver tokens and taps. */
 export function createFakePush(
-  options: { permissions?: PushPermissions; answer?: PushPermissions } = {},
+  options: { permissions?: PushPermissions; answer?: PushPermissions; supported?: boolean } = {},
 ) {
   let configuration: PushConfiguration | undefined;
   let permissions = options.permissions ?? NONE;
-  const calls = { configure: 0, checkPermissions: 0, requestPermissions: 0, registerDevice: 0 };
+  const calls = {
+    configure: 0,
+    checkPermissions: 0,
+    requestPermissions: 0,
+    registerDevice: 0,
+    getToken: 0,
+  };
   let registered = false;
   let token = 'fcm-token';
 
@@ -36,12 +42,16 @@ export function createFakePush(
   };
 
   const messaging: CloudMessaging = {
+    isSupported: async () => options.supported ?? true,
     isDeviceRegisteredForRemoteMessages: () => registered,
     async registerDeviceForRemoteMessages() {
       calls.registerDevice += 1;
       registered = true;
     },
-    getToken: async () => token,
+    getToken: async () => {
+      calls.getToken += 1;
+      return token;
+    },
   };
 
   return {

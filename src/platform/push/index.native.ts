@@ -105,6 +105,8 @@ function messagingModule(): MessagingModule {
 }
 
 export const cloudMessaging: CloudMessaging = {
+  // Every phone with Google Play services or APNs can; failures show at registration.
+  isSupported: async () => true,
   isDeviceRegisteredForRemoteMessages() {
     const m = messagingModule();
     return m.isDeviceRegisteredForRemoteMessages(m.getMessaging());

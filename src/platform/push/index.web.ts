@@ -1,11 +1,14 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { config } from '../../config/config';
 import type { CloudMessaging, PushFacility, PushPermissions } from './types';
 
 export type * from './types';
 
 /**
  * In a browser the permission is the Notification permission. There is no device token of the
- * kind phones report, and remote messages need a messaging service worker and a VAPID key that
- * local builds do not have, so token registration reports that it is unavailable.
+ * kind phones report. Remote messages need a browser with the Push API and service workers, and
+ * a build with the project's web push (VAPID) key; elsewhere token registration is skipped.
  */
 function current(): PushPermissions {
   const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -32,10 +35,48 @@ export const pushFacility: PushFacility = {
   },
 };
 
+/** The messaging service worker, served from the site's root (`public/`). */
+const SERVICE_WORKER = '/firebase-messaging-sw.js';
+
+function firebaseApp(): FirebaseApp {
+  // Phone sign-in may have created the default app already; both share it.
+  if (getApps().length > 0) return getApp();
+  return initializeApp({
+    apiKey: config.FIREBASE_API_KEY,
+    authDomain: config.FIREBASE_AUTH_DOMAIN,
+    projectId: config.FIREBASE_PROJECT_ID,
+    appId: config.FIREBASE_APP_ID || undefined,
+    messagingSenderId: config.FIREBASE_MESSAGING_SENDER_ID || undefined,
+  });
+}
+
+// Loaded only where push can work, so other browsers never run the messaging SDK.
+const messagingModule = () => import('firebase/messaging');
+
 export const cloudMessaging: CloudMessaging = {
+  async isSupported() {
+    // Web push needs the project's web app id, sender id and VAPID key in the build.
+    if (
+      !config.FIREBASE_VAPID_KEY ||
+      !config.FIREBASE_MESSAGING_SENDER_ID ||
+      !config.FIREBASE_APP_ID
+    )
+      return false;
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;
+    try {
+      return await (await messagingModule()).isSupported();
+    } catch {
+      return false;
+    }
+  },
   isDeviceRegisteredForRemoteMessages: () => true,
   registerDeviceForRemoteMessages: async () => undefined,
-  getToken: async () => {
-    throw new Error('Push messaging is not available in this browser build');
+  async getToken() {
+    const { getMessaging, getToken } = await messagingModule();
+    const serviceWorkerRegistration = await navigator.serviceWorker.register(SERVICE_WORKER);
+    return getToken(getMessaging(firebaseApp()), {
+      vapidKey: config.FIREBASE_VAPID_KEY,
+      serviceWorkerRegistration,
+    });
   },
 };

@@ -52,6 +52,8 @@ export interface PushFacility {
 }
 
 export interface CloudMessaging {
+  /** Whether this system and build can receive remote messages at all (browsers vary). */
+  isSupported(): Promise<boolean>;
   isDeviceRegisteredForRemoteMessages(): boolean;
   registerDeviceForRemoteMessages(): Promise<void>;
   getToken(): Promise<string>;

@@ -19,7 +19,7 @@ import { UserListItem } from '../../components/friends/UserListItem';
 import { useHeaderSearchBar } from '../../components/HeaderSearchBar';
 import { PagedSectionList, type PagedSection } from '../../components/PagedSectionList';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { BLACK, THEME } from '../../ui/theme';
+import { BLACK, HEADER_BUTTON_EDGE, THEME } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'FriendsList'>;
 
@@ -59,6 +59,7 @@ export default function FriendsList({ navigation }: Props) {
         accessibilityLabel={t('add-button')}
         onPress={() => navigation.push('UserContacts')}
         hitSlop={8}
+        style={{ marginRight: HEADER_BUTTON_EDGE }}
         testID="add-friends-button"
       >
         <Text type="md" weight="semi-bold" color={THEME.PRIMARY}>

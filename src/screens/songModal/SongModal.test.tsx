@@ -10,7 +10,6 @@ import {
   ISRCS_SPOTIFY_ONLY,
   trackRecord,
 } from '../../../emulators/src/server';
-import { registerSpotifyConnection } from '../../api/client';
 import {
   befriend,
   callBackend,
@@ -106,7 +105,6 @@ afterEach(() => {
 async function spotifyService(): Promise<StreamingServiceDescriptor> {
   const bridge = createFakeSpotifyBridge({ connected: true });
   const connect = createSpotifyConnection(bridge.bridge);
-  registerSpotifyConnection(connect);
   await slots.spotifyAccessToken.write(await emulators.mintToken('spotify'));
   return createSpotifyService(bridge.bridge, connect);
 }

@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { Text, FONT_WEIGHTS } from '../../ui/Text';
 import { SEARCH_DEBOUNCE_MS } from '../../components/HeaderSearchBar';
 import { useDebouncedValue } from '../../components/useDebouncedValue';
 import { BLACK, WHITE } from '../../ui/theme';
 
 /**
- * Browsers draw no native header search bar: the same field, on the page itself, with the same
- * rules (the panel from the first focus on, cleared and closed by Cancel).
+ * The song picker's search field on the page itself (browsers), with the header field's rules:
+ * the panel from the first focus on, cleared and closed by Cancel.
  */
 export function usePageSearchField(placeholder: string) {
   const { t } = useTranslation('common');
@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     color: WHITE[100],
     paddingHorizontal: 12,
     paddingVertical: 8,
+    fontFamily: FONT_WEIGHTS.regular,
     fontSize: 16,
   },
   cancel: { marginLeft: 12, paddingVertical: 8 },

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import '../../i18n';
 import { SPOTIFY_LIBRARY } from '../../../emulators/src/server';
-import { registerSpotifyConnection } from '../../api/client';
 import { getItemsFromInfiniteQuery } from '../../api/paging';
 import {
   signInApp,
@@ -88,7 +87,6 @@ afterEach(() => {
 async function spotifyService(): Promise<StreamingServiceDescriptor> {
   const bridge = createFakeSpotifyBridge({ connected: true });
   const connect = createSpotifyConnection(bridge.bridge);
-  registerSpotifyConnection(connect);
   await slots.spotifyAccessToken.write(await emulators.mintToken('spotify'));
   return createSpotifyService(bridge.bridge, connect);
 }

@@ -24,28 +24,51 @@ type Row = { id: string } & (
   { kind: 'song'; item: TrackItem } | { kind: 'playlist'; item: PlaylistRecord }
 );
 
-// The native header's search bar exists on phones only.
-const ON_PAGE = Platform.OS === 'web';
-
 /** Names the player's queue, so that the next bound list is taken up again. */
 function renameQueue(queueName: SharedValue<string>, name: string): void {
   queueName.current = name;
 }
 
-/** The song picker: the library in three sections, or the search panel once the field is used. */
-export default function SendSongPage() {
-  const { t } = useTranslation('common');
-  const placeholder = `${t('search-songs')}...`;
-  const header = useHeaderSearchBar({ placeholder });
-  const page = usePageSearchField(placeholder);
-  const { searchResultsVisible, debouncedSearchText } = ON_PAGE ? page : header;
+/** The library in three sections, or the search panel once the field is used. */
+function PickerBody({
+  searchResultsVisible,
+  debouncedSearchText,
+  field,
+}: {
+  searchResultsVisible: boolean;
+  debouncedSearchText: string;
+  field?: React.ReactNode;
+}) {
   return (
     <View style={styles.page} testID="send-song-page">
-      {ON_PAGE ? page.field : null}
+      {field}
       {searchResultsVisible ? <SearchPanel text={debouncedSearchText} /> : <Library />}
     </View>
   );
 }
+
+/** On phones the field is the header's search bar. */
+function SendSongPageWithHeaderField() {
+  const { t } = useTranslation('common');
+  const header = useHeaderSearchBar({ placeholder: `${t('search-songs')}...` });
+  return <PickerBody {...header} />;
+}
+
+/**
+ * In a browser the header's search bar closes whenever the page loses the navigator's focus,
+ * as it does under the song sheet, so the browser keeps its own field on the page instead:
+ * one field either way.
+ */
+function SendSongPageWithPageField() {
+  const { t } = useTranslation('common');
+  const page = usePageSearchField(`${t('search-songs')}...`);
+  return <PickerBody {...page} />;
+}
+
+/** The song picker. */
+const SendSongPage =
+  Platform.OS === 'web' ? SendSongPageWithPageField : SendSongPageWithHeaderField;
+export default SendSongPage;
 
 function Library() {
   const { t } = useTranslation('common');

@@ -1,4 +1,4 @@
-import { getFromDeezer, getFromDeezerPaginated } from '../../api/client';
+import { getFromDeezer, getFromDeezerPaginated } from './http';
 import { linking } from '../../platform/linking';
 import { deezerAccessToken, productionDomain } from '../../storage/slots';
 import { config } from '../../config/config';

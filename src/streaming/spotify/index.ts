@@ -1,4 +1,3 @@
-import { registerSpotifyConnection } from '../../api/client';
 import { spotifyBridge } from '../../platform/spotify';
 import { createSpotifyConnection } from './connection';
 import { createSpotifyService } from './service';
@@ -16,9 +15,6 @@ export { SPOTIFY_SILENT_TRACK, checkIfAccountIsPremium, getFormattedTime } from 
 
 /** Spotify connection of the app: yields a session or null, never fails. */
 export const connectSpotifyPlayer = createSpotifyConnection(spotifyBridge);
-
-// The API client renews the Web API token through this connection on a 401.
-registerSpotifyConnection(connectSpotifyPlayer);
 
 export const SpotifyService = createSpotifyService(spotifyBridge, connectSpotifyPlayer);
 

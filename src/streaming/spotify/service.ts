@@ -1,8 +1,8 @@
-import { getFromSpotifyPaginated } from '../../api/client';
 import type { SpotifyBridge, SpotifySession } from '../../platform/spotify/types';
 import { BLACK, GREEN } from '../../ui/theme';
 import { getTrackPlatform } from '../artwork';
 import type { StreamingServiceDescriptor, TrackItem } from '../types';
+import { createSpotifyPagedGet, type SpotifyPagedGet } from './http';
 import { shapePlayerState, shapePlaylistData, shapeTrackData } from './shape';
 import type {
   SpotifyPaging,
@@ -36,7 +36,10 @@ const tracksOf = (entries: SpotifyTrackEntry[] | undefined) =>
   (entries ?? []).map((entry) => shapeTrackData(entry?.item ?? entry?.track ?? null));
 
 /** The first catalogue track with the record's ISRC; fails when there is none. */
-async function findByIsrc(item: TrackItem): Promise<SpotifyTrack> {
+async function findByIsrc(
+  item: TrackItem,
+  getFromSpotifyPaginated: SpotifyPagedGet,
+): Promise<SpotifyTrack> {
   // "isrc:" with no code is not a lookup: the search would answer with unrelated songs.
   if (!item.track.isrc) throw new Error(SPOTIFY_NO_MATCH);
   const response = await getFromSpotifyPaginated<SpotifySearchResponse>(PATHS.search, 1, {
@@ -52,6 +55,8 @@ export function createSpotifyService(
   bridge: SpotifyBridge,
   connectSpotifyPlayer: () => Promise<SpotifySession | null>,
 ): StreamingServiceDescriptor {
+  // The Web API token is renewed through the same connection the player uses.
+  const getFromSpotifyPaginated = createSpotifyPagedGet(connectSpotifyPlayer);
   return {
     name: 'spotify',
     displayName: 'Spotify',
@@ -118,18 +123,18 @@ export function createSpotifyService(
     },
     async getExternalUrl(item) {
       if (item.track.platform === 'spotify') return item.track.external_url;
-      return (await findByIsrc(item)).external_urls?.spotify || '';
+      return (await findByIsrc(item, getFromSpotifyPaginated)).external_urls?.spotify || '';
     },
     async getUnifiedId(item) {
       if (getTrackPlatform(item.track.artwork?.url) === 'spotify') return item.track.uri;
-      return (await findByIsrc(item)).uri || '';
+      return (await findByIsrc(item, getFromSpotifyPaginated)).uri || '';
     },
     async getTrackToSend(item) {
       return item.track;
     },
     async getPreviewUrl(item) {
       if (item.track.preview_url) return item.track.preview_url;
-      return (await findByIsrc(item)).preview_url || '';
+      return (await findByIsrc(item, getFromSpotifyPaginated)).preview_url || '';
     },
     async getPlayerState() {
       return shapePlayerState(await bridge.getPlayerState());

@@ -5,7 +5,6 @@ import {
   songByIsrc,
   trackRecord,
 } from '../../../emulators/src/server';
-import { registerSpotifyConnection } from '../../api/client';
 import { createFakeSpotifyBridge, type FakeSpotifyBridge } from '../../platform/spotify/fake';
 import * as slots from '../../storage/slots';
 import { queryOf, setUpStreamingEmulators } from '../testing/emulators';
@@ -29,7 +28,6 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   fake = createFakeSpotifyBridge({ connected: true });
   connect = createSpotifyConnection(fake.bridge);
-  registerSpotifyConnection(connect);
   service = createSpotifyService(fake.bridge, connect);
   await slots.spotifyAccessToken.write(await emulators.mintToken('spotify'));
   await emulators.control('/requests', undefined, 'DELETE');

@@ -52,5 +52,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     maxWidth: '90%',
+    // Clear of the window's top edge where there is no safe-area inset (browsers).
+    marginTop: 8,
   },
 });

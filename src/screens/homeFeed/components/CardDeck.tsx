@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import {
+  CARDS_PER_PAGE,
   useRateCard,
   useReceivedSongMessages,
   useRefreshDeck,
@@ -20,7 +21,6 @@ import {
   CARD_HEIGHT_DEBOUNCE_MS,
   CARD_M_HORIZONTAL,
   CARD_M_VERTICAL,
-  CARDS_PER_PAGE,
   DECK_STACK_SIZE,
   HINT_DELAY_MS,
   PREFETCH_DISTANCE,

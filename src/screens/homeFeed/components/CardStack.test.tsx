@@ -8,13 +8,15 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import '../../../i18n';
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
-import { getReceivedSongMessagesQueryKey } from '../../../api/queries/userReceivedSongMessages';
+import {
+  CARDS_PER_PAGE,
+  getReceivedSongMessagesQueryKey,
+} from '../../../api/queries/userReceivedSongMessages';
 import { getUserDataKey } from '../../../api/queries/userData';
 import * as slots from '../../../storage/slots';
 import { fakeJwt } from '../../../test/jwt';
 import { resetKeychain } from '../../../test/keychain';
 import { CardStack, type CardStackHandle } from './CardStack';
-import { CARDS_PER_PAGE } from './constants';
 import { layOutCards, renderHome, songRecord } from './deckHarness.testing';
 
 // The real animation library (in its JavaScript form), so that motion and scales can be read.

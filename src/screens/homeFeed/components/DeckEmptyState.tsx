@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import ConfettiCannon from 'react-native-confetti-cannon';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { WHITE } from '../../../ui/theme';
 import { Text } from '../../../ui/Text';
@@ -12,9 +12,10 @@ import { AddFriendsButton } from './AddFriendsButton';
 export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }) {
   const { t } = useTranslation('swiper');
   return (
+    // Fades in only: a state fading out stayed on screen under the one taking its place (the
+    // finished state under "No Songs Yet" during a refresh).
     <Animated.View
       entering={FadeIn}
-      exiting={FadeOut}
       style={styles.page}
       testID={finishedSwiping ? 'deck-finished' : 'deck-empty'}
     >

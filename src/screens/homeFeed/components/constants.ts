@@ -1,7 +1,5 @@
 /** Fixed values of the home feed's deck. */
 
-/** Song messages asked for per backend page. */
-export const CARDS_PER_PAGE = 25;
 /** Points above and below a card. */
 export const CARD_M_VERTICAL = 15;
 /** Points left and right of a card. */

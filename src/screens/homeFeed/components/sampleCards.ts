@@ -9,7 +9,8 @@ export const SAMPLE_SENDER: UserSummary = {
   display_name: 'Vuzo Team',
   username: 'Vuzo Team',
   friendship_status: 'none',
-  avatar_url: 'https://vuzo.app/images/app-icon.png',
+  // Drawn with its initials: the sample cards load nothing from the network.
+  avatar_url: null,
   uuid: '5f0c2b8e-7d3a-4c61-9e2f-1a6b8d4c3e70',
 };
 
@@ -45,7 +46,8 @@ function spotifyTrack(
       },
     ],
     explicit: false,
-    artwork: { width: 640, height: 640, url: `https://i.scdn.co/image/${details.cover}` },
+    // No cover address: the card draws its placeholder instead of asking the network.
+    artwork: { width: 640, height: 640, url: '' },
     ...(previewUrl ? { preview_url: previewUrl } : null),
   };
 }
@@ -62,7 +64,6 @@ const TRACKS: UnifiedTrack[] = [
       releaseDate: '2022-11-04',
       cover: 'ab67616d0000b273a1c5e0f3b2d4c6e8f0a1b2c3',
     },
-    'https://p.scdn.co/mp3-preview/8d3f1c6a2b4e5d7f9a0c1e3b5d7f9a1c3e5b7d9f',
   ),
   spotifyTrack(
     '6tRmXcVb3NqLp9KsD2fGhJ',
