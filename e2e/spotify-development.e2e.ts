@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
 import { trackRecord } from '../emulators/src/records';
 import { befriend, call, signUp, type Account } from './accounts';
-import { launchBrowser, newAppPage, topology } from './harness';
+import { allowFault, launchBrowser, newAppPage, topology } from './harness';
 
 interface Recorded {
   path: string;
@@ -31,7 +31,7 @@ async function signedInContext(
   user: Account,
   serviceToken: string,
   service: 'spotify' | 'deezer' = 'spotify',
-): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newAppPage(browser);
   const { backend } = topology();
   const values = JSON.stringify({ backend, user, serviceToken, service });
@@ -57,19 +57,8 @@ async function signedInContext(
       return play.call(this);
     };
   })();`);
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    // This browser build has no push messaging; the app says so once, whatever the service.
-    if (message.type() === 'error' && !message.text().includes('requesting FCM tokens'))
-      problems.push(`console: ${message.text()}`);
-  });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    const network = url.protocol === 'http:' || url.protocol === 'https:';
-    if (network && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname))
-      problems.push(`left loopback: ${request.url()}`);
-  });
-  return { context, page, problems };
+  // The harness watches the context: console errors, failed calls, requests off loopback.
+  return { context, page };
 }
 
 /** Waits until a media element sounds for the song the lock screen names. */
@@ -138,7 +127,7 @@ describe('a Spotify user in development mode', () => {
 
   test('hears every card of the deck, with previews found by ISRC', async () => {
     const { web } = topology();
-    const { context, page, problems } = await signedInContext(browser, me, spotifyToken);
+    const { context, page } = await signedInContext(browser, me, spotifyToken);
     const previewAsks: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/v1/previews?')) previewAsks.push(request.url());
@@ -164,13 +153,17 @@ describe('a Spotify user in development mode', () => {
     // Spotify was not searched for previews it does not give.
     const searches = (await spotifyRequests()).filter((r) => r.path === '/v1/search');
     assert.equal(searches.length, 0, JSON.stringify(searches));
-    assert.deepEqual(problems, []);
     await context.close();
   });
 
   test('the picker survives a 429, opens a playlist through /items and the sheet plays a song', async () => {
     const { web } = topology();
-    const { context, page, problems } = await signedInContext(browser, me, spotifyToken);
+    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    allowFault(
+      context,
+      /status of 429 .*\/spotify\/api\/v1\/me\/playlists/,
+      'the journey injects one 429 on the playlists; the app waits it out and asks again',
+    );
     await control('/faults', {
       service: 'spotify',
       status: 429,
@@ -210,11 +203,6 @@ describe('a Spotify user in development mode', () => {
     await firstSong.click();
     await page.getByRole('button', { name: 'Send to Friends' }).waitFor({ timeout: 20_000 });
     await waitForPreview(page, 'Café in the Rain');
-    // The one failed load the console saw is the injected 429.
-    assert.deepEqual(
-      problems.filter((line) => !/status of 429/.test(line)),
-      [],
-    );
     await context.close();
   });
 
@@ -223,7 +211,7 @@ describe('a Spotify user in development mode', () => {
     const { access_token: deezerToken } = (await control('/tokens', { service: 'deezer' })) as {
       access_token: string;
     };
-    const { context, page, problems } = await signedInContext(browser, me, deezerToken, 'deezer');
+    const { context, page } = await signedInContext(browser, me, deezerToken, 'deezer');
     const deezerCalls: string[] = [];
     // What the page reads with fetch (cover images load as images, which needs no CORS).
     page.on('request', (request) => {
@@ -244,7 +232,6 @@ describe('a Spotify user in development mode', () => {
       assert.ok(!url.includes(deezerToken), 'no token in the address');
       assert.ok(!url.startsWith(emulators));
     }
-    assert.deepEqual(problems, []);
     await context.close();
   });
 });
