@@ -31,6 +31,7 @@ const nativeOnly = [
 // The folders of src/, lowest first. A folder imports only folders before it in this list; the
 // README's Layout section explains each one.
 const LAYERS = [
+  'logger',
   'config',
   'platform',
   'storage',
@@ -106,12 +107,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Secrets must never reach the console: flag logging of obviously secret names.
+      // Secrets must never reach a log: flag logging of obviously secret names, whether through
+      // the console or the app's logger (`log.info(...)`, `logger.error(...)`).
       'no-restricted-syntax': [
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]",
+            'CallExpression[callee.object.name=/^(console|log|logger)$/] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]',
           message: 'Do not log secrets (tokens, codes, phone numbers).',
         },
       ],

@@ -6,6 +6,9 @@ import { config } from '../config/config';
 import { appLanguage } from '../storage/slots';
 import type { LanguageCode } from './languages';
 import { startLocalization } from './startLocalization';
+import { createLogger } from '../logger';
+
+const log = createLogger('i18n');
 
 export {
   DEFAULT_LANGUAGE,
@@ -46,7 +49,7 @@ export function useActiveLanguage(): string {
  */
 export function changeAppLanguage(code: LanguageCode): Promise<unknown> {
   appLanguage.write(code).catch((error: unknown) => {
-    console.warn('[STORAGE ERROR]: could not store the language', error);
+    log.warn('[STORAGE ERROR]: could not store the language', error);
   });
   return i18n.changeLanguage(code);
 }

@@ -4,6 +4,9 @@ import type { DeviceLocale } from '../platform/locale/types';
 import { detectLanguage } from './detectLanguage';
 import { isLanguageCode, NAMESPACES, resources } from './languages';
 import { twoFormPlurals } from './twoFormPlurals';
+import { createLogger } from '../logger';
+
+const log = createLogger('i18n');
 
 export interface LocalizationStart {
   /** The i18next instance to set up; react-i18next's binding is registered by the caller. */
@@ -57,7 +60,7 @@ export function startLocalization({
       if (stored === undefined || stored === i18n.language) return;
       // A value that is not a catalogue code would show bare keys everywhere: keep the detected one.
       if (!isLanguageCode(stored)) {
-        console.warn('[I18N]: ignoring stored language that is not in the catalogue', stored);
+        log.warn('[I18N]: ignoring stored language that is not in the catalogue', stored);
         return;
       }
       // The user may have picked a language while the slot was being read; that choice wins.
@@ -65,6 +68,6 @@ export function startLocalization({
       await i18n.changeLanguage(stored);
     })
     .catch((error: unknown) => {
-      console.warn('[STORAGE ERROR]: could not read the stored language', error);
+      log.warn('[STORAGE ERROR]: could not read the stored language', error);
     });
 }

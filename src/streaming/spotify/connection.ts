@@ -6,6 +6,9 @@ import type {
 import { config } from '../../config/config';
 import * as slots from '../../storage/slots';
 import { productionDomain } from '../../storage/slots';
+import { createLogger } from '../../logger';
+
+const log = createLogger('spotify');
 
 /**
  * Exactly what the app's calls need: the app remote, the play history, private and collaborative
@@ -53,7 +56,7 @@ export function createSpotifyConnection(bridge: SpotifyBridge) {
       await slots.spotifyRefreshToken.write(session.refreshToken || session.accessToken);
       return session;
     } catch (error) {
-      console.log('An error occured when connecting to the Spotify app', error);
+      log.info('An error occured when connecting to the Spotify app', error);
       return null;
     }
   }

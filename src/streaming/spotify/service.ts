@@ -12,6 +12,9 @@ import type {
   SpotifyTrackEntry,
 } from './types';
 import { SPOTIFY_SILENT_TRACK } from './utils';
+import { createLogger } from '../../logger';
+
+const log = createLogger('spotify');
 
 export const SPOTIFY_NO_MATCH = 'No Spotify track with this ISRC';
 
@@ -68,7 +71,7 @@ export function createSpotifyService(
     platform: 'all',
 
     async init() {
-      console.log('INIT Spotify service');
+      log.info('INIT Spotify service');
     },
     async searchSongs(query = '', limit = 5, offset = 0) {
       const bounded = Math.min(Math.max(1, limit), SPOTIFY_SEARCH_MAX_LIMIT);
