@@ -153,7 +153,10 @@ export async function startServiceEmulators(ports: Ports, verbose = false): Prom
     ['--import', 'tsx', 'emulators/src/cli.ts'],
     {
       cwd: ROOT,
-      env: { EMULATORS_PORT: String(ports.emulators) },
+      env: {
+        EMULATORS_PORT: String(ports.emulators),
+        EMULATOR_SPOTIFY_MODE: process.env.EMULATOR_SPOTIFY_MODE ?? 'development',
+      },
       verbose,
     },
   );
@@ -177,6 +180,7 @@ export async function startBackend(
       FIREBASE_PROJECT_ID: 'demo-vuzo',
       CORS_ORIGINS: `${u.web},http://localhost:${ports.web}`,
       SPOTIFY_ACCOUNTS_URL: u.spotifyAccounts,
+      DEEZER_API_URL: u.deezerApi,
       SPOTIFY_CLIENT_ID: 'vuzo-emulator-client',
       SPOTIFY_CLIENT_SECRET: 'vuzo-emulator-secret',
       SPOTIFY_REDIRECT_URI: `${u.web}/spotify-callback`,

@@ -15,7 +15,7 @@ const GAPS_BY_LANGUAGE: Record<string, string[]> = {
 };
 
 const ENGLISH_KEY_COUNTS: Record<string, number> = {
-  common: 65,
+  common: 68,
   onboarding: 47,
   'contacts-component': 14,
   'error-toast-messages': 29,

@@ -15,6 +15,7 @@ import { audioPlayer } from '../platform/audio';
 import type { AudioPlayer, AudioTrack } from '../platform/audio/types';
 import { useUserAuth } from '../session/session';
 import { showErrorToast } from '../ui/toast';
+import { withPreviewFallback } from '../streaming/previewFallback';
 import {
   createCardTrackPlayer,
   type CardTrackPlayerDeps,
@@ -66,7 +67,9 @@ export function CardTrackPlayerProvider({
   files = fileCacheOperations,
 }: CardTrackPlayerProviderProps) {
   const { streamingService } = useUserAuth();
-  const service = streamingService.service;
+  const connected = streamingService.service;
+  // Cards whose service gives no preview get one by ISRC from the backend.
+  const service = useMemo(() => connected && withPreviewFallback(connected), [connected]);
   const [player] = useState(() =>
     createCardTrackPlayer({
       audio,

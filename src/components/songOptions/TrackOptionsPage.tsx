@@ -7,6 +7,7 @@ import { useMusicPlayer } from '../../player/MusicPlayerProvider';
 import type { TrackCarrier } from '../../navigation/navigationTypes';
 import { BLACK, WHITE } from '../../ui/theme';
 import { useStreamingService } from '../../session/useStreamingService';
+import { withPreviewFallback } from '../../streaming/previewFallback';
 import { Text } from '../../ui/Text';
 import { PlayerBar } from '../playerBar/PlayerBar';
 import { CloseButton } from './CloseButton';
@@ -48,7 +49,7 @@ export function TrackOptionsPage({
     if (!autoplayback) return;
     let left = false;
     const started = (async () => {
-      const url = await service.getPreviewUrl({
+      const url = await withPreviewFallback(service).getPreviewUrl({
         id: String(selectedTrack.id),
         track: selectedTrack.track,
       });
