@@ -3,7 +3,7 @@
  * the streaming service emulators, the backend and the static web build, on loopback only.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -188,6 +188,9 @@ export async function startBackend(
 
 /** Builds the web app with the topology's settings into `outDir`. */
 export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string {
+  // Metro keeps its cache under the temporary directory: one of its own per build, so builds
+  // side by side do not clear each other's; it goes once the build is done.
+  const buildTemp = mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-'));
   const result = spawnSync(
     process.execPath,
     [
@@ -206,9 +209,7 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
         ...process.env,
         ...webBuildSettings(ports),
         CI: '1',
-        // Metro keeps its cache under the temporary directory: one of its own per build, so
-        // builds side by side do not clear each other's.
-        TMPDIR: mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-')),
+        TMPDIR: buildTemp,
         EXPO_NO_TELEMETRY: '1',
         // The CLI would otherwise rewrite tsconfig.json in its own formatting on every build.
         EXPO_NO_TYPESCRIPT_SETUP: '1',
@@ -218,6 +219,7 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
       encoding: 'utf8',
     },
   );
+  rmSync(buildTemp, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(
       `web build failed:\n${(result.stdout ?? '').slice(-3000)}\n${(result.stderr ?? '').slice(-3000)}`,
