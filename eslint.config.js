@@ -26,6 +26,9 @@ const nativeOnly = [
   'expo-web-browser',
   'expo-crypto',
   'expo-linking',
+  'expo-font',
+  '@expo-google-fonts/*',
+  '@fontsource/*',
 ];
 
 // The folders of src/, lowest first. A folder imports only folders before it in this list; the
@@ -93,6 +96,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The index bundles every icon family: import one, as in '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: 'date-fns',
+              message: "The index bundles every function: import one, as in 'date-fns/format'.",
+            },
+          ],
           patterns: [
             {
               group: nativeOnly,
