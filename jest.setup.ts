@@ -59,17 +59,3 @@ jest.mock('react-native-spotify-remote', () => {
     RepeatMode: { Off: 0, Track: 1, Context: 2 },
   };
 });
-
-// i18next's debug dump is for development builds; the tests run with the build setting ENV "test".
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const constants = actual.default ?? actual;
-  const expoConfig = {
-    ...constants.expoConfig,
-    extra: { ...constants.expoConfig?.extra, ENV: 'test' },
-  };
-  const patched = new Proxy(constants, {
-    get: (target, key) => (key === 'expoConfig' ? expoConfig : Reflect.get(target, key)),
-  });
-  return { __esModule: true, ...actual, default: patched };
-});
