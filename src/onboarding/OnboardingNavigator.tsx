@@ -6,6 +6,7 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { usePageTitles } from '../navigation/pageTitles';
 import { navigationTheme } from '../navigation/navigationTheme';
 import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
@@ -49,14 +50,20 @@ export function stageOptions(stage: OnboardingStage): NativeStackNavigationOptio
   };
 }
 
-export default function OnboardingNavigator() {
+export default function OnboardingNavigator({
+  initialStage,
+}: {
+  /** Opens this stage instead of the first one still to complete. */
+  initialStage?: OnboardingStage;
+} = {}) {
   const { onboarding } = useUserAuth();
   const { t } = useTranslation('common');
-  const first = onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
+  const documentTitle = usePageTitles();
+  const first = initialStage ?? onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
 
   return (
     <VerificationContextProvider>
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}

@@ -12,6 +12,8 @@ import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import type { MainStackParamList } from '../navigation/navigationTypes';
+import { usePageTitles } from '../navigation/pageTitles';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import {
   FriendsList,
   LanguageSettingsPage,
@@ -47,11 +49,13 @@ const noBackTitle: NativeStackNavigationOptions = {
 /** The signed-in screens: one stack from the home feed, with the track options modal on top. */
 export default function MainNavigator() {
   const { t, i18n } = useTranslation('common');
+  const documentTitle = usePageTitles();
 
-  // Each drawing (first showing, and every time the root gate draws it again) configures push.
+  // Once each time the root gate shows the navigator; a re-render (say, a language change)
+  // configures nothing again.
   useEffect(() => {
     configPushNotifications();
-  });
+  }, []);
 
   // A title is the `common` message, or empty where the active language has none.
   const title = useMemo(
@@ -64,8 +68,16 @@ export default function MainNavigator() {
       ref={mainNavigationRef}
       linking={linkingConfiguration}
       theme={navigationTheme}
+      documentTitle={documentTitle}
     >
-      <Stack.Navigator initialRouteName="VuzoHomeFeed" screenOptions={baseOptions}>
+      <Stack.Navigator
+        initialRouteName="VuzoHomeFeed"
+        screenOptions={baseOptions}
+        // A screen that fails to draw shows the error screen; the header and the rest stay usable.
+        screenLayout={({ children, route }) => (
+          <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+        )}
+      >
         <Stack.Screen
           name="VuzoHomeFeed"
           component={VuzoHomeFeed}

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ModalDialog } from '../../ui/ModalDialog';
 import { FriendListPage } from '../../components/sendSong/FriendListPage';
 import { AnimatedModalView } from '../../components/songOptions/AnimatedModalView';
 import { TrackOptionsPage } from '../../components/songOptions/TrackOptionsPage';
@@ -17,7 +18,7 @@ export default function SongModal({
   navigation,
   route,
 }: NativeStackScreenProps<MainStackParamList, 'SongModal'>) {
-  const { t } = useTranslation(['send-song', 'common']);
+  const { t } = useTranslation(['send-song', 'common', 'swiper']);
   const { height } = useWindowDimensions();
   const { modalType, selectedTrack, isOpenedViaDeepLink, autoplayback } = route.params;
   const {
@@ -52,10 +53,19 @@ export default function SongModal({
   };
 
   return (
-    <View style={styles.screen} testID="song-modal">
+    // The navigator closes the sheet on the system back button itself.
+    <ModalDialog
+      label={page === 'FriendListPage' ? t('send-to-friends') : t('swiper:a11y-song-options')}
+      onClose={close}
+      closeOnBack={false}
+      style={styles.screen}
+      testID="song-modal"
+    >
+      {/* A tap above the sheet closes it; keyboards have Escape, so no tab stop. */}
       <Pressable
         style={styles.above}
         onPress={close}
+        focusable={false}
         accessibilityRole="button"
         accessibilityLabel={t('common:cancel')}
         testID="song-modal-backdrop"
@@ -73,12 +83,14 @@ export default function SongModal({
             <FriendListPage
               item={itemToSend}
               onCancel={close}
-              onSuccess={() => navigation.navigate('VuzoHomeFeed')}
+              // Back to the home screen already in the stack, with the sheet and the song
+              // picker gone from history: back cannot reopen the sent sheet.
+              onSuccess={() => navigation.popTo('VuzoHomeFeed')}
             />
           )}
         </View>
       </AnimatedModalView>
-    </View>
+    </ModalDialog>
   );
 }
 
