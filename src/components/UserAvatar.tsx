@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { analytics } from '../analytics/analytics';
+import type { BundledAsset } from '../platform/assets/types';
 import { usePushOrNavigate } from '../navigation/usePushOrNavigate';
 import { Text } from '../ui/Text';
 import { getAvatarColour, getInitials, hasPicture } from './avatarInitials';
@@ -22,6 +23,8 @@ export interface AvatarUser {
   username?: string | null;
   display_name?: string | null;
   avatar_url?: string | null;
+  /** A picture shipped with the app (the sample cards' sender): shown, and opens no profile. */
+  bundledAvatar?: BundledAsset;
 }
 
 export interface UserAvatarProps {
@@ -54,31 +57,42 @@ export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserA
   const name = getName(user);
 
   // Pictures take no touches (a browser would start dragging them); the frame takes the press.
-  const content = showPicture ? (
-    <Image
-      pointerEvents="none"
-      source={{ uri: user.avatar_url as string }}
-      priority="high"
-      contentFit="cover"
-      style={styles.fill}
-      onError={() => setPictureFailed(user.avatar_url ?? undefined)}
-      testID={testID ? `${testID}-picture` : undefined}
-    />
-  ) : (
-    <View style={[styles.fill, styles.centre, { backgroundColor: getAvatarColour(initials) }]}>
-      <Text
-        weight="semi-bold"
-        color="#FFFFFF"
-        style={width ? { fontSize: width * 0.4, lineHeight: width * 0.5 } : undefined}
-        testID={testID ? `${testID}-initials` : undefined}
-      >
-        {initials}
-      </Text>
-    </View>
-  );
+  const bundled = user.bundledAvatar;
+  const content =
+    bundled !== undefined ? (
+      <Image
+        pointerEvents="none"
+        source={bundled}
+        contentFit="cover"
+        style={styles.fill}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+    ) : showPicture ? (
+      <Image
+        pointerEvents="none"
+        source={{ uri: user.avatar_url as string }}
+        priority="high"
+        contentFit="cover"
+        style={styles.fill}
+        onError={() => setPictureFailed(user.avatar_url ?? undefined)}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+    ) : (
+      <View style={[styles.fill, styles.centre, { backgroundColor: getAvatarColour(initials) }]}>
+        <Text
+          weight="semi-bold"
+          color="#FFFFFF"
+          style={width ? { fontSize: width * 0.4, lineHeight: width * 0.5 } : undefined}
+          testID={testID ? `${testID}-initials` : undefined}
+        >
+          {initials}
+        </Text>
+      </View>
+    );
 
   const frame = [styles.circle, style];
-  if (!shouldRedirect) {
+  // A shipped picture belongs to no account that could be opened.
+  if (!shouldRedirect || bundled !== undefined) {
     return (
       <View
         style={frame}

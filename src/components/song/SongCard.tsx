@@ -3,6 +3,7 @@ import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
+import type { BundledAsset } from '../../platform/assets/types';
 import { BLACK } from '../../ui/theme';
 import { getUniversalImageUrl } from '../../streaming/artwork';
 import { Text } from '../../ui/Text';
@@ -23,7 +24,7 @@ export interface SongCardProps {
 const ARTWORK_SIDE_MARGIN = 30;
 
 /** The cover, as large as the space between the top row and the title allows, centred. */
-function ArtworkArea({ url }: { url?: string }) {
+function ArtworkArea({ url, asset }: { url?: string; asset?: BundledAsset }) {
   const [side, setSide] = useState(0);
   return (
     <View
@@ -38,7 +39,13 @@ function ArtworkArea({ url }: { url?: string }) {
       }}
     >
       {side > 0 ? (
-        <TrackArtwork url={url} size="full" style={{ width: side }} testID="card-artwork" />
+        <TrackArtwork
+          url={url}
+          asset={asset}
+          size="full"
+          style={{ width: side }}
+          testID="card-artwork"
+        />
       ) : null}
     </View>
   );
@@ -47,17 +54,24 @@ function ArtworkArea({ url }: { url?: string }) {
 /** One received song: cover over its blurred copy, title, artists, preview controls, sender. */
 function SongCardView({ card, height }: SongCardProps) {
   const artworkUrl = card.track.artwork?.url;
+  const artworkAsset = card.track.bundled?.artwork;
+  const background =
+    artworkAsset !== undefined
+      ? artworkAsset
+      : artworkUrl
+        ? { uri: getUniversalImageUrl(artworkUrl) }
+        : undefined;
   const hasText = typeof card.text === 'string' && card.text !== '';
   return (
     <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`}>
       <View style={styles.card}>
         <View style={styles.upper}>
-          {artworkUrl ? (
+          {background !== undefined ? (
             // Pictures take no touches: in a browser a dragged picture would start a file drag
             // and take the card's drag away.
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
               <Image
-                source={{ uri: getUniversalImageUrl(artworkUrl) }}
+                source={background}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
                 blurRadius={6}
@@ -68,7 +82,7 @@ function SongCardView({ card, height }: SongCardProps) {
           <View style={styles.topRow}>
             <MuteButton />
           </View>
-          <ArtworkArea url={artworkUrl} />
+          <ArtworkArea url={artworkUrl} asset={artworkAsset} />
           <View style={styles.titles}>
             <Text type="lg" weight="semi-bold" numberOfLines={2} ellipsizeMode="tail">
               {card.track.name}
