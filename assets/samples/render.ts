@@ -41,7 +41,13 @@ const waves = (accent: string) =>
   }).join('');
 
 const COVERS: Cover[] = [
-  { file: 'first-light.jpg', from: '#2B1055', to: '#D53A9D', accent: '#FFC857', shapes: sun('#FFC857') },
+  {
+    file: 'first-light.jpg',
+    from: '#2B1055',
+    to: '#D53A9D',
+    accent: '#FFC857',
+    shapes: sun('#FFC857'),
+  },
   {
     file: 'bring-your-friends.jpg',
     from: '#0B3D2E',
@@ -49,7 +55,13 @@ const COVERS: Cover[] = [
     accent: '#E8FFF1',
     shapes: rings('#E8FFF1'),
   },
-  { file: 'pass-it-on.jpg', from: '#0F2027', to: '#2C73D2', accent: '#9BF6FF', shapes: waves('#9BF6FF') },
+  {
+    file: 'pass-it-on.jpg',
+    from: '#0F2027',
+    to: '#2C73D2',
+    accent: '#9BF6FF',
+    shapes: waves('#9BF6FF'),
+  },
 ];
 
 function svg(cover: Cover): string {

@@ -12,8 +12,7 @@ export type * from './types';
 export const bundledAssets: BundledAssets = {
   async playableUri(asset) {
     // A device build's modules are asset ids; the other forms are taken by address.
-    const resolved =
-      typeof asset === 'object' ? Asset.fromURI(asset.uri) : Asset.fromModule(asset);
+    const resolved = typeof asset === 'object' ? Asset.fromURI(asset.uri) : Asset.fromModule(asset);
     if (!resolved.localUri) await resolved.downloadAsync();
     return resolved.localUri ?? resolved.uri;
   },
