@@ -605,7 +605,7 @@ describe('songs that ship with the app', () => {
   const bundledCard = (id: number, clip: number) =>
     card(id, { preview_url: undefined, isrc: '', bundled: { artwork: 900 + clip, preview: clip } });
 
-  test('play from the app\'s own copy: no service lookup, no download, no toast', async () => {
+  test("play from the app's own copy: no service lookup, no download, no toast", async () => {
     const { audio, player, cache, getPreviewUrl, toast, assets } = setup();
     const deck = [bundledCard(-1, 1), bundledCard(-2, 2), bundledCard(-3, 3), card(4)];
     await player.startPreloading(deck);
