@@ -27,11 +27,15 @@ const nativeOnly = [
   'expo-web-browser',
   'expo-crypto',
   'expo-linking',
+  'expo-font',
+  '@expo-google-fonts/*',
+  '@fontsource/*',
 ];
 
 // The folders of src/, lowest first. A folder imports only folders before it in this list; the
 // README's Layout section explains each one.
 const LAYERS = [
+  'logger',
   'config',
   'platform',
   'storage',
@@ -93,6 +97,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The index bundles every icon family: import one, as in '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: 'date-fns',
+              message: "The index bundles every function: import one, as in 'date-fns/format'.",
+            },
+          ],
           patterns: [
             {
               group: nativeOnly,
@@ -107,12 +122,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Secrets must never reach the console: flag logging of obviously secret names.
+      // Secrets must never reach a log: flag logging of obviously secret names, whether through
+      // the console or the app's logger (`log.info(...)`, `logger.error(...)`).
       'no-restricted-syntax': [
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]",
+            'CallExpression[callee.object.name=/^(console|log|logger)$/] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]',
           message: 'Do not log secrets (tokens, codes, phone numbers).',
         },
       ],

@@ -3,10 +3,13 @@
  * the streaming service emulators, the backend and the static web build, on loopback only.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -186,8 +189,21 @@ export async function startBackend(
   return { name: 'backend', url: u.backend, stop: () => stopChild(child) };
 }
 
+/**
+ * Export settings of every web build (also for hosting, see README): Expo's graph optimisation
+ * with tree shaking, which leaves unused exports of ES modules out of the bundle.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 /** Builds the web app with the topology's settings into `outDir`. */
-export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string {
+export function buildWeb(
+  ports: Ports,
+  outDir = path.join(ROOT, 'dist'),
+  options: { minify?: boolean } = {},
+): string {
   const result = spawnSync(
     process.execPath,
     [
@@ -199,6 +215,7 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
       '--clear',
       '--output-dir',
       outDir,
+      ...(options.minify === false ? ['--no-minify'] : []),
     ],
     {
       cwd: ROOT,
@@ -210,6 +227,8 @@ export function buildWeb(ports: Ports, outDir = path.join(ROOT, 'dist')): string
         // builds side by side do not clear each other's.
         TMPDIR: mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-')),
         EXPO_NO_TELEMETRY: '1',
+        // Unused exports of ES modules are left out of the web bundle (Expo's tree shaking).
+        ...WEB_EXPORT_ENV,
         // The CLI would otherwise rewrite tsconfig.json in its own formatting on every build.
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_OFFLINE: '1',
@@ -235,34 +254,118 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
 
-/** Serves a static web build; unknown paths get index.html so that app addresses load the app. */
-export function serveWeb(dir: string, port: number): Promise<Running> {
+/** Types worth compressing; images and WOFF/WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.map']);
+
+/**
+ * Files whose name carries a content hash (Metro's bundles and chunks, exported assets): their
+ * address changes whenever their content does, so browsers may keep them for good.
+ */
+export function isHashed(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+interface Encoded {
+  identity: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** Reads a build and compresses its text files with brotli and gzip, as a static host would. */
+async function encodeBuild(root: string): Promise<Map<string, Encoded>> {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const files = new Map<string, Encoded>();
+  await Promise.all(
+    listFiles(root).map(async (file) => {
+      const identity = readFileSync(file);
+      const entry: Encoded = { identity };
+      if (COMPRESSIBLE.has(path.extname(file)) && identity.length > 1024) {
+        [entry.br, entry.gzip] = await Promise.all([
+          brotli(identity, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+            },
+          }),
+          gz(identity, { level: 9 }),
+        ]);
+      }
+      files.set(file, entry);
+    }),
+  );
+  return files;
+}
+
+/** The encoding to answer with, from an Accept-Encoding header (no q-value weighing needed). */
+function pickEncoding(accept: string, entry: Encoded): 'br' | 'gzip' | undefined {
+  const offered = accept
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name!.trim().toLowerCase());
+  if (entry.br && offered.includes('br')) return 'br';
+  if (entry.gzip && offered.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Serves a static web build the way a production host should: brotli or gzip for text files,
+ * hashed files cached for a year as immutable, index.html revalidated on every load; unknown
+ * paths get index.html so that app addresses load the app. Port 0 picks a free port.
+ */
+export async function serveWeb(dir: string, port: number): Promise<Running> {
   const root = path.resolve(dir);
+  const files = await encodeBuild(root);
+  const index = path.join(root, 'index.html');
   const server: Server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = path.resolve(root, '.' + pathname);
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
-      file = path.join(root, 'index.html');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
     }
+    let file = path.resolve(root, '.' + pathname);
+    if (!file.startsWith(root + path.sep) || !files.has(file)) file = index;
+    const entry = files.get(file);
+    if (!entry) {
+      res.writeHead(404).end();
+      return;
+    }
+    const encoding = pickEncoding(String(req.headers['accept-encoding'] ?? ''), entry);
+    const body = encoding ? entry[encoding]! : entry.identity;
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'Content-Length': String(body.length),
+      'Cache-Control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : null),
     });
-    createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () =>
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
       resolve({
         name: 'web app',
-        url: `http://127.0.0.1:${port}`,
+        url: `http://127.0.0.1:${bound}`,
         stop: () => new Promise<void>((r) => server.close(() => r())),
-      }),
-    );
+      });
+    });
   });
 }
 

@@ -1,5 +1,8 @@
 import { analyticsServices, type AnalyticsProperties } from '../platform/analytics';
 import { config } from '../config/config';
+import { createLogger } from '../logger';
+
+const log = createLogger('analytics');
 
 // Analytics never changes what the user sees: nothing waits for it and failures stay silent.
 function quietly(run: () => unknown): void {
@@ -51,7 +54,7 @@ export const analytics = {
     try {
       return await analyticsServices.logAmplitudeEvent(event, properties);
     } catch (error) {
-      console.log('Amplitude error', error);
+      log.info('Amplitude error', error);
       return false;
     }
   },

@@ -1,7 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
-import { NAMESPACES, resources, SUPPORTED_LANGUAGES, type MessageTable } from './languages';
+import { NAMESPACES, SUPPORTED_LANGUAGES, type MessageTable } from './languages';
+import { resources } from './allLanguages';
 
 // Keys that every language other than English lacks, the two keys they carry instead, and the
 // further gaps of single languages.
@@ -65,7 +66,10 @@ describe('catalogue files', () => {
     '%s has exactly the nine namespace files, each bundled unchanged',
     (code) => {
       const files = fs.readdirSync(path.join(__dirname, code)).sort();
-      expect(files).toEqual(NAMESPACES.map((namespace) => `${namespace}.json`).sort());
+      // Next to the catalogue files, the module that puts the language together.
+      expect(files).toEqual(
+        [...NAMESPACES.map((namespace) => `${namespace}.json`), 'index.ts'].sort(),
+      );
       for (const namespace of NAMESPACES) {
         expect(resources[code][namespace]).toEqual(readFile(code, namespace));
       }

@@ -1,4 +1,5 @@
 import i18next, { type i18n as I18n } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { getPreferredLocales } from '../platform/locale';
@@ -6,18 +7,18 @@ import { config } from '../config/config';
 import { appLanguage } from '../storage/slots';
 import type { LanguageCode } from './languages';
 import { startLocalization } from './startLocalization';
+import { createLogger } from '../logger';
 
-export {
-  DEFAULT_LANGUAGE,
-  isLanguageCode,
-  NAMESPACES,
-  resources,
-  SUPPORTED_LANGUAGES,
-} from './languages';
+const log = createLogger('i18n');
+
+export { DEFAULT_LANGUAGE, isLanguageCode, NAMESPACES, SUPPORTED_LANGUAGES } from './languages';
 export type { LanguageCode, LanguageName, Namespace, SupportedLanguage } from './languages';
 
 /** The app's one message facility; its active language is the app's language. */
 export const i18n: I18n = i18next;
+
+let catalogueReady = false;
+const readyListeners = new Set<() => void>();
 
 /**
  * Runs once, when this module is first loaded: the language is active before the root renders,
@@ -28,7 +29,24 @@ export const storedLanguageApplied: Promise<void> = startLocalization({
   locales: getPreferredLocales(),
   env: config.ENV,
   storedLanguage: appLanguage,
+  onReady: () => {
+    catalogueReady = true;
+    for (const listener of readyListeners) listener();
+  },
 });
+
+function onCatalogueReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+/**
+ * Whether the first language's texts are there: at once where it is bundled; on the web, a
+ * language other than English is fetched first.
+ */
+export function useCatalogueReady(): boolean {
+  return useSyncExternalStore(onCatalogueReady, () => catalogueReady);
+}
 
 /** The active language code. */
 export function getActiveLanguage(): string {
@@ -46,7 +64,7 @@ export function useActiveLanguage(): string {
  */
 export function changeAppLanguage(code: LanguageCode): Promise<unknown> {
   appLanguage.write(code).catch((error: unknown) => {
-    console.warn('[STORAGE ERROR]: could not store the language', error);
+    log.warn('[STORAGE ERROR]: could not store the language', error);
   });
   return i18n.changeLanguage(code);
 }

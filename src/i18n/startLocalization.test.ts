@@ -1,6 +1,8 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 
 import { localeFromTag } from '../platform/locale/fake';
+import { resources } from './allLanguages';
+import type { LanguageCatalogue, LanguageCode } from './languages';
 import { startLocalization } from './startLocalization';
 
 function slot(read: () => Promise<string | undefined>) {
@@ -157,5 +159,90 @@ describe('two-form plurals', () => {
     expect(i18n.t('onboarding:verify-resend-code-description', { timer: 1, count: 1 })).toBe(
       "<0>Didn't get a code? <2>Resend</2></0>",
     );
+  });
+});
+
+describe('languages fetched on demand', () => {
+  /** Only English at hand; every other language arrives when `arrive` is called for it. */
+  function partial() {
+    const pending = new Map<string, () => void>();
+    const load = jest.fn(
+      (code: LanguageCode) =>
+        new Promise<LanguageCatalogue>((resolve) => {
+          pending.set(code, () => resolve(resources[code]));
+        }),
+    );
+    const arrive = async (code: string) => {
+      await waitForLoad(() => pending.has(code));
+      pending.get(code)!();
+    };
+    return { bundled: { en: resources.en }, load, arrive };
+  }
+
+  async function waitForLoad(ready: () => boolean) {
+    for (let turn = 0; turn < 100 && !ready(); turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(ready()).toBe(true);
+  }
+
+  it('is ready at once in a bundled language, without fetching anything', async () => {
+    const { bundled, load } = partial();
+    const onReady = jest.fn();
+    const i18n = createInstance();
+    const done = startLocalization({
+      i18n,
+      locales: [localeFromTag('en-US')],
+      env: 'production',
+      storedLanguage: { read: async () => undefined },
+      bundled,
+      load,
+      onReady,
+    });
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(i18n.t('common:cancel')).toBe('Cancel');
+    await done;
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches the device language first and is ready once it has arrived', async () => {
+    const { bundled, load, arrive } = partial();
+    const onReady = jest.fn();
+    const i18n = createInstance();
+    const done = startLocalization({
+      i18n,
+      locales: [localeFromTag('es-ES')],
+      env: 'production',
+      storedLanguage: { read: async () => undefined },
+      bundled,
+      load,
+      onReady,
+    });
+    expect(i18n.language).toBe('es');
+    expect(onReady).not.toHaveBeenCalled();
+    await arrive('es');
+    await done;
+    await waitForLoad(() => onReady.mock.calls.length === 1);
+    expect(i18n.t('common:cancel')).toBe('Cancelar');
+    expect(load.mock.calls.map(([code]) => code)).toEqual(['es']);
+  });
+
+  it('switches to a stored language once it has been fetched; English stays until then', async () => {
+    const { bundled, load, arrive } = partial();
+    const i18n = createInstance();
+    const done = startLocalization({
+      i18n,
+      locales: [localeFromTag('en-US')],
+      env: 'production',
+      storedLanguage: { read: async () => 'de' },
+      bundled,
+      load,
+    });
+    await waitForLoad(() => load.mock.calls.length === 1);
+    expect(i18n.t('common:cancel')).toBe('Cancel');
+    await arrive('de');
+    await done;
+    expect(i18n.language).toBe('de');
+    expect(i18n.t('common:cancel')).toBe(resources.de.common.cancel);
   });
 });

@@ -12,6 +12,9 @@ import type {
 import { navigationRef } from '../navigation/navigationRef';
 import type { MainStackParamList } from '../navigation/navigationTypes';
 import { requestedNotifications } from '../storage/slots';
+import { createLogger } from '../logger';
+
+const log = createLogger('push');
 
 export const REQUESTED_PERMISSIONS: PushPermissions = { alert: true, badge: true, sound: true };
 
@@ -50,7 +53,7 @@ export function createPush(deps: PushDependencies) {
   function redirectTo(data: PushNotificationData): void {
     const entry = data.type !== undefined ? ROUTING[data.type] : undefined;
     if (!entry || !shouldRedirect(data)) {
-      console.log('No routing for notification type: ', data.type);
+      log.info('No routing for notification type: ', data.type);
       return;
     }
     deps.push(entry.route, entry.params(data) as never);
@@ -60,7 +63,7 @@ export function createPush(deps: PushDependencies) {
     deps
       .post('/v1/devices', { token, os })()
       .catch((error: unknown) =>
-        console.error('An error occured when sending the notification token to the server', error),
+        log.error('An error occured when sending the notification token to the server', error),
       );
   }
 
@@ -71,7 +74,7 @@ export function createPush(deps: PushDependencies) {
         deps
           .openURL(data.link)
           .catch((error: unknown) =>
-            console.error('An error occured when following notification link ' + String(error)),
+            log.error('An error occured when following notification link ' + String(error)),
           );
       } else if (data && shouldRedirect(data)) {
         redirectTo(data);
@@ -96,22 +99,22 @@ export function createPush(deps: PushDependencies) {
   async function requestNotificationPermissions(): Promise<PushPermissions | null> {
     try {
       const requested = await deps.requestedFlag.read();
-      console.log('This is the result of didRequestNotificationPermissions', requested);
+      log.info('This is the result of didRequestNotificationPermissions', requested);
       if (requested) return null;
       const granted = await deps.facility.checkPermissions();
-      console.log('Already granted permissions: ', granted);
+      log.info('Already granted permissions: ', granted);
       let result: PushPermissions | null = null;
       if (!granted.alert) {
-        console.log('Requesting permissions');
+        log.info('Requesting permissions');
         result = await deps.facility.requestPermissions(REQUESTED_PERMISSIONS);
-        console.log('This is the result after requesting notification permissions', result);
+        log.info('This is the result after requesting notification permissions', result);
       }
       deps.requestedFlag.write(true).catch((error: unknown) => {
-        console.error('[STORAGE ERROR]: could not store the notification flag', error);
+        log.error('[STORAGE ERROR]: could not store the notification flag', error);
       });
       return result;
     } catch (error) {
-      console.error('An error occurred when requesting permissions for notifications', error);
+      log.error('An error occurred when requesting permissions for notifications', error);
       return null;
     }
   }
@@ -126,7 +129,7 @@ export function createPush(deps: PushDependencies) {
       const fcmToken = await deps.messaging.getToken();
       await deps.post('/firebase/cloud_messaging/users/tokens', { token: fcmToken })();
     } catch (error) {
-      console.error('An error occured when requesting FCM tokens', error);
+      log.error('An error occured when requesting FCM tokens', error);
     }
   }
 

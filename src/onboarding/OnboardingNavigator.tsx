@@ -11,18 +11,20 @@ import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
 import type { OnboardingStackParamList } from './navigationTypes';
-import AddFriendsPrompt from './screens/AddFriendsPrompt';
-import LanguageSettingsPage from './screens/LanguageSettingsPage';
 import Onboard1 from './screens/Onboard1';
-import OnboardContacts from './screens/OnboardContacts';
-import OnboardMusicStreamingPlatform from './screens/OnboardMusicStreamingPlatform';
-import OnboardName from './screens/OnboardName';
-import OnboardNotifications from './screens/OnboardNotifications';
-import OnboardUsername from './screens/OnboardUsername';
-import OnboardWidgets from './screens/OnboardWidgets';
-import PhoneNumberInput from './screens/PhoneNumberInput';
-import UploadAvatar from './screens/UploadAvatar';
-import Verification from './screens/Verification';
+import {
+  AddFriendsPrompt,
+  LanguageSettingsPage,
+  OnboardContacts,
+  OnboardMusicStreamingPlatform,
+  OnboardName,
+  OnboardNotifications,
+  OnboardUsername,
+  OnboardWidgets,
+  PhoneNumberInput,
+  UploadAvatar,
+  Verification,
+} from './stageScreens';
 import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
 import { hideErrorToast } from '../ui/toast';

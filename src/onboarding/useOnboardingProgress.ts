@@ -9,13 +9,16 @@ import {
   type OnboardingContextValue,
   type OnboardingStage,
 } from '../session/onboardingStages';
+import { createLogger } from '../logger';
+
+const log = createLogger('onboarding');
 
 type Remembered = { id: string | undefined } | null;
 
 function storeList(list: readonly OnboardingStage[]): void {
   // A failed write is not reported: the list in memory stays current for this run.
   slots.onboardingPages.write([...list]).catch((error: unknown) => {
-    console.warn('[STORAGE ERROR]: could not store onboarding progress', error);
+    log.warn('[STORAGE ERROR]: could not store onboarding progress', error);
   });
 }
 
@@ -65,7 +68,7 @@ export function useOnboardingProgress(userId: string | undefined): OnboardingCon
         },
         (error: unknown) => {
           if (cancelled) return;
-          console.warn('[STORAGE ERROR]: could not read onboarding progress', error);
+          log.warn('[STORAGE ERROR]: could not read onboarding progress', error);
           reset();
         },
       )

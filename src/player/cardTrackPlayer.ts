@@ -2,6 +2,9 @@ import type { BundledAssets } from '../platform/assets/types';
 import type { AudioPlaybackState, AudioPlayer, AudioTrack } from '../platform/audio/types';
 import type { StreamingServiceDescriptor, TrackItem, UnifiedTrack } from '../streaming/types';
 import type { FileCacheOperations } from './fileCache';
+import { createLogger } from '../logger';
+
+const log = createLogger('player');
 
 /** Any record shown as a card: a received song message, or a track item. */
 export interface PreviewCard {
@@ -145,7 +148,7 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
       try {
         return { ...entry, url: await deps.assets.playableUri(bundled.preview) };
       } catch (error) {
-        console.warn('[QUEUE] Could not open a bundled preview: ', error);
+        log.warn('[QUEUE] Could not open a bundled preview: ', error);
         return { ...entry, url: UNAVAILABLE_URL };
       }
     }
@@ -285,11 +288,11 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
       else await playTrack();
       return entries;
     } catch (error) {
-      console.warn('[QUEUE] Could not build the preview queue: ', error);
+      log.warn('[QUEUE] Could not build the preview queue: ', error);
       try {
         await clearPlayer();
       } catch (clearError) {
-        console.warn('[QUEUE] Could not clear the player: ', clearError);
+        log.warn('[QUEUE] Could not clear the player: ', clearError);
       }
       void preloadPartOfArray(cards, index, retries - 1);
       return [];
@@ -345,17 +348,17 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
       try {
         await clearPlayer();
       } catch (error) {
-        console.warn('[QUEUE] Could not clear the player: ', error);
+        log.warn('[QUEUE] Could not clear the player: ', error);
       }
     } else {
       try {
         await moveToCard(cards, index, backwards);
       } catch (error) {
-        console.warn('[QUEUE] Preview queue out of step, rebuilding: ', error);
+        log.warn('[QUEUE] Preview queue out of step, rebuilding: ', error);
         try {
           await clearPlayer();
         } catch (clearError) {
-          console.warn('[QUEUE] Could not clear the player: ', clearError);
+          log.warn('[QUEUE] Could not clear the player: ', clearError);
         }
         retryTimer = setTimeout(() => {
           retryTimer = undefined;
@@ -363,7 +366,7 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
             try {
               await audio.reset();
             } catch (resetError) {
-              console.warn('[QUEUE] Could not reset the player: ', resetError);
+              log.warn('[QUEUE] Could not reset the player: ', resetError);
             }
             await preloadPartOfArray(cards, index);
           })();
@@ -423,7 +426,7 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
         // The unavailable marker is queued on purpose for a card without a preview; its card
         // shows the can't-load toast, so playing it is no fault to report.
         if (error.code === 'unavailable') return;
-        console.warn('An error occured while playing the current track.');
+        log.warn('An error occured while playing the current track.');
       }),
     ];
     return () => {

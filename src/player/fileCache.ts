@@ -1,5 +1,8 @@
 import { fileCache as platformFileCache } from '../platform/fileCache';
 import type { FileCache, FileEntry } from '../platform/fileCache/types';
+import { createLogger } from '../logger';
+
+const log = createLogger('player');
 
 export type { FileEntry };
 
@@ -12,7 +15,7 @@ export function createFileCacheOperations(cache: FileCache) {
       await cache.download(url, path);
       return path;
     } catch (error) {
-      console.error('[ERROR - could not download the file]: ', error);
+      log.error('[ERROR - could not download the file]: ', error);
       return null;
     }
   }
@@ -26,7 +29,7 @@ export function createFileCacheOperations(cache: FileCache) {
     try {
       if (await cache.exists(path)) await cache.delete(path);
     } catch (error) {
-      console.error('[ERROR - could not delete the file]: ', error);
+      log.error('[ERROR - could not delete the file]: ', error);
     }
   }
 
@@ -40,7 +43,7 @@ export function createFileCacheOperations(cache: FileCache) {
     try {
       entries = await getAllFiles(cache.documentDirectory());
     } catch (error) {
-      console.error('[ERROR - could not list the downloaded files]: ', error);
+      log.error('[ERROR - could not list the downloaded files]: ', error);
       return;
     }
     await Promise.all(
@@ -50,7 +53,7 @@ export function createFileCacheOperations(cache: FileCache) {
           try {
             await cache.delete(entry.path);
           } catch (error) {
-            console.error('[ERROR - could not delete the file]: ', error);
+            log.error('[ERROR - could not delete the file]: ', error);
           }
         }),
     );

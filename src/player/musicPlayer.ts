@@ -7,6 +7,9 @@ import type {
   StreamingServiceDescriptor,
   TrackItem,
 } from '../streaming/types';
+import { createLogger } from '../logger';
+
+const log = createLogger('player');
 
 export const POLL_INTERVAL_MS = 1000;
 export const ITEM_NOT_FOUND = 'Could not find the item';
@@ -131,7 +134,7 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
     try {
       await service.setRepeatMode(mode);
     } catch (error) {
-      console.error('[ERROR - could not set default repeat mode]: ', error);
+      log.error('[ERROR - could not set default repeat mode]: ', error);
     }
   }
 
@@ -201,7 +204,7 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
       try {
         await fetchMore.current?.();
       } catch (error) {
-        console.error('[ERROR]: ', error);
+        log.error('[ERROR]: ', error);
         return;
       } finally {
         setState({ isFetchingMore: false });
@@ -258,7 +261,7 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
       if (!state.hasPremium) return;
       if (queueName.current !== name) {
         queueName.current = name;
-        console.log(`[QUEUE] Player queue changed to "${name}"`);
+        log.info(`[QUEUE] Player queue changed to "${name}"`);
         await updateQueueProperties(list);
       }
       currentTrackIndexInQueue.current = index;
@@ -282,7 +285,7 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
   // --- service --------------------------------------------------------------------------------
 
   function logServiceError(error: unknown) {
-    console.error('[ERROR]: ', error);
+    log.error('[ERROR]: ', error);
   }
 
   function subscribe(next: StreamingServiceDescriptor | undefined): (() => void)[] {
@@ -291,11 +294,11 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
       return [
         source.addListener('onNext', () => {
           void updateMusicPlayerState();
-          console.log('NEXT');
+          log.info('NEXT');
         }),
         source.addListener('onPrevious', () => {
           void updateMusicPlayerState();
-          console.log('PREVIOUS');
+          log.info('PREVIOUS');
         }),
         source.addListener('onPlay', () => {
           void updateMusicPlayerState();
@@ -309,7 +312,7 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
           void updateMusicPlayerState();
         }),
         events.spotify.addListener('remoteDisconnected', () => {
-          console.log('Spotify player expired');
+          log.info('Spotify player expired');
           next.disconnect?.().catch(logServiceError);
         }),
       ];

@@ -1,5 +1,8 @@
 import { audioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio/types';
+import { createLogger } from '../logger';
+
+const log = createLogger('player');
 
 /**
  * Sets up the in-app audio player once at start-up. Start-up does not wait for it, so a failure
@@ -15,7 +18,7 @@ export async function setupPlayer(player: AudioPlayer = audioPlayer): Promise<vo
     });
     await player.setRepeatMode('track');
   } catch (error) {
-    console.error('[ERROR - could not set up the audio player]: ', error);
+    log.error('[ERROR - could not set up the audio player]: ', error);
   }
 }
 

@@ -7,20 +7,22 @@ import React, { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { configPushNotifications } from '../notifications';
-import LanguageSettingsPage from '../onboarding/screens/LanguageSettingsPage';
-import UserContacts from '../screens/contacts/UserContacts';
-import FriendsList from '../screens/friends/FriendsList';
-import ReceivedSongsScreen from '../screens/history/ReceivedSongsScreen';
 import VuzoHomeFeed from '../screens/homeFeed/VuzoHomeFeed';
-import ProfileFeed from '../screens/profile/ProfileFeed';
-import Settings from '../screens/settings/Settings';
-import SongModal from '../screens/songModal/SongModal';
-import PlaylistSongsFeed from '../screens/songPicker/PlaylistSongsFeed';
-import SendSongPage from '../screens/songPicker/SendSongPage';
 import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import type { MainStackParamList } from '../navigation/navigationTypes';
+import {
+  FriendsList,
+  LanguageSettingsPage,
+  PlaylistSongsFeed,
+  ProfileFeed,
+  ReceivedSongsScreen,
+  SendSongPage,
+  Settings,
+  SongModal,
+  UserContacts,
+} from './screens';
 import { THEME } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

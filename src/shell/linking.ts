@@ -11,6 +11,9 @@ import { linking as defaultLinking } from '../platform/linking';
 import type { LinkingPort } from '../platform/linking/types';
 import { config } from '../config/config';
 import type { MainStackParamList } from '../navigation/navigationTypes';
+import { createLogger } from '../logger';
+
+const log = createLogger('linking');
 
 export const PROFILE_PATH = 'v1/users/:userId';
 
@@ -107,7 +110,7 @@ export async function getInitialLink(
       if (link) return link;
     }
   } catch (error) {
-    console.warn('Could not read the initial dynamic link', error);
+    log.warn('Could not read the initial dynamic link', error);
   }
   return (await sources.linking.getInitialURL()) ?? null;
 }

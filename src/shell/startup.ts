@@ -7,6 +7,8 @@ import { installURLPolyfill } from '../platform/url';
  */
 export function startApp(): void {
   installURLPolyfill();
+  const { logProductionDomain } = require('../storage/slots') as typeof import('../storage/slots');
+  logProductionDomain();
   // Localization chooses the language when its module is first loaded.
   require('../i18n');
   const { initAnalytics } =

@@ -1,6 +1,9 @@
 import { credentialStore } from '../platform/credentials';
 import { keyValueStore } from '../platform/keyValue';
 import { config } from '../config/config';
+import { createLogger } from '../logger';
+
+const log = createLogger('storage');
 
 /** A named stored value. Store errors are not caught here: the caller decides. */
 export interface PersistedSlot<Read, Write = Read> {
@@ -11,7 +14,11 @@ export interface PersistedSlot<Read, Write = Read> {
 
 /** Backend base address: prefix of every backend request and of every credential entry. */
 export const productionDomain: string = config.PRODUCTION_DOMAIN;
-console.log('This is the production domain ' + productionDomain);
+
+/** Written once by the app's start-up, not when this module is loaded (tests load it often). */
+export function logProductionDomain(): void {
+  log.info('This is the production domain ' + productionDomain);
+}
 
 export interface AccessTokenRecord {
   uuid: string;

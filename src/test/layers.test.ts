@@ -22,6 +22,18 @@ const CASES: (Case & { fails: boolean })[] = [
     fails: true,
   },
   {
+    name: 'logger importing config',
+    filePath: 'src/logger/probe.ts',
+    code: "import '../config/config';",
+    fails: true,
+  },
+  {
+    name: 'platform importing the logger',
+    filePath: 'src/platform/probe.ts',
+    code: "import '../logger';",
+    fails: false,
+  },
+  {
     name: 'platform importing config',
     filePath: 'src/platform/probe.ts',
     code: "import '../config/config';",
@@ -110,14 +122,30 @@ const cases = JSON.parse(process.argv[1]);
 })().catch((error) => { console.error(error); process.exit(1); });
 `;
 
+// The rule against secrets in logs: the console and the app's logger alike.
+const SECRET_CASES: (Case & { fails: boolean })[] = [
+  { name: 'console.log of a token', code: 'console.log(token);', fails: true },
+  { name: 'log.info of a code', code: 'log.info("sent", code);', fails: true },
+  { name: 'logger.error of a phone number', code: 'logger.error(phoneNumber);', fails: true },
+  { name: 'log.warn of an error', code: 'log.warn("[ERROR]: ", error);', fails: false },
+].map((c) => ({
+  ...c,
+  filePath: 'src/api/probe.ts',
+  code: `declare const log: any, logger: any, token: string, code: string, phoneNumber: string, error: unknown;\n${c.code}`,
+}));
+
 let messages: string[][];
+let secretMessages: string[][];
 
 beforeAll(() => {
-  const output = execFileSync(process.execPath, ['-e', LINT, JSON.stringify(CASES)], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  messages = JSON.parse(output) as string[][];
+  const output = execFileSync(
+    process.execPath,
+    ['-e', LINT, JSON.stringify([...CASES, ...SECRET_CASES])],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const all = JSON.parse(output) as string[][];
+  messages = all.slice(0, CASES.length);
+  secretMessages = all.slice(CASES.length);
 }, 120_000);
 
 test.each(CASES.map((c, index) => [c.name, c.fails, index] as const))(
@@ -126,6 +154,14 @@ test.each(CASES.map((c, index) => [c.name, c.fails, index] as const))(
     const layerErrors = messages[index].filter((m) => m.startsWith('import/no-restricted-paths'));
     expect(layerErrors.length > 0).toBe(fails);
     if (fails) expect(layerErrors[0]).toMatch(/may import only the layers below it/);
+  },
+);
+
+test.each(SECRET_CASES.map((c, index) => [c.name, c.fails, index] as const))(
+  '%s: fails the secrets rule = %s',
+  (_name, fails, index) => {
+    const found = secretMessages[index].filter((m) => m.includes('Do not log secrets'));
+    expect(found.length > 0).toBe(fails);
   },
 );
 

@@ -3,7 +3,8 @@
  * multipart form of PUT /users, the username availability check and the profile update action.
  */
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import { Platform } from 'react-native';
 
 import { discardBody, get, put, putFormData } from '../client';

@@ -1,5 +1,8 @@
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { storeReview, type StoreReviewPort } from '../../platform/storeReview';
+import { createLogger } from '../../logger';
+
+const log = createLogger('api');
 
 /** Key-value entry counting this device's successful sends (decimal text). */
 export const SENT_SONGS_COUNTER_KEY = 'sentSongsCounter';
@@ -16,9 +19,9 @@ export async function showAppReviewForm(review: StoreReviewPort = storeReview): 
   try {
     if (!(await review.isAvailable())) return;
     const result = await review.requestReview();
-    console.log('InAppReview has launched successfully', result);
+    log.info('InAppReview has launched successfully', result);
   } catch (error) {
-    console.log('InAppReview has launched successfully', error);
+    log.info('InAppReview has launched successfully', error);
   }
 }
 
@@ -37,8 +40,8 @@ export async function updateSentSongsCounter({
     const value = previous === undefined || Number.isNaN(previous) ? 0 : previous + 1;
     if (value % REVIEW_PROMPT_EVERY === 0) void showAppReviewForm(review);
     await store.setItem(SENT_SONGS_COUNTER_KEY, String(value));
-    console.log('[COUNTER]', 'Sent song counter increased successfuly', value);
+    log.info('[COUNTER]', 'Sent song counter increased successfuly', value);
   } catch (error) {
-    console.log('[STORAGE ERROR]', error);
+    log.info('[STORAGE ERROR]', error);
   }
 }

@@ -14,6 +14,9 @@ import { onboardingCardsSwiped } from '../../storage/slots';
 import { getKeysetPaginated, post, type KeysetPageParam } from '../client';
 import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
 import type { ReceivedSongMessage } from './userTypes';
+import { createLogger } from '../../logger';
+
+const log = createLogger('api');
 
 export type { ReceivedSongMessage } from './userTypes';
 
@@ -116,7 +119,7 @@ export function useRateCard() {
     mutationFn: sendCardRating,
     retry: 0,
     onError: (error) => {
-      console.error('Card rating [ERROR]: ', error);
+      log.error('Card rating [ERROR]: ', error);
       showErrorToast(
         t('error-toast-messages:rate-card-title'),
         t('error-toast-messages:rate-card-message'),

@@ -28,6 +28,9 @@ import { ContactsSearchBar } from './ContactsSearchBar';
 import { InviteContactItem } from './InviteContactItem';
 import { ShareProfileHeader } from './ShareProfileHeader';
 import { UserListItem } from './UserListItem';
+import { createLogger } from '../../logger';
+
+const log = createLogger('friends');
 
 export interface ContactsPanelProps {
   /** When set (the default) user rows open profiles. */
@@ -65,7 +68,7 @@ async function askForContacts(
     const known = await contactsFacility.checkPermission();
     return known === 'undetermined' ? await contactsFacility.requestPermission(rationale) : known;
   } catch (error) {
-    console.log('[ERROR]: could not ask for the contacts permission', error);
+    log.info('[ERROR]: could not ask for the contacts permission', error);
     return current;
   }
 }
@@ -143,7 +146,7 @@ export function ContactsPanel({
 
   const openSettings = () => {
     linking.openSettings().catch((error: unknown) => {
-      console.log('[ERROR]: could not open the settings', error);
+      log.info('[ERROR]: could not open the settings', error);
     });
   };
 

@@ -25,6 +25,9 @@ import { BLACK, WHITE } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 import { getName } from '../getName';
 import { confirmDestructive } from './confirmDialog';
+import { createLogger } from '../../logger';
+
+const log = createLogger('friends');
 
 export type FriendshipButtonProps =
   | { user: UserSummary; userId?: undefined; style?: StyleProp<ViewStyle> }
@@ -86,7 +89,7 @@ export function FriendshipButton(props: FriendshipButtonProps) {
       await call();
     } catch (error) {
       // Nothing changed on the backend: the button goes back to what it showed.
-      console.log('[ERROR]: friendship change failed', error);
+      log.info('[ERROR]: friendship change failed', error);
       setActing(false);
       return;
     }

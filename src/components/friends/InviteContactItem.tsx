@@ -15,6 +15,9 @@ import { BLACK, WHITE } from '../../ui/theme';
 import { showErrorToast } from '../../ui/toast';
 import { Text } from '../../ui/Text';
 import { UserAvatar } from '../UserAvatar';
+import { createLogger } from '../../logger';
+
+const log = createLogger('friends');
 
 /** The invitation text: the inviter's profile link, or the store page without one. */
 export function invitationText(user: Pick<UserRecord, 'share_link'> | undefined): string {
@@ -42,7 +45,7 @@ export function InviteContactItem({ contact, user }: InviteContactItemProps) {
       setSent(true);
       analytics.track('Invite contact', { medium: 'text' });
     } else if (!outcome.cancelled && outcome.error) {
-      console.log('[ERROR]: the text-message composer failed', outcome.error.message);
+      log.info('[ERROR]: the text-message composer failed', outcome.error.message);
       showErrorToast(undefined, 'An error occured');
     }
   };

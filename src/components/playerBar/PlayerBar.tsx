@@ -14,6 +14,9 @@ import { getFormattedTime } from '../../streaming/spotify/utils';
 import type { TrackItem } from '../../streaming/types';
 import { useStreamingService } from '../../session/useStreamingService';
 import { Text } from '../../ui/Text';
+import { createLogger } from '../../logger';
+
+const log = createLogger('player-bar');
 
 const GREYED = '#454545';
 const TIME_GREY = '#999999';
@@ -106,7 +109,7 @@ export function PlayerBar({ selectedTrack }: { selectedTrack: TrackCarrier }) {
       await service.setPlaybackTime(value);
       await updateMusicPlayerState();
     } catch (error) {
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
     }
     setHeldPosition(null);
   };
@@ -117,7 +120,7 @@ export function PlayerBar({ selectedTrack }: { selectedTrack: TrackCarrier }) {
     try {
       await move();
     } catch (error) {
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
     } finally {
       skipping.current = false;
     }
@@ -128,7 +131,7 @@ export function PlayerBar({ selectedTrack }: { selectedTrack: TrackCarrier }) {
     try {
       await togglePlayPause(item);
     } catch (error) {
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
     }
     setmusicPlayerCurrentlyPlayingTrack(musicPlayerLoadedTrack);
   };

@@ -22,6 +22,9 @@ import {
   type ProfileVariable,
   type ProfileVariableName,
 } from './profileVariables';
+import { createLogger } from '../../logger';
+
+const log = createLogger('profile');
 
 export interface EditProfileSheetProps {
   user: UserRecord;
@@ -128,7 +131,7 @@ export function EditProfileSheet({ user, close }: EditProfileSheetProps) {
       await sendUpdate(form);
     } catch (error) {
       // The page stays as it was, so the user can try again.
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
       return;
     }
     setEditing(false);

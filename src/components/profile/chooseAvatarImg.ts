@@ -1,5 +1,8 @@
 import type { PickedImage } from '../../api/queries/profile';
 import { imagePicker } from '../../platform/imagePicker';
+import { createLogger } from '../../logger';
+
+const log = createLogger('profile');
 
 /** Pictures are scaled down to fit this box before they are shown or sent. */
 export const AVATAR_MAX_SIZE = 320;
@@ -24,7 +27,7 @@ export async function chooseAvatarImg(): Promise<PickedImage | undefined> {
       ...(asset.file ? { file: asset.file } : null),
     };
   } catch (error) {
-    console.log('[ERROR getting image]: ', error);
+    log.info('[ERROR getting image]: ', error);
     return undefined;
   }
 }

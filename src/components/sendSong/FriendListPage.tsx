@@ -27,6 +27,9 @@ import { CheckBox } from './CheckBox';
 import { FriendRow } from './FriendRow';
 import { isSelected, recipientsOf, useFriendSelection } from './friendSelection';
 import { MessageInput } from './MessageInput';
+import { createLogger } from '../../logger';
+
+const log = createLogger('send-song');
 
 export interface FriendListPageProps {
   /** After a successful send (the home screen). */
@@ -60,7 +63,7 @@ export function FriendListPage({ onSuccess, onCancel, item }: FriendListPageProp
           void analytics
             .logAmplitudeEvent('send track to friends', { track: item })
             .then((logged) =>
-              console.log(
+              log.info(
                 logged
                   ? 'send track to friends event logged!'
                   : 'failed to log send track to friends event',
@@ -68,7 +71,7 @@ export function FriendListPage({ onSuccess, onCancel, item }: FriendListPageProp
             );
         },
         onError: (error) => {
-          console.log('[ERROR] ', error);
+          log.info('[ERROR] ', error);
           showErrorToast(error instanceof Error ? error.message : String(error));
         },
       },

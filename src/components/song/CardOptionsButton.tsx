@@ -8,6 +8,9 @@ import { analytics } from '../../analytics/analytics';
 import type { TrackCarrier } from '../../navigation/navigationTypes';
 import type { TrackItem } from '../../streaming/types';
 import { useOpenSendTrackModal } from './openSendTrackModal';
+import { createLogger } from '../../logger';
+
+const log = createLogger('song');
 
 const ELLIPSIS = require('../../../assets/images/swiper/ellipsis.png');
 
@@ -29,7 +32,7 @@ export function CardOptionsButton({ card }: { card: TrackCarrier }) {
         list,
         async () => list,
       )(0).catch((error: unknown) =>
-        console.log('[QUEUE] could not bind the card to the player', error),
+        log.info('[QUEUE] could not bind the card to the player', error),
       );
     }
     openModal(card);

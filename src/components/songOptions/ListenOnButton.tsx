@@ -10,6 +10,9 @@ import type { StreamingServiceDescriptor } from '../../streaming/types';
 import { useStreamingService } from '../../session/useStreamingService';
 import { Text } from '../../ui/Text';
 import { PillButton } from './PillButton';
+import { createLogger } from '../../logger';
+
+const log = createLogger('song-options');
 
 /** Opens the song in the service's own app; failures end in a toast. */
 export async function openTrackInService(
@@ -21,13 +24,13 @@ export async function openTrackInService(
     const url = await service.getExternalUrl({ id: String(item.id), track: item.track });
     if (await linking.canOpenURL(url)) {
       await linking.openURL(url);
-      console.log('Opening', `"${item.track.name}"`);
+      log.info('Opening', `"${item.track.name}"`);
     } else {
-      console.log('[ERROR]', 'Can not open track');
+      log.info('[ERROR]', 'Can not open track');
       showErrorToast(messages.cantOpen);
     }
   } catch (error) {
-    console.log('[ERROR]', error);
+    log.info('[ERROR]', error);
     showErrorToast(messages.cantOpenIsrc);
   }
 }

@@ -13,6 +13,9 @@ import { CloseButton } from './CloseButton';
 import { ListenOnButton } from './ListenOnButton';
 import { PillButton } from './PillButton';
 import { TrackSummary } from './TrackSummary';
+import { createLogger } from '../../logger';
+
+const log = createLogger('song-options');
 
 export interface TrackOptionsPageProps {
   selectedTrack: TrackCarrier;
@@ -56,7 +59,7 @@ export function TrackOptionsPage({
         url,
         title: selectedTrack.track.name,
       });
-    })().catch((error: unknown) => console.log('[ERROR]: ', error));
+    })().catch((error: unknown) => log.info('[ERROR]: ', error));
     return () => {
       left = true;
       // The card queue comes back after any preview that was already starting.

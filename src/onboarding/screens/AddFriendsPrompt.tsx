@@ -11,11 +11,14 @@ import { Title } from '../../components/common/Title';
 import { useUserAuth } from '../../session/session';
 import { THEME, WHITE, windowHeight } from '../../ui/theme';
 import type { OnboardingStackParamList } from '../navigationTypes';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'AddFriendsPrompt'>;
 
 function logFailure(error: unknown) {
-  console.log('[ERROR]: onboarding progress was not saved', error);
+  log.info('[ERROR]: onboarding progress was not saved', error);
 }
 
 /** Invites a new user to add friends from the contacts, or to skip that stage. */

@@ -8,6 +8,9 @@ import { ContactsPanel } from '../../components/friends/ContactsPanel';
 import { useUserAuth } from '../../session/session';
 import { windowHeight } from '../../ui/theme';
 import type { OnboardingStackParamList } from '../navigationTypes';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardContacts'>;
 
@@ -37,7 +40,7 @@ export default function OnboardContacts({ navigation }: Props) {
         <ContinueButton
           onPress={() =>
             void next().catch((error: unknown) => {
-              console.log('[ERROR]: onboarding progress was not saved', error);
+              log.info('[ERROR]: onboarding progress was not saved', error);
             })
           }
         />

@@ -22,6 +22,9 @@ import {
 import { signInToStreamingService } from '../../streaming/signIn';
 import type { StreamingServiceDescriptor, StreamingServiceName } from '../../streaming/types';
 import type { OnboardingStackParamList } from '../navigationTypes';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardMusicStreamingPlatform'>;
 
@@ -56,7 +59,7 @@ export default function OnboardMusicStreamingPlatform({ navigation }: Props) {
           text: t('open-settings'),
           onPress: () => {
             linking.openSettings().catch((error: unknown) => {
-              console.log('[ERROR]: could not open the settings', error);
+              log.info('[ERROR]: could not open the settings', error);
             });
           },
         },
@@ -89,7 +92,7 @@ export default function OnboardMusicStreamingPlatform({ navigation }: Props) {
     },
     onError: (error, { name, id }) => {
       if (id !== latest.current) return;
-      console.log('An error occurred when connecting to the ' + name, error);
+      log.info('An error occurred when connecting to the ' + name, error);
       showErrorToast(
         t('error-toast-messages:streaming-service-sign-in-error-title'),
         t('error-toast-messages:streaming-service-sign-in-error-message'),

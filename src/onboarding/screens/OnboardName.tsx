@@ -14,6 +14,9 @@ import { useUserAuth } from '../../session/session';
 import { THEME, WHITE } from '../../ui/theme';
 import { hideErrorToast, showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardName'>;
 
@@ -32,7 +35,7 @@ export default function OnboardName({ navigation }: Props) {
       await onboarding.markPagesAsCompleted(['OnboardName']);
       navigation.navigate('OnboardUsername');
     } catch (error) {
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
       showErrorToast(undefined, t('error-toast-messages:update-display-name-message'));
     } finally {
       setSaving(false);

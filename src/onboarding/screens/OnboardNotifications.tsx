@@ -11,9 +11,12 @@ import { requestNotificationPermissions } from '../../notifications';
 import { analytics } from '../../analytics/analytics';
 import { useUserAuth } from '../../session/session';
 import { THEME, WHITE, windowHeight } from '../../ui/theme';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 function logFailure(error: unknown) {
-  console.log('[ERROR]: onboarding progress was not saved', error);
+  log.info('[ERROR]: onboarding progress was not saved', error);
 }
 
 /** Asks for notification permission, on which the daily song rests, and ends onboarding. */

@@ -20,6 +20,9 @@ import { WHITE } from '../../ui/theme';
 import { hideErrorToast, showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import { stageStyles as styles } from './OnboardName';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'OnboardUsername'>;
 
@@ -45,7 +48,7 @@ export default function OnboardUsername({ navigation }: Props) {
       await onboarding.markPagesAsCompleted(['OnboardUsername']);
       navigation.navigate('UploadAvatar');
     } catch (error) {
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
       showErrorToast(undefined, t('error-toast-messages:update-username-taken-message'));
     } finally {
       setSaving(false);

@@ -8,6 +8,9 @@ import { Text } from '../../ui/Text';
 import { analytics } from '../../analytics/analytics';
 import { useUserAuth } from '../../session/session';
 import { THEME, windowDiagonal } from '../../ui/theme';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 /** Last words on the home-screen widget; its button ends onboarding. */
 export default function OnboardWidgets() {
@@ -17,7 +20,7 @@ export default function OnboardWidgets() {
   const done = () => {
     analytics.track('Complete onboarding');
     void onboarding.finishOnboarding().catch((error: unknown) => {
-      console.log('[ERROR]: could not finish onboarding', error);
+      log.info('[ERROR]: could not finish onboarding', error);
     });
   };
 

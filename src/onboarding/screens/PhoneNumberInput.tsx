@@ -23,6 +23,9 @@ import {
   sendCodeErrorKey,
 } from '../phoneSignIn';
 import { useVerificationCode } from '../VerificationContext';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'PhoneNumberInput'>;
 
@@ -31,7 +34,7 @@ async function openDocument(url: string): Promise<void> {
   try {
     if (await linking.canOpenURL(url)) await linking.openURL(url);
   } catch (error) {
-    console.log('[ERROR]: ', error);
+    log.info('[ERROR]: ', error);
   }
 }
 
@@ -66,7 +69,7 @@ export default function PhoneNumberInput({ navigation }: Props) {
           navigation.navigate('Verification', params);
           return;
         }
-        console.log('[ERROR]: ', error instanceof Error ? error.message : error);
+        log.info('[ERROR]: ', error instanceof Error ? error.message : error);
         setErrorKey(sendCodeErrorKey(error));
       }
     } finally {

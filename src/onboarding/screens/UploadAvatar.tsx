@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
@@ -17,6 +17,9 @@ import { BLACK, WHITE } from '../../ui/theme';
 import { showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import { stageStyles } from './OnboardName';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'UploadAvatar'>;
 
@@ -39,7 +42,7 @@ export default function UploadAvatar({ navigation }: Props) {
       await onboarding.markPagesAsCompleted(['UploadAvatar']);
       navigation.navigate('AddFriendsPrompt');
     } catch (error) {
-      console.log(error);
+      log.info(error);
       showErrorToast(
         t('error-toast-messages:upload-avatar-title'),
         t('error-toast-messages:upload-avatar-message'),

@@ -24,6 +24,9 @@ import {
   type PhoneConfirmation,
 } from '../phoneSignIn';
 import { useVerificationCode } from '../VerificationContext';
+import { createLogger } from '../../logger';
+
+const log = createLogger('onboarding');
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'Verification'>;
 
@@ -51,7 +54,7 @@ export default function Verification({ navigation, route }: Props) {
     if (timer > 0) return;
     const result = await confirmation.refetch();
     if (result.isError) {
-      console.log('[ERROR]: ', result.error.message);
+      log.info('[ERROR]: ', result.error.message);
       showErrorToast(
         t('error-toast-messages:failed-to-send-code-title'),
         t('error-toast-messages:please-try-again-message'),
@@ -77,7 +80,7 @@ export default function Verification({ navigation, route }: Props) {
       await storeTokens(tokens);
       queryClient.setQueryData(getTokensKey(), tokens);
     } catch (error) {
-      console.log('[ERROR]: ', error instanceof Error ? error.message : error);
+      log.info('[ERROR]: ', error instanceof Error ? error.message : error);
       showErrorToast(
         t('error-toast-messages:invalid-verification-code-title'),
         t('error-toast-messages:please-try-again-message'),
@@ -93,7 +96,7 @@ export default function Verification({ navigation, route }: Props) {
       await onboarding.markPagesAsCompleted(stagesCompletedBySignIn(kind));
     } catch (error) {
       // The user is signed in either way; the stages are marked again when they are passed.
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
     }
     running.current = false;
     setSigningIn(false);

@@ -1,28 +1,38 @@
-import * as amplitude from '@amplitude/analytics-react-native';
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import type { AnalyticsProperties, AnalyticsServices } from './types';
 
 export type { AnalyticsProperties, AnalyticsServices } from './types';
 
-let mixpanel: Mixpanel | undefined;
+// The SDKs are evaluated only once a build has a token for them.
+let mixpanel: Promise<Mixpanel> | undefined;
+let amplitude: Promise<typeof import('@amplitude/analytics-react-native')> | undefined;
 
 export const analyticsServices: AnalyticsServices = {
   async initMixpanel(token) {
-    mixpanel = new Mixpanel(token, false);
-    await mixpanel.init();
+    mixpanel = import('mixpanel-react-native').then(async ({ Mixpanel: Client }) => {
+      const client = new Client(token, false);
+      await client.init();
+      return client;
+    });
+    await mixpanel;
   },
   async identify(userId) {
-    await mixpanel?.identify(userId);
+    await (await mixpanel)?.identify(userId);
   },
   track(event, properties?: AnalyticsProperties) {
-    mixpanel?.track(event, properties);
+    // Events of the first moments wait for the SDK rather than being lost.
+    void mixpanel?.then((client) => client.track(event, properties)).catch(() => undefined);
   },
   async initAmplitude(apiKey) {
-    await amplitude.init(apiKey, undefined, { trackingSessionEvents: true }).promise;
+    amplitude = import('@amplitude/analytics-react-native');
+    const sdk = await amplitude;
+    await sdk.init(apiKey, undefined, { trackingSessionEvents: true }).promise;
   },
   async logAmplitudeEvent(event, properties) {
-    const result = await amplitude.logEvent(event, properties).promise;
+    const sdk = await amplitude;
+    if (!sdk) return false;
+    const result = await sdk.logEvent(event, properties).promise;
     return result.code >= 200 && result.code < 300;
   },
 };

@@ -1,4 +1,7 @@
 import type { DeviceLocale } from './types';
+import { createLogger } from '../../logger';
+
+const log = createLogger('locale');
 
 /** The fields of expo-localization's locale record that the app uses. */
 interface SystemLocale {
@@ -17,7 +20,7 @@ export function toDeviceLocales(read: () => readonly SystemLocale[]): DeviceLoca
   try {
     locales = read();
   } catch (error) {
-    console.warn('[LOCALE]: could not read the device locales', error);
+    log.warn('[LOCALE]: could not read the device locales', error);
     return [];
   }
   if (!Array.isArray(locales)) return [];

@@ -1,5 +1,3 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
-
 /** A failure of phone authentication whose message always contains its code in brackets. */
 export class PhoneAuthError extends Error {
   readonly code: string;
@@ -29,20 +27,4 @@ export function toPhoneAuthError(error: unknown): Error {
   const message = error instanceof Error ? error.message : String(error);
   if (!code) return error instanceof Error ? error : new Error(message);
   return new PhoneAuthError(code, message);
-}
-
-/**
- * The number in canonical E.164 form. Firebase's emulator accepts anything that starts with
- * "+", so the app checks the number itself before it is sent anywhere.
- */
-export function toE164(phoneNumber: string): string {
-  const trimmed = phoneNumber.trim();
-  const parsed = trimmed.startsWith('+') ? parsePhoneNumberFromString(trimmed) : undefined;
-  if (!parsed || !parsed.isPossible() || !/^\+[1-9]\d{1,14}$/.test(parsed.number)) {
-    throw new PhoneAuthError(
-      'auth/invalid-phone-number',
-      'The phone number is not a valid E.164 number.',
-    );
-  }
-  return parsed.number;
 }

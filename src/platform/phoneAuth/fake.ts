@@ -1,4 +1,5 @@
-import { PhoneAuthError, toE164 } from './errors';
+import { toE164 } from './e164';
+import { PhoneAuthError } from './errors';
 import type { PhoneAuth, PhoneConfirmation } from './types';
 
 export type { ConfirmedPhoneUser, PhoneAuth, PhoneConfirmation } from './types';

@@ -5,7 +5,8 @@ import {
   signOut as firebaseSignOut,
 } from '@react-native-firebase/auth';
 
-import { PhoneAuthError, toE164, toPhoneAuthError } from './errors';
+import { toE164 } from './e164';
+import { PhoneAuthError, toPhoneAuthError } from './errors';
 import type { PhoneAuth, PhoneConfirmation } from './types';
 
 export type { ConfirmedPhoneUser, PhoneAuth, PhoneConfirmation } from './types';

@@ -1,6 +1,9 @@
 import { auth, remote, type ApiScope, type RepeatMode } from 'react-native-spotify-remote';
 
 import type { SpotifyBridge, SpotifySession } from './types';
+import { createLogger } from '../../logger';
+
+const log = createLogger('spotify');
 
 export type {
   SpotifyAuthConfig,
@@ -38,7 +41,7 @@ export const spotifyBridge: SpotifyBridge = {
     // it cannot connect, and the later remote operations report that.
     if (session) {
       await remote.connect(session.accessToken).catch((error: unknown) => {
-        console.log('The Spotify app remote could not connect', error);
+        log.info('The Spotify app remote could not connect', error);
       });
     }
     return session;

@@ -16,6 +16,9 @@ import type { MainStackParamList } from '../../navigation/navigationTypes';
 import { useUserAuth } from '../../session/session';
 import { THEME } from '../../ui/theme';
 import type { TrackItem } from '../../streaming/types';
+import { createLogger } from '../../logger';
+
+const log = createLogger('profile');
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ProfileFeed'>;
 
@@ -63,7 +66,7 @@ export default function ProfileFeed({ navigation, route }: Props) {
 
   const onSelect = useCallback(
     (index: number) => {
-      playFrom(index).catch((error: unknown) => console.log('[ERROR]: ', error));
+      playFrom(index).catch((error: unknown) => log.info('[ERROR]: ', error));
       analytics.track('Select profile track item', { track: items[index]?.track });
     },
     [playFrom, items],

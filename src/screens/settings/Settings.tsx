@@ -8,6 +8,9 @@ import { PillOptionButton } from '../../onboarding/components/PillOptionButton';
 import { useUserAuth } from '../../session/session';
 import { RED, THEME, WHITE } from '../../ui/theme';
 import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
+import { createLogger } from '../../logger';
+
+const log = createLogger('settings');
 
 export default function Settings() {
   const { t } = useTranslation('profile');
@@ -15,7 +18,7 @@ export default function Settings() {
   const navigation = usePushOrNavigate();
 
   const runLogout = () => {
-    logout().catch((error: unknown) => console.log('[ERROR]: could not log out', error));
+    logout().catch((error: unknown) => log.info('[ERROR]: could not log out', error));
   };
 
   const confirm = async (title: string, message: string) => {

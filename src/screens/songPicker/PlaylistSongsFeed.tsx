@@ -16,6 +16,9 @@ import { BLACK, WHITE } from '../../ui/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
 import { useStreamingService } from '../../session/useStreamingService';
 import { usePlaylistSongs } from './libraryQueries';
+import { createLogger } from '../../logger';
+
+const log = createLogger('song-picker');
 
 /** A playlist's songs under its cover, with a button that opens it in the service's app. */
 export default function PlaylistSongsFeed({
@@ -87,7 +90,7 @@ export function ListenOnPlaylistButton({ playlist }: { playlist: PlaylistRecord 
       await linking.openURL(playlist.uri);
       analytics.track(`Listen to playlist on ${service.displayName}`);
     } catch (error) {
-      console.log('[ERROR]: ', error);
+      log.info('[ERROR]: ', error);
     }
   };
   return (

@@ -4,6 +4,9 @@ import { RED, WHITE } from '../../ui/theme';
 import { getTrackPlatform } from '../artwork';
 import type { StreamingServiceDescriptor, TrackItem } from '../types';
 import { shapePlaylistData, shapeTrackData } from './shape';
+import { createLogger } from '../../logger';
+
+const log = createLogger('apple-music');
 
 export const APPLE_MUSIC_PERMISSION_DENIED = 'Permission denied to access apple music';
 export const APPLE_MUSIC_NO_MATCH = 'No Apple Music song with this ISRC';
@@ -33,7 +36,7 @@ export function createAppleMusicService(port: AppleMusicPort): StreamingServiceD
     platform: 'ios',
 
     async init() {
-      console.log('INIT Apple Music service');
+      log.info('INIT Apple Music service');
       await AppleMusicAPI.initialize(
         config.APPLE_MUSIC_KEY_ID,
         config.APPLE_TEAM_ID,
@@ -70,7 +73,7 @@ export function createAppleMusicService(port: AppleMusicPort): StreamingServiceD
         const songs = (await AppleMusicAPI.getHeavyRotation(offsetFrom(offset), limit))?.data ?? [];
         return songs.map(shapeTrackData);
       } catch (error) {
-        console.log('An error occured when fetching apple music heavy rotation', error);
+        log.info('An error occured when fetching apple music heavy rotation', error);
         return [];
       }
     },

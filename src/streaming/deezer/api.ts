@@ -3,6 +3,9 @@ import { linking } from '../../platform/linking';
 import { deezerAccessToken, productionDomain } from '../../storage/slots';
 import { config } from '../../config/config';
 import type { DeezerPage, DeezerPlaylist, DeezerTrack } from './types';
+import { createLogger } from '../../logger';
+
+const log = createLogger('deezer');
 
 /** Deezer permission names. */
 export const ApiScope = {
@@ -137,7 +140,7 @@ export function authorize(onSignInPageOpened: () => void): Promise<string> {
 
     stopListening = linking.addURLListener((url) => {
       if (settled || decided) return;
-      console.log('Deezer callback URL: ' + redactCallbackUrl(url));
+      log.info('Deezer callback URL: ' + redactCallbackUrl(url));
       const outcome = readCallbackUrl(url);
       if (!outcome) return;
       decided = true;

@@ -3,6 +3,9 @@ import { getTrackPlatform } from '../artwork';
 import type { StreamingServiceDescriptor, TrackItem, UnifiedTrack } from '../types';
 import * as DeezerApi from './api';
 import { shapePlaylistData, shapeTrackData } from './shape';
+import { createLogger } from '../../logger';
+
+const log = createLogger('deezer');
 
 export { DeezerApi };
 export { authorize } from './api';
@@ -36,7 +39,7 @@ export const DeezerService: StreamingServiceDescriptor = {
   platform: 'all',
 
   async init() {
-    console.log('INIT Deezer SDK');
+    log.info('INIT Deezer SDK');
   },
   async searchSongs(query = '', limit = 5, offset = 0) {
     return (await DeezerApi.searchTracks(query, offset, limit)).map(shapeTrackData);

@@ -6,6 +6,9 @@ import type {
 import { config } from '../../config/config';
 import * as slots from '../../storage/slots';
 import { productionDomain } from '../../storage/slots';
+import { createLogger } from '../../logger';
+
+const log = createLogger('spotify');
 
 export const SPOTIFY_SCOPES = [
   'app-remote-control',
@@ -48,7 +51,7 @@ export function createSpotifyConnection(bridge: SpotifyBridge) {
       await slots.spotifyRefreshToken.write(session.refreshToken || session.accessToken);
       return session;
     } catch (error) {
-      console.log('An error occured when connecting to the Spotify app', error);
+      log.info('An error occured when connecting to the Spotify app', error);
       return null;
     }
   }

@@ -9,6 +9,9 @@ import {
   type QueryParams,
 } from '../../lib/http';
 import * as slots from '../../storage/slots';
+import { createLogger } from '../../logger';
+
+const log = createLogger('spotify');
 
 /** Re-authorizes Spotify; yields a session or nothing, and is not expected to fail. */
 export type SpotifyConnection = () => Promise<unknown>;
@@ -29,7 +32,7 @@ async function reconnectSpotify(connect: SpotifyConnection): Promise<void> {
   try {
     await connect();
   } catch (error) {
-    console.log('There was an error refreshing the spotify API access token ' + String(error));
+    log.info('There was an error refreshing the spotify API access token ' + String(error));
     throw error;
   }
 }

@@ -12,6 +12,9 @@ import type {
   SpotifyTrackEntry,
 } from './types';
 import { SPOTIFY_SILENT_TRACK } from './utils';
+import { createLogger } from '../../logger';
+
+const log = createLogger('spotify');
 
 export const SPOTIFY_NO_MATCH = 'No Spotify track with this ISRC';
 
@@ -64,7 +67,7 @@ export function createSpotifyService(
     platform: 'all',
 
     async init() {
-      console.log('INIT Spotify service');
+      log.info('INIT Spotify service');
     },
     async searchSongs(query = '', limit = 5, offset = 0) {
       const response = await getFromSpotifyPaginated<SpotifySearchResponse>(PATHS.search, limit, {
@@ -107,7 +110,7 @@ export function createSpotifyService(
         )();
         return (response.items ?? []).map(shapeTrackData);
       } catch (error) {
-        console.log('[ERROR]: could not load the Spotify top tracks', error);
+        log.info('[ERROR]: could not load the Spotify top tracks', error);
         return [];
       }
     },
@@ -120,7 +123,7 @@ export function createSpotifyService(
         )();
         return tracksOf(response.items);
       } catch (error) {
-        console.log('[ERROR]: could not load the Spotify saved tracks', error);
+        log.info('[ERROR]: could not load the Spotify saved tracks', error);
         return [];
       }
     },

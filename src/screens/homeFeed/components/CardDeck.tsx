@@ -29,6 +29,9 @@ import { DeckEmptyState } from './DeckEmptyState';
 import { useDeckFocusRule, useForegroundRule } from './deckRules';
 import { LikeButtonsRow } from './LikeButtonsRow';
 import { useSampleCardMerge } from './useSampleCardMerge';
+import { createLogger } from '../../../logger';
+
+const log = createLogger('deck');
 
 const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
 
@@ -41,12 +44,17 @@ export function CardDeck() {
   const { items, data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   // Loading: no first page yet (also while waiting for the session's user, and after a reset).
   const isLoading = query.isPending;
-  const cards = useSampleCardMerge(isLoading, items);
+  // The first page identifies one load of the deck: a reload always brings a new one, also when
+  // it finished before the loading state was ever rendered.
+  const firstPage = data?.pages[0];
+  const cards = useSampleCardMerge(isLoading, items, firstPage);
   const rateCard = useRateCard();
   const { refreshDeck, isRefreshing } = useRefreshDeck();
   const player = useCardTrackPlayer();
 
-  const [finishedSwiping, setFinishedSwiping] = useState(false);
+  // The deck is done for the load it was swiped through, not for the next one.
+  const [finishedOn, setFinishedOn] = useState<readonly ReceivedSongMessage[] | null>(null);
+  const finishedSwiping = finishedOn !== null && finishedOn === firstPage;
   const [cardHeight, setCardHeight] = useState(0);
   const [pageRequestsEnded, setPageRequestsEnded] = useState(0);
   const likeScale = useSharedValue(1);
@@ -66,6 +74,7 @@ export function CardDeck() {
     fetchNextPage,
     player,
     stackOnScreen,
+    firstPage,
   });
   useLayoutEffect(() => {
     latest.current = {
@@ -75,6 +84,7 @@ export function CardDeck() {
       fetchNextPage,
       player,
       stackOnScreen,
+      firstPage,
     };
   });
   const pageRequest = useRef<Promise<unknown> | null>(null);
@@ -82,17 +92,11 @@ export function CardDeck() {
   const finishPending = useRef(false);
   const swipedThrough = useRef(0);
 
-  // Entering the loading state clears the finished flag (adjusted while rendering, not after).
-  const [wasLoading, setWasLoading] = useState(isLoading);
-  if (wasLoading !== isLoading) {
-    setWasLoading(isLoading);
-    if (isLoading) setFinishedSwiping(false);
-  }
+  // A new load starts the swipe count afresh.
   useEffect(() => {
-    if (!isLoading) return;
     finishPending.current = false;
     swipedThrough.current = 0;
-  }, [isLoading]);
+  }, [firstPage]);
 
   useEffect(() => {
     if (firstPageOnly && cards.length > 0) void latest.current.player.startPreloading(cards);
@@ -117,7 +121,7 @@ export function CardDeck() {
           hintPulse(likeScale, dislikeScale);
           return swiperOnboardingCompleted.write(true);
         })
-        .catch((error: unknown) => console.log('ERROR: ', error));
+        .catch((error: unknown) => log.info('ERROR: ', error));
     }, HINT_DELAY_MS);
     return () => {
       mounted = false;
@@ -127,7 +131,7 @@ export function CardDeck() {
 
   const finish = useCallback(() => {
     finishPending.current = false;
-    setFinishedSwiping(true);
+    setFinishedOn(latest.current.firstPage ?? null);
     void deleteAllMusicFiles();
     analytics.track('Swiped all');
   }, []);

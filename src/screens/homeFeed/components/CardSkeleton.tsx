@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -7,7 +7,8 @@ import { Skeleton } from '../../../components/Skeleton';
 import { CARD_M_HORIZONTAL, CARD_M_VERTICAL } from './constants';
 
 /** The loading face of a card: a rounded dark rectangle where the top card goes, shimmering. */
-export function CardSkeleton({ height }: { height: number }) {
+// Memoised: on the web an element with an exit animation measures itself on every redraw.
+export const CardSkeleton = memo(function CardSkeleton({ height }: { height: number }) {
   return (
     <Animated.View
       entering={FadeIn}
@@ -18,7 +19,7 @@ export function CardSkeleton({ height }: { height: number }) {
       <Skeleton height={height} />
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -9,7 +9,7 @@ import React, {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -200,6 +200,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
             height,
             zIndex: stackSize - position,
           },
+          webLayer,
           isTop ? moving : null,
         ]}
         pointerEvents={isTop ? 'auto' : 'none'}
@@ -306,6 +307,14 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
 export const CardStack = forwardRef(CardStackInner) as <Card>(
   props: CardStackProps<Card> & { ref?: Ref<CardStackHandle> },
 ) => ReactNode;
+
+/**
+ * In a browser each drawn card gets a compositing layer of its own: a moving card is then only
+ * moved on screen, and neither it nor the blurred covers underneath are painted again per frame.
+ * (`willChange` is a web-only style the native types do not list.)
+ */
+const webLayer: ViewStyle | null =
+  Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: 'transparent' },

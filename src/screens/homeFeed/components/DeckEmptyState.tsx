@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import ConfettiCannon from 'react-native-confetti-cannon';
@@ -9,7 +9,12 @@ import { Text } from '../../../ui/Text';
 import { AddFriendsButton } from './AddFriendsButton';
 
 /** What the deck shows without cards: "You're All Done!" after the last swipe, else "No Songs Yet". */
-export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }) {
+// Memoised: on the web an element with an exit animation measures itself on every redraw.
+export const DeckEmptyState = memo(function DeckEmptyState({
+  finishedSwiping,
+}: {
+  finishedSwiping: boolean;
+}) {
   const { t } = useTranslation('swiper');
   return (
     // Fades in only: a state fading out stayed on screen under the one taking its place (the
@@ -35,7 +40,7 @@ export function DeckEmptyState({ finishedSwiping }: { finishedSwiping: boolean }
       ) : null}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -57,8 +57,11 @@ function RoundButton({
   );
 }
 
-/** Dislike on the left, like on the right, under the card stack. */
-export function LikeButtonsRow({
+/**
+ * Dislike on the left, like on the right, under the card stack. Memoised: on the web an element
+ * with an exit animation measures itself on every redraw, so the row must not redraw on a swipe.
+ */
+export const LikeButtonsRow = memo(function LikeButtonsRow({
   visible,
   likeScale,
   dislikeScale,
@@ -90,7 +93,7 @@ export function LikeButtonsRow({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

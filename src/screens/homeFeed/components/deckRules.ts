@@ -5,6 +5,9 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { useRefreshDeck } from '../../../api/queries/userReceivedSongMessages';
 import { audioPlayer } from '../../../platform/audio';
 import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
+import { createLogger } from '../../../logger';
+
+const log = createLogger('deck');
 
 /**
  * Binds the preview player to the screen's focus. With cards to show, losing focus pauses and
@@ -45,16 +48,16 @@ export function useForegroundRule(operation: () => void): void {
     const subscription = AppState.addEventListener('change', (next) => {
       if (current === 'background' && next === 'active') {
         if (Platform.OS === 'android') audioPlayer.play().catch(() => undefined);
-        console.log('App has come to the foreground!', Date.now() - backgroundSince);
+        log.info('App has come to the foreground!', Date.now() - backgroundSince);
         operation();
       }
       if (next === 'background') {
         if (Platform.OS === 'android') audioPlayer.pause().catch(() => undefined);
         backgroundSince = Date.now();
-        console.log('App has come to the background!', backgroundSince);
+        log.info('App has come to the background!', backgroundSince);
       }
       current = next;
-      console.log('AppState', current);
+      log.info('AppState', current);
     });
     return () => subscription.remove();
   }, [operation]);

@@ -1,0 +1,537 @@
+/**
+ * Start-up and swipe benchmark of the web build in Chromium at a phone viewport, side by side with
+ * a minimal Expo page of the same SDK built in the same run (from this repository's installed
+ * expo, in a temporary folder that is removed afterwards).
+ *
+ *   npm run bench:web        # BENCH_LOADS (5), BENCH_SWIPES (5), BENCH_THROTTLE (4)
+ *   BENCH_PROFILE=swipes.cpuprofile npm run bench:web   # also a CPU profile of the swipes, and
+ *                                                        # the functions that took the most time
+ *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
+ *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
+ *                                                        # same ports (scripts/topology.ts)
+ *
+ * Prints:
+ * - initial JS: every script the browser fetched until the first screen showed, gzip-compressed,
+ *   for a new user (the start screen), a returning signed-in user (the home deck) and the minimal
+ *   page;
+ * - time from navigation to the start screen's main button, median of BENCH_LOADS fresh browser
+ *   profiles, without throttling and at BENCH_THROTTLE× CPU, with the app/minimal ratio, and the
+ *   longest task until then;
+ * - for BENCH_SWIPES drag-swipes on the home deck of a signed-in user with songs, at
+ *   BENCH_THROTTLE× CPU: frames, dropped frames, the longest frame, the longest task and the
+ *   longest task that started after a release.
+ *
+ * Uses the local topology (scripts/topology.ts) on the ports of the environment.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { songsOn } from '../emulators/src/catalogue';
+import { trackRecord } from '../emulators/src/records';
+import { befriend, call, signUp, type Account } from '../e2e/accounts';
+import { launchBrowser } from '../e2e/harness';
+import {
+  buildWeb,
+  defaultPorts,
+  ROOT,
+  serveWeb,
+  startBackend,
+  startFirebase,
+  startServiceEmulators,
+  stopAll,
+  urls,
+  type Running,
+} from './topology';
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 5);
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const PROFILE = process.env.BENCH_PROFILE;
+const SWIPES_ONLY = process.env.BENCH_ONLY === 'swipes';
+/** The start screen's main button, in English. */
+const START_LABEL = "Let's Go";
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+const MINIMAL_APP = `import { registerRootComponent } from 'expo';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.line}>A minimal Expo page</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => undefined}>
+        <Text>${START_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  line: { fontSize: 22, marginBottom: 24 },
+  button: { padding: 16, borderRadius: 8, backgroundColor: '#ddd' },
+});
+
+registerRootComponent(App);
+`;
+
+/** Builds the minimal page with this repository's expo; returns the export folder. */
+function buildMinimal(work: string): string {
+  const project = path.join(work, 'minimal');
+  mkdirSync(project, { recursive: true });
+  const nodeModules = path.join(ROOT, 'node_modules');
+  symlinkSync(nodeModules, path.join(project, 'node_modules'), 'dir');
+  const expoVersion = (
+    JSON.parse(readFileSync(path.join(nodeModules, 'expo/package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+  writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({
+      name: 'minimal',
+      private: true,
+      main: 'index.js',
+      dependencies: { expo: expoVersion },
+    }),
+  );
+  writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', platforms: ['web'] } }),
+  );
+  writeFileSync(path.join(project, 'index.js'), MINIMAL_APP);
+  // Files behind the linked node_modules live outside the project: Metro has to watch them.
+  writeFileSync(
+    path.join(project, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(nodeModules)}];
+module.exports = config;
+`,
+  );
+  const out = path.join(work, 'minimal-dist');
+  const result = spawnSync(
+    process.execPath,
+    [path.join(nodeModules, 'expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: project,
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: mkdtempSync(path.join(work, 'metro-')),
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        EXPO_OFFLINE: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `minimal build failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`,
+    );
+  }
+  return out;
+}
+
+/**
+ * Page-side probes, installed before any script of the page: long tasks, frame times, pointer
+ * releases, and the moment the main button first showed (the frame after it entered the DOM).
+ */
+const PROBES = `(() => {
+  const probe = { longTasks: [], frames: [], releases: [], buttonAt: null, recording: false };
+  window.__probe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  const label = ${JSON.stringify(START_LABEL)};
+  const look = () => {
+    if (probe.buttonAt !== null) return;
+    for (const el of document.querySelectorAll('[role="button"]')) {
+      if ((el.getAttribute('aria-label') || el.textContent || '').trim() === label) {
+        requestAnimationFrame(() => { if (probe.buttonAt === null) probe.buttonAt = performance.now(); });
+        observer.disconnect();
+        return;
+      }
+    }
+  };
+  const observer = new MutationObserver(look);
+  document.addEventListener('DOMContentLoaded', () => {
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    look();
+  });
+  addEventListener('pointerup', () => probe.releases.push(performance.now()), true);
+  const tick = (t) => {
+    if (probe.recording) probe.frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Probe {
+  longTasks: { start: number; duration: number }[];
+  frames: number[];
+  releases: number[];
+  buttonAt: number | null;
+}
+
+async function newPage(
+  browser: Browser,
+  throttle: number,
+  init?: string,
+): Promise<{ context: BrowserContext; page: Page; scripts: string[]; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
+  if (init) await context.addInitScript(init);
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, scripts, cdp };
+}
+
+const probeOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+/** Gzip size of the given script addresses, read from the export folder. */
+function gzipBytes(dist: string, scripts: string[]): number {
+  let total = 0;
+  for (const url of new Set(scripts)) {
+    const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+    total += gzipSync(readFileSync(file)).length;
+  }
+  return total;
+}
+
+interface Load {
+  buttonMs: number;
+  longestTaskMs: number;
+  scripts: string[];
+}
+
+async function loadStart(browser: Browser, url: string, throttle: number): Promise<Load> {
+  const { context, page, scripts } = await newPage(browser, throttle);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __probe: Probe }).__probe.buttonAt !== null,
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
+    const probe = await probeOf(page);
+    const buttonMs = probe.buttonAt!;
+    const longest = Math.max(
+      0,
+      ...probe.longTasks.filter((t) => t.start < buttonMs).map((t) => t.duration),
+    );
+    return { buttonMs, longestTaskMs: longest, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function startSeries(browser: Browser, url: string, throttle: number): Promise<Load[]> {
+  const loads: Load[] = [];
+  for (let i = 0; i < LOADS; i += 1) loads.push(await loadStart(browser, url, throttle));
+  return loads;
+}
+
+/** The stored state of a signed-in user with Spotify connected and onboarding done. */
+function signedInState(backend: string, user: Account, spotifyToken: string): string {
+  const values = JSON.stringify({ backend, user, spotifyToken });
+  return `(() => {
+    const { backend, user, spotifyToken } = ${values};
+    const credential = (server, username, password) =>
+      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+    credential(backend, user.uuid, user.accessToken);
+    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
+    localStorage.setItem('completedOnboarding', 'true');
+    localStorage.setItem('onboardingPages', '[]');
+    localStorage.setItem('streaming_service', 'spotify');
+    localStorage.setItem('didRequestNotificationPermissions', 'true');
+  })();`;
+}
+
+const topCardId = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector(
+      '[data-testid="card-stack-top"] [data-testid^="song-card-"]',
+    );
+    return card ? card.getAttribute('data-testid') : null;
+  });
+
+async function drag(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator('[data-testid="card-stack-top"]').boundingBox();
+  if (!box) throw new Error('no top card on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.35;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const distance = direction === 'right' ? 230 : -230;
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
+  }
+  await page.mouse.up();
+}
+
+interface SwipeFigures {
+  frames: number;
+  dropped: number;
+  longestFrameMs: number;
+  longestTaskMs: number;
+  longestAfterReleaseMs: number;
+  deckJs: number;
+  deckFiles: number;
+}
+
+async function swipeSeries(
+  browser: Browser,
+  dist: string,
+  web: string,
+  state: string,
+): Promise<SwipeFigures> {
+  const { context, page, scripts, cdp } = await newPage(browser, THROTTLE, state);
+  try {
+    await page.goto(web);
+    await page.locator('[data-testid="card-stack-top"]').waitFor({ timeout: 120_000 });
+    const deckJs = gzipBytes(dist, scripts);
+    const deckFiles = new Set(scripts).size;
+    // Let the start-up work (first queries, preview downloads) finish before measuring.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      const probe = (window as unknown as { __probe: Probe }).__probe;
+      probe.longTasks.length = 0;
+      probe.releases.length = 0;
+      probe.frames.length = 0;
+      (probe as unknown as { recording: boolean }).recording = true;
+    });
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    for (let i = 0; i < SWIPES; i += 1) {
+      const before = await topCardId(page);
+      if (!before) throw new Error(`no card left for swipe ${i + 1}`);
+      await drag(page, i % 2 ? 'left' : 'right');
+      await page.waitForFunction(
+        (id) => {
+          const card = document.querySelector(
+            '[data-testid="card-stack-top"] [data-testid^="song-card-"]',
+          );
+          return !card || card.getAttribute('data-testid') !== id;
+        },
+        before,
+        { timeout: 30_000, polling: 100 },
+      );
+      // The card's exit and the next card's entry play out.
+      await page.waitForTimeout(1200);
+    }
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(PROFILE, JSON.stringify(profile));
+      printHotspots(profile);
+    }
+    const probe = await probeOf(page);
+    let frames = 0;
+    let dropped = 0;
+    let longestFrame = 0;
+    for (let i = 1; i < probe.frames.length; i += 1) {
+      const delta = probe.frames[i]! - probe.frames[i - 1]!;
+      const slots = Math.max(1, Math.round(delta / FRAME_MS));
+      frames += slots;
+      dropped += slots - 1;
+      longestFrame = Math.max(longestFrame, delta);
+    }
+    const afterRelease = probe.longTasks.filter((t) =>
+      probe.releases.some((r) => t.start + t.duration > r && t.start < r + 1500),
+    );
+    return {
+      frames,
+      dropped,
+      longestFrameMs: longestFrame,
+      longestTaskMs: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
+      longestAfterReleaseMs: Math.max(0, ...afterRelease.map((t) => t.duration)),
+      deckJs,
+      deckFiles,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+/** The functions with the most samples of their own in a CPU profile. */
+function printHotspots(profile: { nodes: ProfileNode[]; samples?: number[] }): void {
+  let total = 0;
+  const byFunction = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    if (!node.hitCount || functionName === '(idle)') continue;
+    total += node.hitCount;
+    if (functionName === '(program)') continue;
+    const name = `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}:${columnNumber + 1}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + node.hitCount);
+  }
+  console.log(
+    `CPU profile of the swipes (unminified build) written to ${PROFILE}; share of the busy samples:`,
+  );
+  for (const [name, hits] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${((hits / Math.max(total, 1)) * 100).toFixed(1).padStart(5)} %  ${name}`);
+  }
+}
+
+async function deckUser(
+  backend: string,
+  emulators: string,
+): Promise<{ user: Account; token: string }> {
+  const user = await signUp('Bea Bench');
+  const friend = await signUp('Finn Friend');
+  await befriend(user, friend);
+  for (const [n, song] of songsOn('spotify').slice(0, SWIPES).entries()) {
+    await call(
+      'POST',
+      `${backend}/v1/messages`,
+      {
+        track: trackRecord(song.isrc, 'spotify', emulators),
+        recipient_ids: [user.id],
+        text: `Song ${n + 1}`,
+      },
+      friend.accessToken,
+    );
+  }
+  const { access_token: token } = await call<{ access_token: string }>(
+    'POST',
+    `${emulators}/__control/tokens`,
+    { service: 'spotify' },
+  );
+  return { user, token };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const ports = defaultPorts();
+  const u = urls(ports);
+  const work = mkdtempSync(path.join(tmpdir(), 'vuzo-bench-web-'));
+  const running: Running[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log('Building the app and the minimal page…');
+    // A profile is read by function names: that build keeps them.
+    const appDist =
+      process.env.BENCH_APP_DIR ??
+      buildWeb(ports, path.join(work, 'app-dist'), { minify: !PROFILE });
+    const minimalDist = SWIPES_ONLY ? undefined : buildMinimal(work);
+    running.push(await startFirebase(ports));
+    running.push(await startServiceEmulators(ports));
+    running.push(await startBackend(ports, { dataDir: mkdtempSync(path.join(work, 'db-')) }));
+    const app = await serveWeb(appDist, ports.web);
+    running.push(app);
+    const minimal = minimalDist ? await serveWeb(minimalDist, 0) : undefined;
+    if (minimal) running.push(minimal);
+    // The shared account helpers read the topology from the environment.
+    Object.assign(process.env, {
+      E2E_WEB_URL: u.web,
+      E2E_BACKEND_URL: u.backend,
+      E2E_EMULATORS_URL: u.emulators,
+      E2E_FIREBASE_HOST: u.firebaseHost,
+    });
+
+    browser = await launchBrowser();
+    console.log(`Chromium ${browser.version()}, expo ${expoVersion()}, ${LOADS} loads per series`);
+
+    const rows: string[] = [];
+    const series: Record<string, Load[]> = {};
+    if (minimal && minimalDist) {
+      for (const [name, url] of [
+        ['app', app.url],
+        ['minimal', minimal.url],
+      ] as const) {
+        for (const throttle of [1, THROTTLE]) {
+          series[`${name}@${throttle}`] = await startSeries(browser, url, throttle);
+        }
+      }
+    }
+    const { user, token } = await deckUser(u.backend, u.emulators);
+    const swipes = await swipeSeries(
+      browser,
+      appDist,
+      app.url,
+      signedInState(u.backend, user, token),
+    );
+
+    if (minimalDist) {
+      const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
+      const minimalJs = gzipBytes(minimalDist, series['minimal@1']![0]!.scripts);
+      rows.push(
+        `initial JS gzip: app new user ${kb(newUserJs)} (${series['app@1']![0]!.scripts.length} files), ` +
+          `app signed-in deck ${kb(swipes.deckJs)} (${swipes.deckFiles} files), minimal ${kb(minimalJs)}`,
+      );
+      for (const throttle of [1, THROTTLE]) {
+        const a = series[`app@${throttle}`]!;
+        const m = series[`minimal@${throttle}`]!;
+        const am = median(a.map((l) => l.buttonMs));
+        const mm = median(m.map((l) => l.buttonMs));
+        rows.push(
+          `start button ${throttle}x CPU: app ${ms(am)} minimal ${ms(mm)} ratio ${(am / mm).toFixed(2)}` +
+            `  | longest start-up task: app ${ms(Math.max(...a.map((l) => l.longestTaskMs)))}` +
+            ` minimal ${ms(Math.max(...m.map((l) => l.longestTaskMs)))}` +
+            `  | app runs ${a.map((l) => l.buttonMs.toFixed(0)).join(' ')}`,
+        );
+      }
+    }
+    rows.push(
+      `${SWIPES} drag-swipes ${THROTTLE}x CPU: dropped frames ${swipes.dropped} of ${swipes.frames}` +
+        ` (${(swipes.dropped / SWIPES).toFixed(1)} per swipe), longest frame ${ms(swipes.longestFrameMs)},` +
+        ` longest task ${ms(swipes.longestTaskMs)}, longest task after a release ${ms(swipes.longestAfterReleaseMs)}`,
+    );
+    console.log(rows.join('\n'));
+  } finally {
+    await browser?.close();
+    await stopAll(running);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function expoVersion(): string {
+  return (
+    JSON.parse(readFileSync(path.join(ROOT, 'node_modules/expo/package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

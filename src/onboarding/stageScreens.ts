@@ -1,0 +1,2 @@
+// The onboarding stages that the web build fetches on demand (stageScreens.web.ts).
+export * from './stagesGroup';

@@ -1,0 +1,2 @@
+export { default as UserContacts } from './contacts/UserContacts';
+export { default as FriendsList } from './friends/FriendsList';

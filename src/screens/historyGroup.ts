@@ -1,0 +1,1 @@
+export { default as ReceivedSongsScreen } from './history/ReceivedSongsScreen';
