@@ -3,8 +3,10 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import {
+  createFirebaseAccountRemover,
   createFirebaseApp,
   createFirebaseVerifier,
+  noAccountRemover,
   type PhoneVerifier,
   readServiceAccount,
 } from './auth/firebase.js';
@@ -120,6 +122,11 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     statements: new Statements(store.pool, store.kind === 'postgres'),
     tokens,
     verifier,
+    // firebase-admin may delete accounts only with a service account, or on the emulator.
+    accounts:
+      config.firebaseServiceAccount !== undefined || config.firebaseAuthEmulatorHost !== undefined
+        ? createFirebaseAccountRemover(firebaseApp)
+        : noAccountRemover,
     notifier,
     authenticate: makeAuthenticate(tokens),
   };
@@ -139,7 +146,7 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'idempotency-key'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(store.db) });

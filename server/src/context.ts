@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { PhoneVerifier } from './auth/firebase.js';
+import type { AccountRemover, PhoneVerifier } from './auth/firebase.js';
 import type { AccessClaims, TokenService } from './auth/tokens.js';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
@@ -15,6 +15,8 @@ export interface AppContext {
   statements: Statements;
   tokens: TokenService;
   verifier: PhoneVerifier;
+  /** Removes the Firebase account of a user who deletes theirs. */
+  accounts: AccountRemover;
   notifier: Notifier;
   /** Route hook that admits only requests with a valid access token. */
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;

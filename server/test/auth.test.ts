@@ -34,8 +34,15 @@ describe('sign-up and log-in', () => {
     expect(JSON.stringify(res.body)).not.toContain(phone.slice(1));
 
     expect((await t.api.post('/login/validate', { phone_number: phone })).status).toBe(200);
-    const again = await t.api.post('/signup', { phone_number: phone, firebase_id_token: idToken });
-    expect(again.status).toBe(409);
+    // A proven number that already has an account signs in to that account.
+    const again = await t.api.post<Record<string, unknown>>('/signup', {
+      phone_number: phone,
+      firebase_id_token: idToken,
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.id).toBe(res.body.id);
+    expect(again.body.uuid).toBe(res.body.uuid);
+    expect(decodeJwt(again.body.access_token as string).id).toBe(res.body.id);
 
     const login = await t.api.post<Record<string, unknown>>('/login', {
       phone_number: phone,

@@ -8,15 +8,17 @@ import { post } from './client';
 export type AccountKind = 'login' | 'signup';
 
 /**
- * Asks the backend whether the number has an account. Any failure, no connection included,
- * counts as a new user: the sign-up that follows is where a real problem shows.
+ * Asks the backend whether the number has an account: a 404 means a new user. Any other
+ * failure (a rate limit, no connection) is passed on, since taking it for a new user would
+ * send a returning one down the sign-up path.
  */
 export async function getAccountKind(phoneNumber: string): Promise<AccountKind> {
   try {
     await post('/login/validate', { phone_number: phoneNumber }, false)();
     return 'login';
-  } catch {
-    return 'signup';
+  } catch (error) {
+    if (error instanceof Error && error.message === '404') return 'signup';
+    throw error;
   }
 }
 
@@ -58,4 +60,21 @@ export async function signUser(
     accessToken: reply.access_token,
     refreshToken: reply.refresh_token ?? undefined,
   };
+}
+
+/**
+ * `signUser`, and when a sign-up finds the number already has an account (409: it was made
+ * after the account check), the log-in to it. Yields the kind that actually signed in.
+ */
+export async function signUserIn(
+  kind: AccountKind,
+  phoneNumber: string,
+  firebaseIdToken: string,
+): Promise<{ tokens: TokenRecord; kind: AccountKind }> {
+  try {
+    return { tokens: await signUser(kind, phoneNumber, firebaseIdToken), kind };
+  } catch (error) {
+    if (kind !== 'signup' || !(error instanceof Error) || error.message !== '409') throw error;
+    return { tokens: await signUser('login', phoneNumber, firebaseIdToken), kind: 'login' };
+  }
 }

@@ -370,14 +370,53 @@ describe('sign-in calls', () => {
     ['200', { status: 200, json: { exists: true } }, 'login'],
     ['204 without a body', { status: 204 }, 'login'],
     ['404', { status: 404, json: {} }, 'signup'],
-    ['500', { status: 500, json: {} }, 'signup'],
-    ['no answer at all', { status: 200, drop: true }, 'signup'],
   ] as const)('/login/validate answering %s: %s', async (_name, answer, kind) => {
     backend.setHandler(() => answer);
     await expect(auth.getAccountKind('+12125550100')).resolves.toBe(kind);
     const request = last(backend);
     expect([request.method, request.url]).toEqual(['POST', '/login/validate']);
     expect(JSON.parse(request.body)).toEqual({ phone_number: '+12125550100' });
+  });
+
+  // Only a 404 says the number is new; anything else is not an answer, and must not send a
+  // returning user down the sign-up path.
+  it.each([
+    ['429', { status: 429, json: {} }, /^429$/],
+    ['500', { status: 500, json: {} }, /^500$/],
+    ['no answer at all', { status: 200, drop: true }, /./],
+  ] as const)(
+    '/login/validate answering %s fails the account check',
+    async (_name, answer, error) => {
+      backend.setHandler(() => answer);
+      await expect(auth.getAccountKind('+12125550100')).rejects.toThrow(error);
+    },
+  );
+
+  it('a sign-up answered 409 logs in to the existing account instead', async () => {
+    const access = fakeJwt({ id: 9, uuid: 'uuid-9' });
+    backend.setHandler((request) =>
+      request.url === '/signup'
+        ? { status: 409, json: {} }
+        : { status: 200, json: { access_token: access, refresh_token: 'r-9' } },
+    );
+    const before = backend.requests.length;
+    await expect(auth.signUserIn('signup', '+12125550100', 'firebase-id')).resolves.toEqual({
+      kind: 'login',
+      tokens: { id: '9', uuid: 'uuid-9', accessToken: access, refreshToken: 'r-9' },
+    });
+    expect(backend.requests.slice(before).map((r) => r.url)).toEqual(['/signup', '/login']);
+  });
+
+  it.each([
+    ['a sign-up refused otherwise', 'signup', 403],
+    ['a log-in answered 409', 'login', 409],
+  ] as const)('%s fails without a second call', async (_name, kind, status) => {
+    backend.setHandler(() => ({ status, json: {} }));
+    const before = backend.requests.length;
+    await expect(auth.signUserIn(kind, '+12125550100', 'firebase-id')).rejects.toThrow(
+      String(status),
+    );
+    expect(backend.requests.length - before).toBe(1);
   });
 
   it.each(['signup', 'login'] as const)(

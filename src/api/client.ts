@@ -67,11 +67,13 @@ export function post<T = unknown>(
   path: string,
   body?: unknown,
   authenticated = true,
+  extraHeaders: Record<string, string> = {},
 ): () => Promise<T | undefined> {
   return async () => {
     const response = await send(productionDomain + path, {
       method: 'POST',
       headers: {
+        ...extraHeaders,
         'Content-Type': 'application/json',
         Authorization: authenticated ? await bearer() : '',
       },
@@ -87,10 +89,14 @@ export function post<T = unknown>(
 
 function sendWithoutResult(method: 'PUT' | 'DELETE', path: string, body: unknown) {
   return async (): Promise<void> => {
+    // Without a body there is no content type: a JSON type with an empty body is refused.
     const response = await send(productionDomain + path, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: await bearer() },
-      body: JSON.stringify(body),
+      headers:
+        body === undefined
+          ? { Authorization: await bearer() }
+          : { 'Content-Type': 'application/json', Authorization: await bearer() },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     await discardBody(response);
   };

@@ -22,8 +22,10 @@ export interface PagedSection<Item> {
   /** Show "See More" (while the section's query reports a next page). */
   shouldRenderFooter?: boolean;
   fetchMore?: () => unknown;
-  /** The section's query is loading. */
+  /** The section's query is loading a further page (the footer's spinner). */
   isFetching?: boolean;
+  /** The section's query is loading its first page: the empty face spins instead of saying "none". */
+  isLoading?: boolean;
   renderItem: (info: { item: Item; index: number }) => ReactElement | null;
 }
 
@@ -63,7 +65,7 @@ export function PagedSectionList<Item>({
         .map((section) => ({ ...section, data: section.data as Item[] })) as Shown<Item>[],
     [sections],
   );
-  const anyFetching = sections.some((section) => section.isFetching);
+  const anyFetching = sections.some((section) => section.isFetching || section.isLoading);
 
   const renderItem = useCallback(
     ({ item, index, section }: SectionListRenderItemInfo<Item, PagedSection<Item>>) =>

@@ -100,12 +100,22 @@ describe('start-up', () => {
     expect(i18n.options.debug).toBe(debug);
   });
 
-  it('has no fallback language: a key the active language lacks is not filled from English', async () => {
-    const { i18n } = await start(['es-ES'], async () => undefined);
-    expect(i18n.options.fallbackLng).toBe(false);
-    const text = i18n.t('error-toast-messages:too-long-display-name-message');
-    expect(text).not.toBe('Display name is too long 😅');
-    expect(text).toEqual(expect.any(String));
+  it.each([
+    ['es-ES', 'error-toast-messages:too-long-display-name-message', 'Display name is too long 😅'],
+    ['de-DE', 'error-toast-messages:update-username-taken-message', null],
+    ['da-DK', 'error-toast-messages:recently-changed-name', null],
+    ['el-GR', 'error-toast-messages:change-it-after', null],
+  ])('in %s fills %s, which the language lacks, from English', async (locale, key, text) => {
+    const { i18n } = await start([locale], async () => undefined);
+    const english = i18n.getFixedT('en')(key);
+    expect(english).not.toBe('');
+    expect(i18n.t(key)).toBe(text ?? english);
+  });
+
+  it('shows empty text, never the key, for a key missing in every language', async () => {
+    const { i18n } = await start(['fr-FR'], async () => undefined);
+    expect(i18n.t('common:no-such-key')).toBe('');
+    expect(i18n.t('no-such-key', { ns: 'profile' })).toBe('');
   });
 
   it('looks keys up by namespace prefix and fills placeholders', async () => {

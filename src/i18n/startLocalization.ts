@@ -47,8 +47,10 @@ export function localizationOptions(
     initAsync: false,
     ns: [...NAMESPACES],
     defaultNS: 'common',
-    // Missing keys (the catalogue's known gaps) show i18next's default, never another language.
-    fallbackLng: false,
+    // A key the active language lacks (the catalogue has known gaps) shows the English text,
+    // and one missing everywhere shows nothing: a screen never shows a raw key.
+    fallbackLng: 'en',
+    parseMissingKeyHandler: () => '',
     debug: env !== 'production',
     returnNull: false,
     // The catalogue is flat; keys may contain dots. ":" still separates namespace and key.

@@ -200,6 +200,27 @@ describe('notification taps', () => {
     expect(finished).toEqual(['noData']);
   });
 
+  test.each([
+    ['a profile', { type: 'user', user_id: '12' }, [], 1],
+    ['a link', { link: 'vuzo://v1/users/3' }, ['vuzo://v1/users/3'], 0],
+  ])(
+    'a tap on %s is acted on once, though configuring again hands it over again',
+    (_name, data, openedOnce, pushedOnce) => {
+      const { push, fake, opened, pushed } = setup();
+      push.configPushNotifications();
+      expect(fake.deliver({ id: 'n-1', userInteraction: true, data })).toEqual(['noData']);
+      push.configPushNotifications();
+      push.configPushNotifications();
+      expect(fake.calls.configure).toBe(3);
+      expect(opened).toEqual(openedOnce);
+      expect(pushed).toHaveLength(pushedOnce);
+      // Another tap is a new one.
+      fake.deliver({ id: 'n-2', userInteraction: true, data });
+      expect(opened).toHaveLength(openedOnce.length * 2);
+      expect(pushed).toHaveLength(pushedOnce * 2);
+    },
+  );
+
   test('a link that cannot be opened is logged', async () => {
     const { push, fake } = setup({ openFails: true });
     push.configPushNotifications();

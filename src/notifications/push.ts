@@ -67,9 +67,16 @@ export function createPush(deps: PushDependencies) {
       );
   }
 
+  // Taps already acted on. The system hands the last tap over again at every configuration
+  // (its "initial notification"), which must not open the profile or link a second time.
+  const handledTaps = new Set<string>();
+
   function onNotification(notification: PushNotification): void {
     const data = notification.data;
-    if (notification.userInteraction) {
+    const seen = notification.id !== undefined && handledTaps.has(notification.id);
+    if (notification.userInteraction && notification.id !== undefined)
+      handledTaps.add(notification.id);
+    if (notification.userInteraction && !seen) {
       if (data?.link) {
         deps
           .openURL(data.link)

@@ -49,10 +49,15 @@ export function stageOptions(stage: OnboardingStage): NativeStackNavigationOptio
   };
 }
 
-export default function OnboardingNavigator() {
+export default function OnboardingNavigator({
+  initialStage,
+}: {
+  /** Opens this stage instead of the first one still to complete. */
+  initialStage?: OnboardingStage;
+} = {}) {
   const { onboarding } = useUserAuth();
   const { t } = useTranslation('common');
-  const first = onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
+  const first = initialStage ?? onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
 
   return (
     <VerificationContextProvider>

@@ -15,6 +15,8 @@ export const CODE_COUNTDOWN_SECONDS = 30;
 export interface VerificationContextValue {
   /** Whole seconds left in the countdown; 0 when none runs. */
   timer: number;
+  /** The seconds left right now, for code that has awaited something since it rendered. */
+  readTimer(): number;
   /** Restarts the countdown at 30 seconds. */
   startTimer(): void;
   /** Stops the countdown and sets it to 0. */
@@ -28,7 +30,13 @@ const VerificationContext = createContext<VerificationContextValue | undefined>(
  * the user goes back from the code screen to the number screen.
  */
 export function VerificationContextProvider({ children }: { children: ReactNode }) {
-  const [timer, setTimer] = useState(0);
+  const [timer, setTimerState] = useState(0);
+  const current = useRef(0);
+  const setTimer = useCallback((seconds: number) => {
+    current.current = seconds;
+    setTimerState(seconds);
+  }, []);
+  const readTimer = useCallback(() => current.current, []);
   const interval = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const stop = useCallback(() => {
@@ -45,16 +53,19 @@ export function VerificationContextProvider({ children }: { children: ReactNode 
       setTimer(left);
       if (left <= 0) stop();
     }, 1000);
-  }, [stop]);
+  }, [stop, setTimer]);
 
   const clearTimer = useCallback(() => {
     stop();
     setTimer(0);
-  }, [stop]);
+  }, [stop, setTimer]);
 
   useEffect(() => stop, [stop]);
 
-  const value = useMemo(() => ({ timer, startTimer, clearTimer }), [timer, startTimer, clearTimer]);
+  const value = useMemo(
+    () => ({ timer, readTimer, startTimer, clearTimer }),
+    [timer, readTimer, startTimer, clearTimer],
+  );
   return <VerificationContext.Provider value={value}>{children}</VerificationContext.Provider>;
 }
 

@@ -39,6 +39,17 @@ export function sendCodeErrorKey(
   return undefined;
 }
 
+/** The error line when the backend could not say whether the number has an account. */
+export function accountCheckErrorKey(
+  error: unknown,
+): 'invalid-phone-number-message' | 'too-many-requests' | 'something-went-wrong' {
+  const status = error instanceof Error ? error.message : '';
+  // The backend refuses a number that cannot exist, as Firebase would.
+  if (status === '400') return 'invalid-phone-number-message';
+  if (status === '429') return 'too-many-requests';
+  return 'something-went-wrong';
+}
+
 /**
  * The number as the code screen shows it: "+", the calling code, a space, and the national
  * part; ten national digits read "(212) 555-0100".

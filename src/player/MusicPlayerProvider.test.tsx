@@ -76,19 +76,29 @@ test('without a service nothing is called and no full-track controls are offered
   expect(await player.updateMusicPlayerState()).toBeNull();
 });
 
-test('a service chosen later switches premium and the subscriptions', async () => {
+test('a service restored after the provider started gets the start rule once, and premium and the subscriptions', async () => {
   const { result, queryClient, apple } = renderPlayer(() => useMusicPlayer(), null);
   const service = createFakeStreamingService('apple_music');
   await act(async () => {
     queryClient.setQueryData(getInitStreamingServiceKey(), service);
   });
   expect((result.current as ReturnType<typeof useMusicPlayer>).hasPremium).toBe(true);
-  // Start-up is over: choosing a service later does not set the repeat mode.
-  expect(service.callsOf('setRepeatMode')).toEqual([]);
+  expect(service.callsOf('setRepeatMode')).toEqual([['all']]);
+  expect(service.callsOf('getPlayerState').length).toBe(1);
   await act(async () => {
     apple.emit('onPlay', {});
   });
-  expect(service.callsOf('getPlayerState').length).toBe(1);
+  expect(service.callsOf('getPlayerState').length).toBe(2);
+
+  // The rule runs once per context: another service later gets no repeat mode.
+  const other = createFakeStreamingService('apple_music');
+  await act(async () => {
+    queryClient.setQueryData(getInitStreamingServiceKey(), null);
+  });
+  await act(async () => {
+    queryClient.setQueryData(getInitStreamingServiceKey(), other);
+  });
+  expect(other.callsOf('setRepeatMode')).toEqual([]);
 });
 
 test('the state polled once a second reaches the screens while Apple Music plays', async () => {

@@ -215,7 +215,7 @@ describe('getFileName', () => {
 });
 
 describe('handleOnSwiped', () => {
-  test('moving forward skips, plays at once on iOS, deletes four behind and queues two ahead', async () => {
+  test('moving forward skips, plays at once on iOS, deletes four behind, queues two ahead and drops the entry three behind', async () => {
     const { audio, player, cache } = setup({ os: 'ios' });
     const deck = cards(8);
     await player.startPreloading(deck);
@@ -226,14 +226,17 @@ describe('handleOnSwiped', () => {
     await player.handleOnSwiped(deck, 4);
     expect(audio.calls).toEqual([
       'getQueue',
-      'skip 4',
+      'skip 3',
       'getActiveTrackIndex',
       'play',
       'deleteFile card_0.mp3',
       'add 1',
+      'getQueue',
+      'remove 0',
     ]);
     await settle();
-    expect(await queueTitles(audio)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `Song ${i}`));
+    expect(await queueTitles(audio)).toEqual([2, 3, 4, 5, 6].map((i) => `Song ${i}`));
+    expect(await audio.getActiveTrackIndex()).toBe(2);
     expect(cache.files.has(`${DIR}/card_0.mp3`)).toBe(false);
     expect(cache.files.has(`${DIR}/card_6.mp3`)).toBe(true);
     expect(player.getState().isPlaying).toBe(true);
@@ -252,8 +255,31 @@ describe('handleOnSwiped', () => {
       'getActiveTrackIndex',
       'deleteFile card_5.mp3',
       'add 1',
+      'getQueue',
       'play',
     ]);
+  });
+
+  test('however far the user swipes, the queue holds at most five entries with the top card active', async () => {
+    const { audio, player } = setup();
+    const deck = cards(20);
+    await player.startPreloading(deck);
+    await settle();
+    const warn = jest.mocked(console.warn);
+    for (let index = 1; index < deck.length; index += 1) {
+      await player.handleOnSwiped(deck, index);
+      const queue = await audio.getQueue();
+      expect(queue.length).toBeLessThanOrEqual(5);
+      expect(queue[(await audio.getActiveTrackIndex())!]!.title).toBe(`Song ${index}`);
+    }
+    // And back again.
+    for (let index = deck.length - 2; index >= 0; index -= 1) {
+      await player.handleOnSwiped(deck, index);
+      const queue = await audio.getQueue();
+      expect(queue.length).toBeLessThanOrEqual(5);
+      expect(queue[(await audio.getActiveTrackIndex())!]!.title).toBe(`Song ${index}`);
+    }
+    expect(warn).not.toHaveBeenCalled();
   });
 
   test('swiping past the last card clears the player', async () => {
@@ -335,13 +361,13 @@ describe('handleOnSwiped', () => {
     audio.calls.length = 0;
     await player.handleOnSwiped(deck, 4);
     expect(audio.calls).toEqual(
-      expect.arrayContaining(['skip 1', 'add 1@0', 'deleteFile card_8.mp3']),
+      expect.arrayContaining(['skip 1', 'add 1@0', 'deleteFile card_8.mp3', 'remove 5']),
     );
-    expect(await queueTitles(audio)).toEqual([2, 3, 4, 5, 6, 7].map((i) => `Song ${i}`));
+    expect(await queueTitles(audio)).toEqual([2, 3, 4, 5, 6].map((i) => `Song ${i}`));
     expect(await audio.getActiveTrackIndex()).toBe(2);
 
     await player.handleOnSwiped(deck, 3);
-    expect(await queueTitles(audio)).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => `Song ${i}`));
+    expect(await queueTitles(audio)).toEqual([1, 2, 3, 4, 5].map((i) => `Song ${i}`));
     expect(await audio.getActiveTrackIndex()).toBe(2);
 
     // Forward again: the position follows the inserted entries.
@@ -351,16 +377,23 @@ describe('handleOnSwiped', () => {
     expect(player.getState().isPlaying).not.toBeNull();
   });
 
-  test('scrolling back at position 2 or more moves back without inserting', async () => {
+  test('scrolling back to the first cards inserts nothing before card 0', async () => {
     const { audio, player } = setup();
     const deck = cards(10);
     await player.startPreloading(deck);
-    for (const index of [1, 2, 3, 4, 5]) await player.handleOnSwiped(deck, index);
+    for (const index of [1, 2, 3]) await player.handleOnSwiped(deck, index);
+    // Cards 1..5 with card 3 at position 2: back to card 2 inserts card 0 and drops card 5.
     audio.calls.length = 0;
-    await player.handleOnSwiped(deck, 4);
-    expect(audio.calls).toContain('skip 4');
+    await player.handleOnSwiped(deck, 2);
+    expect(audio.calls).toContain('skip 1');
+    expect(audio.calls).toContain('add 1@0');
+    expect(await queueTitles(audio)).toEqual([0, 1, 2, 3, 4].map((i) => `Song ${i}`));
+    audio.calls.length = 0;
+    await player.handleOnSwiped(deck, 1);
+    // Card 1 is at position 1, and there is no card two further back.
+    expect(audio.calls).toContain('skip 1');
     expect(audio.calls.filter((call) => call.startsWith('add'))).toEqual([]);
-    expect((await audio.getQueue())[4].title).toBe('Song 4');
+    expect((await audio.getQueue())[1]!.title).toBe('Song 1');
   });
 
   test('the swipe loading timer shows loading when no state arrives within 1000 ms', async () => {
@@ -565,7 +598,7 @@ describe('fades and mute', () => {
 });
 
 describe('single previews outside the queue', () => {
-  test('restoreQueue puts back the last three entries without playing', async () => {
+  test('restoreQueue puts the card queue back with the top card active, without playing', async () => {
     const { audio, player } = setup();
     await player.preloadPartOfArray(cards(5), 2);
     await jest.advanceTimersByTimeAsync(600);
@@ -581,7 +614,8 @@ describe('single previews outside the queue', () => {
 
     audio.calls.length = 0;
     await player.restoreQueue();
-    expect(await queueTitles(audio)).toEqual(['Song 2', 'Song 3', 'Song 4']);
+    expect(await queueTitles(audio)).toEqual([0, 1, 2, 3, 4].map((i) => `Song ${i}`));
+    expect(await audio.getActiveTrackIndex()).toBe(2);
     expect(audio.calls).not.toContain('play');
     expect(audio.calls.slice(0, 2)).toEqual(['pause', 'reset']);
 
@@ -589,6 +623,25 @@ describe('single previews outside the queue', () => {
     audio.calls.length = 0;
     await player.restoreQueue();
     expect(audio.calls).toEqual([]);
+  });
+
+  test('after the options sheet, the next swipe plays the next card without a rebuild', async () => {
+    const { audio, player } = setup();
+    const deck = cards(8);
+    await player.startPreloading(deck);
+    await settle();
+    for (const index of [1, 2, 3, 4]) await player.handleOnSwiped(deck, index);
+    await player.playTrackOutOfQueue({ id: 'x', url: 'http://x.mp3', title: 'Single' });
+    await player.restoreQueue();
+    const queue = await audio.getQueue();
+    expect(queue[(await audio.getActiveTrackIndex())!]!.title).toBe('Song 4');
+
+    await player.handleOnSwiped(deck, 5);
+    const after = await audio.getQueue();
+    expect(after[(await audio.getActiveTrackIndex())!]!.title).toBe('Song 5');
+    expect(jest.mocked(console.warn)).not.toHaveBeenCalled();
+    await settle();
+    expect(player.getState().isPlaying).toBe(true);
   });
 
   test('two single previews in a row still restore the card queue', async () => {

@@ -25,6 +25,8 @@ export const SWIPE_LOADING_DELAY_MS = 1000;
 export const BUFFERING_LOADING_DELAY_MS = 500;
 export const RETRY_DELAY_MS = 1000;
 export const DEFAULT_RETRIES = 3;
+/** Previews kept on each side of the current card. */
+export const WINDOW_SIDE = 2;
 
 export interface CardPlayerState {
   /** true playing, false paused, null loading. */
@@ -337,7 +339,25 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
         queuePosition += 1;
       }
     }
+    await trimToWindow();
     if (!playsRightAfterSkip) await audio.play();
+  }
+
+  /**
+   * Keeps the queue to the window: at most two entries on either side of the current one, so it
+   * never holds more than five previews however far the user swipes.
+   */
+  async function trimToWindow(): Promise<void> {
+    const queue = await audio.getQueue();
+    const behind = Math.max(0, queuePosition - WINDOW_SIDE);
+    const ahead = Math.max(0, queue.length - 1 - queuePosition - WINDOW_SIDE);
+    if (behind === 0 && ahead === 0) return;
+    const indices = [
+      ...Array.from({ length: behind }, (_v, i) => i),
+      ...Array.from({ length: ahead }, (_v, i) => queue.length - 1 - i),
+    ];
+    await audio.remove(indices);
+    queuePosition -= behind;
   }
 
   /** Moves the preview to the card now on top (`index`); never fails. */
@@ -386,14 +406,19 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
     await audio.play();
   }
 
+  /**
+   * Puts the card queue back as it was, with the current card's entry active again, so the next
+   * swipe moves on from the card on top. Nothing is played.
+   */
   async function restoreQueue(): Promise<void> {
     if (!savedQueue) return;
     const saved = savedQueue;
     savedQueue = undefined;
     await audio.pause();
     await audio.reset();
-    const lastThree = saved.slice(-3);
-    if (lastThree.length > 0) await audio.add(lastThree);
+    if (saved.length === 0) return;
+    await audio.add(saved);
+    if (queuePosition < saved.length) await audio.skip(queuePosition);
   }
 
   // --- playback events ------------------------------------------------------------------------

@@ -150,17 +150,25 @@ describe('start', () => {
     expect(service.callsOf('getPlayerState').length).toBe(1);
   });
 
-  test('does nothing without a service, even when one arrives later', async () => {
+  test('without a service waits for one, then runs once', async () => {
     const apple = createFakeAppleMusic();
     const player = createMusicPlayer({
       appleMusic: apple.events,
       spotify: createFakeSpotifyBridge().bridge,
     });
     player.start();
+    await settle();
     const service = createFakeStreamingService();
     player.setService(service);
     await settle();
-    expect(service.calls).toEqual([]);
+    expect(service.callsOf('setRepeatMode')).toEqual([['all']]);
+    expect(service.callsOf('getPlayerState')).toHaveLength(1);
+    // A later service, or a second start, runs nothing again.
+    const next = createFakeStreamingService();
+    player.setService(next);
+    player.start();
+    await settle();
+    expect(next.callsOf('setRepeatMode')).toEqual([]);
   });
 
   test('a repeat-mode failure is only logged', async () => {

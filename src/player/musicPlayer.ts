@@ -69,6 +69,7 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
   let service: StreamingServiceDescriptor | undefined;
   let unsubscribeService: (() => void)[] = [];
   let started = false;
+  let startRulePending = false;
 
   const trackQueue: SharedValue<TrackItem[]> = { current: [] };
   const trackIdsQueue: SharedValue<(string | null)[]> = { current: [] };
@@ -329,13 +330,24 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
     setState({ musicPlayerLoadedTrack: null, hasPremium });
     // Losing full-track playback stops the poll even while a state says "playing".
     restartPolling();
+    runStartRule();
   }
 
-  /** Once when the context starts: only acts when a service was already restored. */
+  /**
+   * Once per context: repeat mode "all" and a first state read, as soon as there is a service.
+   * The session restores the stored service after the context has started, so the rule waits
+   * for it rather than finding none and never running.
+   */
   function start(): void {
     if (started) return;
     started = true;
-    if (!service) return;
+    startRulePending = true;
+    runStartRule();
+  }
+
+  function runStartRule(): void {
+    if (!startRulePending || !service) return;
+    startRulePending = false;
     void setRepeatMode('all').then(() => updateMusicPlayerState());
   }
 

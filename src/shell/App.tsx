@@ -11,6 +11,7 @@ import { queryClient as defaultQueryClient } from '../session/queryClient';
 import { RootGate } from './RootGate';
 import { UserAuthProvider } from './UserAuthProvider';
 import { SplashScreen } from './SplashScreen';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { THEME } from '../ui/theme';
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -23,7 +24,9 @@ export function App({ queryClient = defaultQueryClient }: { queryClient?: QueryC
         <QueryClientProvider client={queryClient}>
           <UserAuthProvider>
             <MusicPlayerProvider>
-              {fontsReady && textsReady ? <RootGate /> : <SplashScreen />}
+              <ErrorBoundary name="the app">
+                {fontsReady && textsReady ? <RootGate /> : <SplashScreen />}
+              </ErrorBoundary>
             </MusicPlayerProvider>
           </UserAuthProvider>
         </QueryClientProvider>

@@ -12,6 +12,7 @@ import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import type { MainStackParamList } from '../navigation/navigationTypes';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import {
   FriendsList,
   LanguageSettingsPage,
@@ -48,10 +49,11 @@ const noBackTitle: NativeStackNavigationOptions = {
 export default function MainNavigator() {
   const { t, i18n } = useTranslation('common');
 
-  // Each drawing (first showing, and every time the root gate draws it again) configures push.
+  // Once each time the root gate shows the navigator; a re-render (say, a language change)
+  // configures nothing again.
   useEffect(() => {
     configPushNotifications();
-  });
+  }, []);
 
   // A title is the `common` message, or empty where the active language has none.
   const title = useMemo(
@@ -65,7 +67,14 @@ export default function MainNavigator() {
       linking={linkingConfiguration}
       theme={navigationTheme}
     >
-      <Stack.Navigator initialRouteName="VuzoHomeFeed" screenOptions={baseOptions}>
+      <Stack.Navigator
+        initialRouteName="VuzoHomeFeed"
+        screenOptions={baseOptions}
+        // A screen that fails to draw shows the error screen; the header and the rest stay usable.
+        screenLayout={({ children, route }) => (
+          <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+        )}
+      >
         <Stack.Screen
           name="VuzoHomeFeed"
           component={VuzoHomeFeed}

@@ -75,6 +75,7 @@ describe('root gate', () => {
     ['the stored list is empty and no flag is stored', () => storeStages([])],
   ])('signed in and %s: the main navigator', async (_name, arrange) => {
     await signIn();
+    await slots.streamingPlatform.write('deezer');
     await arrange();
     renderGate();
     await screen.findByText('main navigator at VuzoHomeFeed');
@@ -86,6 +87,22 @@ describe('root gate', () => {
     renderGate();
     await screen.findByText('streaming service stage');
   });
+
+  it.each([
+    ['a service name the app does not know', 'tidal'],
+    ['no stored service at all', undefined],
+  ])(
+    'onboarded, but with %s restored: the service choice, not the main navigator',
+    async (_name, stored) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await signIn();
+      await AsyncStorage.setItem('completedOnboarding', 'true');
+      if (stored) await AsyncStorage.setItem('streaming_service', stored);
+      renderGate();
+      await screen.findByText('streaming service stage');
+      expect(screen.queryByText('main navigator at VuzoHomeFeed')).toBeNull();
+    },
+  );
 
   it('resumes at the display name stage', async () => {
     await storeStages(OnboardingOrder.slice(4));

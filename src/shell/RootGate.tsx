@@ -19,15 +19,20 @@ export function RootGate() {
   }
 
   const signedIn = user.currentUserId !== undefined && onboarding.onboardingCompleted;
+  // The signed-in screens need a service: when the stored one could not be restored (an
+  // unknown name, a start-up failure), the user chooses one again instead.
+  const needsService = signedIn && !streamingService.service;
   return (
     <>
       <StatusBar barStyle="light-content" translucent backgroundColor={THEME.BACKGROUND} />
-      {signedIn ? (
+      {signedIn && !needsService ? (
         <CardTrackPlayerProvider>
           <MainNavigator />
         </CardTrackPlayerProvider>
       ) : (
-        <OnboardingNavigator />
+        <OnboardingNavigator
+          initialStage={needsService ? 'OnboardMusicStreamingPlatform' : undefined}
+        />
       )}
       <ConfirmDialogHost />
       {/* Drawn last so toasts sit above every screen of either navigator. */}

@@ -58,3 +58,33 @@ export function createFirebaseVerifier(app: App): PhoneVerifier {
     },
   };
 }
+
+/** Removes a person's Firebase Authentication account when theirs is deleted here. */
+export interface AccountRemover {
+  /** Resolves when the account is gone or never existed. */
+  remove(account: { uid: string | null; phoneNumber: string }): Promise<void>;
+}
+
+const isNotFound = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === 'auth/user-not-found';
+
+/** Deletes Firebase accounts through firebase-admin (the emulator's, when its host is set). */
+export function createFirebaseAccountRemover(app: App): AccountRemover {
+  const auth = getAuth(app);
+  return {
+    async remove({ uid, phoneNumber }) {
+      try {
+        // Accounts made before the uid was kept are found by their number.
+        const target = uid ?? (await auth.getUserByPhoneNumber(phoneNumber)).uid;
+        await auth.deleteUser(target);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
+  };
+}
+
+/** Without admin credentials there is no Firebase account this server may remove. */
+export const noAccountRemover: AccountRemover = { remove: () => Promise.resolve() };

@@ -166,6 +166,20 @@ const migrations: Record<string, Migration> = {
         )`.execute(db);
     },
   },
+  // Idempotency keys of song sends: a retried send answers with the first one's reply.
+  '0004_send_keys': {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await sql`
+        CREATE TABLE send_keys (
+          user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          key text NOT NULL,
+          body_hash text NOT NULL,
+          response jsonb,
+          created_at timestamptz NOT NULL DEFAULT now(),
+          PRIMARY KEY (user_id, key)
+        )`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

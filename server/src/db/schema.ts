@@ -136,6 +136,22 @@ export interface DailyMomentsTable {
   created_at: Timestamp;
 }
 
+/** A send's idempotency key and the reply it got, kept for `SEND_KEY_WINDOW_MS`. */
+export interface SendKeysTable {
+  user_id: number;
+  key: string;
+  body_hash: string;
+  /** Set when the send commits, in the same transaction that claimed the key. */
+  response: Json<SentReply | null>;
+  created_at: Timestamp;
+}
+
+export interface SentReply {
+  id: number;
+  recipient_ids: number[];
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   avatars: AvatarsTable;
@@ -151,6 +167,7 @@ export interface Database {
   sessions: SessionsTable;
   rate_limits: RateLimitsTable;
   contact_lookups: ContactLookupsTable;
+  send_keys: SendKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

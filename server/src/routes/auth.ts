@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { z } from 'zod';
 import { type AppContext, caller } from '../context.js';
-import { conflict, forbidden, HttpError, notFound, unauthorized } from '../lib/errors.js';
+import { forbidden, HttpError, notFound, unauthorized } from '../lib/errors.js';
 import { e164Schema, parse } from '../lib/validation.js';
 
 /** E.164 text that libphonenumber considers a possible number; normalised to its canonical form. */
@@ -61,7 +61,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       .onConflict((oc) => oc.column('phone_number').doNothing())
       .returning(['id', 'uuid'])
       .executeTakeFirst();
-    if (user === undefined) throw conflict('An account with this number exists', 'account_exists');
+    if (user === undefined) {
+      // The token proves the caller owns the number, so a returning user who took the
+      // sign-up path (say, after the account check failed) is simply logged in.
+      const existing = await db
+        .selectFrom('users')
+        .select(['id', 'uuid'])
+        .where('phone_number', '=', body.phone_number)
+        .executeTakeFirstOrThrow();
+      const pair = await tokens.issue(db, existing);
+      return reply.code(200).send({ ...pair, id: existing.id, uuid: existing.uuid });
+    }
     const pair = await tokens.issue(db, user);
     return reply.code(201).send({ ...pair, id: user.id, uuid: user.uuid });
   });

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 import { type AppContext, caller } from '../context.js';
-import type { TrackRecord } from '../db/schema.js';
-import { badRequest, forbidden, notFound } from '../lib/errors.js';
+import type { SentReply, TrackRecord } from '../db/schema.js';
+import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.js';
 import { avatarUrlText, friendshipStatusText, isoTime, type Statements } from '../db/statements.js';
 import {
   cursorSchema,
@@ -102,6 +105,20 @@ export const trackSchema = z
     (t) => Buffer.byteLength(JSON.stringify(t)) <= TRACK_MAX_BYTES,
     `At most ${TRACK_MAX_BYTES} bytes`,
   );
+
+/**
+ * How long a send's `Idempotency-Key` is remembered. A retry within it (a double tap, a
+ * reply lost to a flaky connection) gets the first send's reply and sends nothing more.
+ */
+export const SEND_KEY_WINDOW_MS = 24 * 3600 * 1000;
+/** How long a repeat waits for the first send with its key to finish. */
+const SEND_KEY_WAIT_MS = 5000;
+const idempotencyKey = z
+  .string()
+  .min(1)
+  .max(200)
+  .regex(/^[\x21-\x7e]+$/, 'Printable ASCII only')
+  .optional();
 
 const sendBody = z.object({
   track: trackSchema,
@@ -260,7 +277,7 @@ function describeTrack(track: TrackRecord): string {
 }
 
 export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { config, authenticate, notifier, statements } = ctx;
+  const { db, config, authenticate, notifier, statements } = ctx;
   const guarded = { onRequest: authenticate };
 
   app.get('/v2/me/messages/new', guarded, async (request, reply) => {
@@ -319,6 +336,70 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/v1/messages', { ...guarded, schema: sendReply }, async (request, reply) => {
     const me = caller(request);
     const body = parse(sendBody, request.body);
+    const key = parse(idempotencyKey, request.headers['idempotency-key']);
+    if (key === undefined) return reply.code(201).send(await sendOnce(me.id, body));
+    const bodyHash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+    const expired = sql<Date>`now() - make_interval(secs => ${SEND_KEY_WINDOW_MS / 1000})`;
+    await db
+      .deleteFrom('send_keys')
+      .where('user_id', '=', me.id)
+      .where('created_at', '<', expired)
+      .execute();
+    const claimed = await db
+      .insertInto('send_keys')
+      .values({ user_id: me.id, key, body_hash: bodyHash, response: 'null' })
+      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (claimed === undefined) {
+      // A repeat: answer like the first send, waiting briefly if that one is still running.
+      const deadline = Date.now() + SEND_KEY_WAIT_MS;
+      for (;;) {
+        const earlier = await db
+          .selectFrom('send_keys')
+          .select(['body_hash', 'response'])
+          .where('user_id', '=', me.id)
+          .where('key', '=', key)
+          .executeTakeFirst();
+        if (earlier !== undefined && earlier.body_hash !== bodyHash)
+          throw new HttpError(
+            422,
+            'idempotency_key_reused',
+            'This Idempotency-Key was used for a different send',
+          );
+        if (earlier?.response) {
+          return reply.code(201).header('idempotent-replayed', 'true').send(earlier.response);
+        }
+        // The first send failed and gave its key up: this one goes out instead.
+        if (earlier === undefined) return reply.code(201).send(await sendOnce(me.id, body));
+        if (Date.now() > deadline)
+          throw new HttpError(409, 'idempotency_in_progress', 'The same send is still running');
+        await sleep(25);
+      }
+    }
+    let sent: SentReply;
+    try {
+      sent = await sendOnce(me.id, body);
+    } catch (error) {
+      // Nothing went out: the key is free for a retry.
+      await db
+        .deleteFrom('send_keys')
+        .where('user_id', '=', me.id)
+        .where('key', '=', key)
+        .execute();
+      throw error;
+    }
+    await db
+      .updateTable('send_keys')
+      .set({ response: JSON.stringify(sent) })
+      .where('user_id', '=', me.id)
+      .where('key', '=', key)
+      .execute();
+    return reply.code(201).send(sent);
+  });
+
+  async function sendOnce(meId: number, body: z.infer<typeof sendBody>): Promise<SentReply> {
+    const me = { id: meId };
     const chosen = [...new Set(body.recipient_ids)];
     if (!body.send_to_all && chosen.length === 0)
       throw badRequest('Choose at least one friend', 'no_recipients');
@@ -372,10 +453,6 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw forbidden('You can only send songs to your friends', 'not_friends');
     }
     notifier.kick();
-    return reply.code(201).send({
-      id: row.id,
-      recipient_ids: row.recipients,
-      created_at: row.created_at,
-    });
-  });
+    return { id: row.id, recipient_ids: row.recipients, created_at: row.created_at };
+  }
 }

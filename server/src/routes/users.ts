@@ -232,6 +232,33 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
+  // Deleting an account removes everything that is the user's: the record and picture,
+  // friendships and requests both ways, devices, tokens, their notifications, the songs
+  // they received with their ratings, and the songs they sent (with those deliveries, so
+  // nothing of theirs stays in anyone's deck or history). All of it hangs off the user
+  // row by cascading keys, so one delete does it atomically.
+  app.delete('/v1/users/me', { onRequest: authenticate }, async (request, reply) => {
+    const me = caller(request);
+    const removed = await db
+      .deleteFrom('users')
+      .where('id', '=', me.id)
+      .returning(['firebase_uid', 'phone_number'])
+      .executeTakeFirst();
+    if (removed === undefined) throw notFound('User not found');
+    try {
+      await ctx.accounts.remove({ uid: removed.firebase_uid, phoneNumber: removed.phone_number });
+    } catch (error) {
+      // The account here is gone either way; a Firebase account alone holds no app data.
+      // Only the error code: firebase-admin's messages can quote the phone number.
+      const code = (error as { code?: unknown } | null)?.code;
+      request.log.warn(
+        { code: typeof code === 'string' ? code : 'unknown' },
+        'firebase account removal failed',
+      );
+    }
+    return reply.code(204).send();
+  });
+
   app.put('/users', { onRequest: authenticate }, async (request, reply) => {
     const me = caller(request);
     let fields: ProfileFields;

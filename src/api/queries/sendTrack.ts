@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
 import { post } from '../client';
@@ -32,10 +32,14 @@ export interface SendTrackBody {
   send_to_all: boolean;
 }
 
-/** Posts one song message; the track record is the one the user's service hands out for it. */
+/**
+ * Posts one song message; the track record is the one the user's service hands out for it.
+ * With `idempotencyKey`, the backend sends a repeat of the same request only once.
+ */
 export async function sendTrack(
   service: Pick<StreamingServiceDescriptor, 'getTrackToSend'>,
   { item, recipientIds, text, sendToAll }: SendTrackVariables,
+  idempotencyKey?: string,
 ): Promise<void> {
   const track = await service.getTrackToSend(item);
   const body: SendTrackBody = {
@@ -44,13 +48,35 @@ export async function sendTrack(
     text,
     send_to_all: sendToAll,
   };
-  await post('/v1/messages', body)();
+  const headers: Record<string, string> = idempotencyKey
+    ? { 'Idempotency-Key': idempotencyKey }
+    : {};
+  await post('/v1/messages', body, true, headers)();
 }
 
-/** The send as a mutation of the cache layer: never retried, nothing invalidated. */
+const randomPart = () => Math.random().toString(36).slice(2, 12);
+
+/**
+ * The send as a mutation of the cache layer: never retried, nothing invalidated. Repeats of the
+ * same send from one sheet (a second tap while the first is on its way, a retry after a lost
+ * reply) carry the same idempotency key, so the backend delivers it once.
+ */
 export function useSendTrack(service: Pick<StreamingServiceDescriptor, 'getTrackToSend'>) {
+  const last = useRef<{ signature: string; key: string } | undefined>(undefined);
+  const keyFor = useCallback((variables: SendTrackVariables) => {
+    const signature = JSON.stringify([
+      variables.item.id,
+      variables.sendToAll ? [] : [...variables.recipientIds].sort((a, b) => a - b),
+      variables.sendToAll,
+      variables.text,
+    ]);
+    if (last.current?.signature !== signature) {
+      last.current = { signature, key: `${Date.now().toString(36)}-${randomPart()}` };
+    }
+    return last.current.key;
+  }, []);
   return useMutation({
-    mutationFn: (variables: SendTrackVariables) => sendTrack(service, variables),
+    mutationFn: (variables: SendTrackVariables) => sendTrack(service, variables, keyFor(variables)),
     retry: 0,
   });
 }

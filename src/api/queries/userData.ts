@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { get } from '../client';
+import { delete_, get } from '../client';
 import type { UserRecord } from './userTypes';
 
 export type { UserRecord } from './userTypes';
@@ -29,4 +29,12 @@ export function useUserData(userId: string | number | undefined, options: UserDa
     staleTime: options.staleTime,
     enabled: isUsableId(userId) && (options.enabled ?? true),
   });
+}
+
+/**
+ * Deletes the signed-in user's account on the backend (DELETE /v1/users/me), with everything of
+ * theirs there. The caller logs out afterwards.
+ */
+export function deleteAccount(): Promise<void> {
+  return delete_('/v1/users/me')();
 }

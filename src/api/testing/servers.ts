@@ -372,3 +372,82 @@ export async function startRecordingServer(
       }),
   };
 }
+
+/**
+ * A pass-through to `target` (the backend) that can answer some requests itself: while
+ * `intercept` yields an answer for a request, that request never reaches the backend.
+ */
+export async function startInterceptingProxy(target: string): Promise<
+  Running & {
+    intercept(next: ((r: RecordedRequest) => ReturnType<Handler> | undefined) | undefined): void;
+  }
+> {
+  let intercept: ((r: RecordedRequest) => ReturnType<Handler> | undefined) | undefined;
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const recorded = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: body.toString(),
+      };
+      const answer = intercept?.(recorded);
+      if (answer !== undefined) {
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
+        const headers = { ...answer.headers };
+        let payload = answer.body ?? '';
+        if (answer.json !== undefined) {
+          headers['content-type'] ??= 'application/json';
+          payload = JSON.stringify(answer.json);
+        }
+        res.writeHead(answer.status, headers);
+        res.end(payload);
+        return;
+      }
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).filter(
+          (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== 'host',
+        ),
+      );
+      fetch(target + recorded.url, {
+        method: recorded.method,
+        headers,
+        body: ['GET', 'HEAD'].includes(recorded.method) ? undefined : body,
+      })
+        .then(async (reply) => {
+          const out: Record<string, string> = {};
+          reply.headers.forEach((value, name) => {
+            if (
+              !['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(
+                name,
+              )
+            )
+              out[name] = value;
+          });
+          res.writeHead(reply.status, out);
+          res.end(Buffer.from(await reply.arrayBuffer()));
+        })
+        .catch(() => req.socket.destroy());
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    intercept(next) {
+      intercept = next;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

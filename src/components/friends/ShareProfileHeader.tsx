@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, Share, StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../../api/queries/userTypes';
+import { haptics } from '../../platform/haptics';
 import { analytics } from '../../analytics/analytics';
 import { config } from '../../config/config';
 import { BLACK, WHITE } from '../../ui/theme';
@@ -19,6 +20,7 @@ export function ShareProfileHeader({ user }: { user: UserRecord | undefined }) {
     : config.APP_STORE_LINK;
 
   const share = async () => {
+    void haptics.impactLight();
     try {
       const result = await Share.share(Platform.OS === 'ios' ? { url: link } : { message: link });
       if (result.action === Share.sharedAction && result.activityType) {

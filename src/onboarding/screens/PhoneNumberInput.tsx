@@ -5,7 +5,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getAccountKind } from '../../api/auth';
+import { getAccountKind, type AccountKind } from '../../api/auth';
 import { ContinueButton } from '../../components/common/ContinueButton';
 import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
@@ -17,6 +17,7 @@ import { RED, THEME, WHITE } from '../../ui/theme';
 import { PhoneNumberField, type PhoneFieldValue } from '../components/PhoneNumberField';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import {
+  accountCheckErrorKey,
   CodeWasSentError,
   getPhoneConfirmationKey,
   isCodeWasSent,
@@ -41,10 +42,12 @@ async function openDocument(url: string): Promise<void> {
 export default function PhoneNumberInput({ navigation }: Props) {
   const { t } = useTranslation(['onboarding', 'error-toast-messages']);
   const queryClient = useQueryClient();
-  const { timer, startTimer } = useVerificationCode();
+  const { readTimer, startTimer } = useVerificationCode();
   const [phone, setPhone] = useState<PhoneFieldValue>({ phoneNumber: '', countryCode: '1' });
   const [sending, setSending] = useState(false);
-  const [errorKey, setErrorKey] = useState<ReturnType<typeof sendCodeErrorKey>>(undefined);
+  const [errorKey, setErrorKey] = useState<
+    ReturnType<typeof sendCodeErrorKey> | ReturnType<typeof accountCheckErrorKey>
+  >(undefined);
   // The number the last code went to, for as long as this screen exists.
   const lastSentTo = useRef<string | undefined>(undefined);
 
@@ -54,10 +57,19 @@ export default function PhoneNumberInput({ navigation }: Props) {
     setSending(true);
     setErrorKey(undefined);
     try {
-      const authMethod = await getAccountKind(phoneNumber);
+      let authMethod: AccountKind;
+      try {
+        authMethod = await getAccountKind(phoneNumber);
+      } catch (error) {
+        // Without knowing whether the number has an account, no code is sent.
+        console.log('[ERROR]: ', error instanceof Error ? error.message : error);
+        setErrorKey(accountCheckErrorKey(error));
+        return;
+      }
       const params = { authMethod, phoneNumber, countryCode };
       try {
-        if (timer > 0 && phoneNumber === lastSentTo.current) throw new CodeWasSentError();
+        // The countdown as it is now, after the await, not as it was when the press rendered.
+        if (readTimer() > 0 && phoneNumber === lastSentTo.current) throw new CodeWasSentError();
         const confirmation = await phoneAuth.sendCode(phoneNumber);
         // Remembered once a code really went out, so that a failed send never blocks the next.
         lastSentTo.current = phoneNumber;

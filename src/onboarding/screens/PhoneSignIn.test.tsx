@@ -23,6 +23,7 @@ import {
   randomPhoneNumber,
   startBackend,
   startFirebaseAuth,
+  startInterceptingProxy,
   STOP_TIMEOUT_MS,
   type Running,
 } from '../../api/testing/servers';
@@ -59,6 +60,7 @@ jest.setTimeout(90_000);
 
 let firebase: Running & { host: string };
 let backend: Running;
+let proxy: Awaited<ReturnType<typeof startInterceptingProxy>>;
 let OnboardingNavigator: typeof OnboardingNavigatorType;
 let session: typeof SessionModule;
 let UserAuthProvider: typeof UserAuthProviderModule.UserAuthProvider;
@@ -72,9 +74,11 @@ beforeAll(async () => {
   installNodeFetch();
   firebase = await startFirebaseAuth();
   backend = await startBackend(firebase.host);
+  // The app reaches the backend through a proxy that can fail chosen requests.
+  proxy = await startInterceptingProxy(backend.url);
   jest.doMock('../../config/config', () => {
     const actual = jest.requireActual<typeof ConfigModule>('../../config/config');
-    return { config: { ...actual.config, PRODUCTION_DOMAIN: backend.url } };
+    return { config: { ...actual.config, PRODUCTION_DOMAIN: proxy.url } };
   });
   require('../../i18n');
   OnboardingNavigator = require('../OnboardingNavigator').default;
@@ -90,6 +94,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
+  await proxy?.stop();
   await backend?.stop();
   await firebase?.stop();
 }, STOP_TIMEOUT_MS);
@@ -382,6 +387,30 @@ describe('sending codes and the countdown', () => {
     await reachStreamingStage();
   });
 
+  it('a press whose account check outlasts the countdown sends a new code', async () => {
+    fakeIntervals();
+    const phoneNumber = randomPhoneNumber();
+    renderOnboarding();
+    await openNumberScreen();
+    await sendCode(phoneNumber);
+    await expectCodeScreenFor(phoneNumber);
+    await act(async () => {
+      jest.advanceTimersByTime(29_000);
+    });
+    goBack();
+    await eventually(() => screen.getByText("What's your phone number?"));
+    // The press renders with one second left; the countdown ends while the check is out.
+    fireEvent.press(screen.getByRole('button', { name: 'Send Code' }));
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    await expectCodeScreenFor(phoneNumber);
+    await eventually(() => expect(fakePhoneAuth.sent).toHaveLength(2));
+    expect(screen.getByTestId('resend-line')).toHaveTextContent('Resend in 30s', { exact: false });
+    typeCode(fakePhoneAuth.sent[1]!.code);
+    await reachStreamingStage();
+  });
+
   it('a changed number gets a new code and a fresh countdown', async () => {
     fakeIntervals();
     const [first, second] = [randomPhoneNumber(), randomPhoneNumber()];
@@ -460,6 +489,50 @@ describe('signing in', () => {
     expect(track).toHaveBeenCalledWith('Logged in');
     expect(track).not.toHaveBeenCalledWith('Signed up');
   });
+
+  it.each([
+    ['a rate limit (429)', { status: 429, json: {} }, 'Too many requests. Try again later.'],
+    ['a server error (503)', { status: 503, json: {} }, 'Something went wrong'],
+    ['no connection', { status: 200, drop: true }, 'Something went wrong'],
+  ] as const)(
+    'a returning user whose account check meets %s sees an error, gets no code, and logs in once it answers',
+    async (_name, answer, message) => {
+      const phoneNumber = randomPhoneNumber();
+      const existing = await auth.signUser(
+        'signup',
+        phoneNumber,
+        await firebaseIdToken(firebase.host, phoneNumber),
+      );
+      const failed: string[] = [];
+      proxy.intercept((request) => {
+        if (request.url !== '/login/validate') return undefined;
+        failed.push(request.url);
+        return answer;
+      });
+      try {
+        const queryClient = renderOnboarding();
+        await openNumberScreen();
+        await sendCode(phoneNumber);
+        await eventually(() =>
+          expect(screen.getByTestId('phone-number-error')).toHaveTextContent(message),
+        );
+        expect(failed).toEqual(['/login/validate']);
+        expect(fakePhoneAuth.sent).toHaveLength(0);
+        expect(screen.getByText("What's your phone number?")).toBeTruthy();
+
+        proxy.intercept(undefined);
+        fireEvent.press(screen.getByRole('button', { name: 'Send Code' }));
+        await expectCodeScreenFor(phoneNumber);
+        typeCode(fakePhoneAuth.sent[0]!.code);
+        await reachStreamingStage();
+        const tokens = queryClient.getQueryData<SessionModule.TokenRecord>(session.getTokensKey());
+        expect(tokens).toMatchObject({ id: existing.id, uuid: existing.uuid });
+        expect(await storedStages()).toEqual(['OnboardMusicStreamingPlatform']);
+      } finally {
+        proxy.intercept(undefined);
+      }
+    },
+  );
 
   it('a wrong code shows "Failed to verify token"; the right one then signs in', async () => {
     const phoneNumber = randomPhoneNumber();

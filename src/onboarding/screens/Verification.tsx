@@ -5,7 +5,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { signUser, type AccountKind } from '../../api/auth';
+import { signUserIn, type AccountKind } from '../../api/auth';
 import { ContinueButton } from '../../components/common/ContinueButton';
 import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
@@ -68,7 +68,7 @@ export default function Verification({ navigation, route }: Props) {
     if (running.current) return;
     running.current = true;
     setSigningIn(true);
-    const kind: AccountKind = authMethod === 'signup' ? 'signup' : 'login';
+    let kind: AccountKind = authMethod === 'signup' ? 'signup' : 'login';
     let tokens: TokenRecord;
     try {
       const stored = queryClient.getQueryData<PhoneConfirmation>(
@@ -76,7 +76,7 @@ export default function Verification({ navigation, route }: Props) {
       );
       if (!stored) throw new Error('Code not sent yet!');
       const { idToken } = await stored.confirm(entered);
-      tokens = await signUser(kind, phoneNumber, idToken);
+      ({ tokens, kind } = await signUserIn(kind, phoneNumber, idToken));
       await storeTokens(tokens);
       queryClient.setQueryData(getTokensKey(), tokens);
     } catch (error) {

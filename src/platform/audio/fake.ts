@@ -103,6 +103,13 @@ export function createFakeAudioPlayer({ autoStates = true } = {}): FakeAudioPlay
       if (activeIndex !== undefined && at <= activeIndex) activeIndex += tracks.length;
       if (wasEmpty && queue.length > 0) activeIndex = 0;
     },
+    async remove(indices) {
+      record('remove', indices.join(','));
+      const gone = new Set(indices.filter((i) => i !== activeIndex));
+      const current = activeIndex === undefined ? undefined : queue[activeIndex];
+      queue = queue.filter((_track, i) => !gone.has(i));
+      if (current !== undefined) activeIndex = queue.indexOf(current);
+    },
     async skip(index) {
       record('skip', index);
       if (!Number.isInteger(index) || index < 0 || index >= queue.length) {

@@ -88,6 +88,9 @@ export const audioPlayer: AudioPlayer = {
       insertBeforeIndex,
     );
   },
+  async remove(indices) {
+    if (indices.length > 0) await TrackPlayer.remove(indices);
+  },
   async skip(index) {
     await TrackPlayer.skip(index);
   },

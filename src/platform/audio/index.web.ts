@@ -303,6 +303,19 @@ export function createWebAudioPlayer(
       if (wasEmpty && queue.length > 0) await load(0);
       else if (activeIndex !== undefined) arrangeAround(activeIndex);
     },
+    async remove(indices) {
+      const gone = new Set(indices.filter((i) => i !== activeIndex));
+      if (gone.size === 0) return;
+      const current = active();
+      queue.forEach((entry, i) => {
+        if (gone.has(i)) release(entry);
+      });
+      queue = queue.filter((_entry, i) => !gone.has(i));
+      if (current) {
+        activeIndex = queue.indexOf(current);
+        arrangeAround(activeIndex);
+      }
+    },
     async skip(index) {
       if (!Number.isInteger(index) || index < 0 || index >= queue.length) {
         throw new Error(`The track index is out of bounds: ${index}`);

@@ -57,6 +57,11 @@ export interface AudioPlayer {
   reset(): Promise<void>;
   /** Appends entries, or inserts them before `insertBeforeIndex`. Adding to an empty queue makes its first entry active. */
   add(tracks: AudioTrack[], insertBeforeIndex?: number): Promise<void>;
+  /**
+   * Removes the entries at these indices; indices outside the queue are ignored. The active entry
+   * must not be among them (it keeps playing, at its new index).
+   */
+  remove(indices: number[]): Promise<void>;
   /** Makes the entry at `index` active; keeps playing when the player was playing. Fails for an index outside the queue. */
   skip(index: number): Promise<void>;
   getQueue(): Promise<AudioTrack[]>;

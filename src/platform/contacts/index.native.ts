@@ -1,7 +1,12 @@
 import * as Contacts from 'expo-contacts/legacy';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { ContactsFacility, ContactsPermission, DeviceContact } from './types';
+import type {
+  ContactsFacility,
+  ContactsPermission,
+  ContactsRationale,
+  DeviceContact,
+} from './types';
 
 export type * from './types';
 
@@ -25,12 +30,27 @@ function toContact(contact: Contacts.ExistingContact): DeviceContact {
   };
 }
 
+/**
+ * Android shows the rationale (when the user refused once before) and then the system dialog;
+ * the contacts library reads the address book under the permission granted here.
+ */
+async function requestOnAndroid(rationale: ContactsRationale): Promise<ContactsPermission> {
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
+    rationale,
+  );
+  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'authorized';
+  if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
+  return 'denied';
+}
+
 export const contacts: ContactsFacility = {
   async checkPermission() {
     return toPermission(await Contacts.getPermissionsAsync());
   },
-  // The system shows its own dialog: the rationale texts have no place in it.
-  async requestPermission() {
+  async requestPermission(rationale: ContactsRationale) {
+    if (Platform.OS === 'android') return requestOnAndroid(rationale);
+    // iOS shows its own dialog with the usage text from the app's configuration.
     return toPermission(await Contacts.requestPermissionsAsync());
   },
   async getAll() {

@@ -25,10 +25,14 @@ export function createFakePush(
   let registered = false;
   let token = 'fcm-token';
 
+  // As on devices, configuring with popInitialNotification hands over the last tap again.
+  let lastTap: PushNotification | undefined;
+
   const facility: PushFacility = {
     configure(next) {
       calls.configure += 1;
       configuration = next;
+      if (next.popInitialNotification && lastTap) next.onNotification(lastTap);
     },
     async checkPermissions() {
       calls.checkPermissions += 1;
@@ -63,9 +67,10 @@ export function createFakePush(
       token = value;
     },
     /** Delivers a notification to the configured handler and yields what it was finished with. */
-    deliver(notification: { userInteraction: boolean; data?: PushNotificationData }) {
+    deliver(notification: { id?: string; userInteraction: boolean; data?: PushNotificationData }) {
       const finished: string[] = [];
       const full: PushNotification = { ...notification, finish: (result) => finished.push(result) };
+      if (full.userInteraction) lastTap = full;
       configuration?.onNotification(full);
       return finished;
     },

@@ -35,7 +35,12 @@ function toNotification(
 ): PushNotification {
   const data = (notification.request.content.data ?? undefined) as PushNotificationData | undefined;
   // The system completes background fetches on its own with this library.
-  return { userInteraction, data, finish: () => undefined };
+  return {
+    id: notification.request.identifier,
+    userInteraction,
+    data,
+    finish: () => undefined,
+  };
 }
 
 let subscriptions: { remove(): void }[] = [];

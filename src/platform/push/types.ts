@@ -12,6 +12,8 @@ export interface PushNotificationData {
 export type FetchResult = 'noData' | 'newData' | 'failed';
 
 export interface PushNotification {
+  /** The system's identifier of the notification, where it gives one; the same for every delivery of it. */
+  id?: string;
   /** True when the user tapped the notification. */
   userInteraction: boolean;
   data?: PushNotificationData;

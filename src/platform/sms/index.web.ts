@@ -12,7 +12,8 @@ export const sms: SmsFacility = {
   async compose(recipients, body) {
     try {
       await linking.openURL(smsLink(recipients, body));
-      return { completed: true, cancelled: false };
+      // Opening the link says nothing about whether the message went out.
+      return { completed: false, cancelled: false, unknown: true };
     } catch (error) {
       return {
         completed: false,

@@ -3,6 +3,8 @@ export interface SmsOutcome {
   /** The message went out, or was handed to the system to send. */
   completed: boolean;
   cancelled: boolean;
+  /** The message was handed on (to another app, say) and nothing reports what became of it. */
+  unknown?: boolean;
   error?: Error;
 }
 

@@ -38,7 +38,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
-import { Text } from 'react-native';
+import { Share, Text } from 'react-native';
+import { hapticsState } from '../../platform/haptics/fake';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
@@ -53,6 +54,7 @@ jest.mock('../../platform/sms', () => {
   return { __fake: fake, sms: fake.facility };
 });
 jest.mock('../../platform/locale', () => require('../../platform/locale/fake'));
+jest.mock('../../platform/haptics', () => require('../../platform/haptics/fake'));
 jest.mock('../../platform/linking', () => ({
   linking: {
     openSettings: jest.fn(async () => undefined),
@@ -280,6 +282,36 @@ describe('contacts panel against the backend', () => {
   });
 
   it.each([
+    ['names the app that received it', { action: Share.sharedAction, activityType: 'mail' }, true],
+    ['was dismissed', { action: Share.dismissedAction }, false],
+  ] as const)(
+    'the share row taps lightly and shares the link; a share that %s',
+    async (_n, answer, event) => {
+      const me = await namedUser(backend, 'Sharing Owner');
+      await signInApp(me);
+      const record = await callBackend<{ share_link?: string }>(
+        backend,
+        me,
+        'GET',
+        `/v1/users/${me.id}`,
+      );
+      contactsFake.state.permission = 'authorized';
+      contactsFake.state.contacts = [];
+      const share = jest.spyOn(Share, 'share').mockResolvedValue(answer as never);
+      const track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
+      renderMainScreen('UserContacts', UserContacts);
+      await screen.findByText(record.share_link!.replace('https://', ''));
+      const before = hapticsState.impacts;
+      fireEvent.press(screen.getByTestId('share-profile-header'));
+      await waitFor(() => expect(share).toHaveBeenCalledWith({ url: record.share_link }));
+      expect(hapticsState.impacts).toBe(before + 1);
+      await waitFor(() =>
+        expect(track.mock.calls.some(([e]) => e === 'Share profile link')).toBe(event),
+      );
+    },
+  );
+
+  it.each([
     {
       name: 'sent',
       outcome: { completed: true, cancelled: false },
@@ -290,6 +322,13 @@ describe('contacts panel against the backend', () => {
     {
       name: 'cancelled',
       outcome: { completed: false, cancelled: true },
+      label: 'Invite',
+      event: false,
+      toast: false,
+    },
+    {
+      name: 'handed on with no report (a browser)',
+      outcome: { completed: false, cancelled: false, unknown: true },
       label: 'Invite',
       event: false,
       toast: false,

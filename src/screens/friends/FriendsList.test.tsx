@@ -140,6 +140,44 @@ describe('FriendsList sections', () => {
     expect(requestsTo('GET', '/v2/search/users')).toHaveLength(0);
   });
 
+  it('shows the spinner, not the empty text, while the lists first load', async () => {
+    const me = await namedUser(backend, 'Waiting Me');
+    await signInApp(me);
+    const lists = [
+      '/friends?',
+      '/v2/friends/requests?',
+      '/users/me/friends/suggestions?',
+      '/v2/friends/requested?',
+    ];
+    const release = backend.hold((r) => lists.some((path) => r.path.startsWith(path)));
+    try {
+      renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+      await waitFor(() => expect(requestsTo('GET', '/v2/friends/requested')).toHaveLength(1));
+      expect(await screen.findByTestId('list-empty-loading')).toBeTruthy();
+      expect(screen.queryByText('No Friends yet 🙁')).toBeNull();
+    } finally {
+      release();
+    }
+  });
+
+  it('shows the spinner, not "Search for Friends", while a search first loads', async () => {
+    const me = await namedUser(backend, 'Seeking Me');
+    await signInApp(me);
+    const { navigation } = renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    await waitFor(() => expect(requestsTo('GET', '/friends')).toHaveLength(1));
+    const release = backend.hold((r) => r.path.startsWith('/v2/search/users'));
+    try {
+      typeInHeaderSearch(navigation, `zz${Math.random().toString(36).slice(2, 6)}`);
+      await waitFor(() => expect(requestsTo('GET', '/v2/search/users')).toHaveLength(1));
+      expect(await screen.findByTestId('list-empty-loading')).toBeTruthy();
+      expect(screen.queryByText('Search for Friends')).toBeNull();
+    } finally {
+      release();
+    }
+    // Nobody matches: then the text.
+    expect(await screen.findByText('Search for Friends')).toBeTruthy();
+  });
+
   it('hides empty sections and shows the empty text when nothing is left', async () => {
     const me = await namedUser(backend, 'Lonely Me');
     await signInApp(me);

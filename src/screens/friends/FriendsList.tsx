@@ -31,6 +31,8 @@ interface PagedUsers {
   fetchNextPage: () => unknown;
   isFetching: boolean;
   isFetchingNextPage: boolean;
+  /** No page yet and one on its way (a search that has not started is not loading). */
+  isLoading: boolean;
 }
 
 function useSection(title: string, query: PagedUsers): PagedSection<UserSummary> {
@@ -42,9 +44,17 @@ function useSection(title: string, query: PagedUsers): PagedSection<UserSummary>
       shouldRenderFooter: query.hasNextPage,
       fetchMore: query.fetchNextPage,
       isFetching: query.isFetchingNextPage,
+      isLoading: query.isLoading,
       renderItem: renderUser,
     }),
-    [title, data, query.hasNextPage, query.fetchNextPage, query.isFetchingNextPage],
+    [
+      title,
+      data,
+      query.hasNextPage,
+      query.fetchNextPage,
+      query.isFetchingNextPage,
+      query.isLoading,
+    ],
   );
 }
 

@@ -120,7 +120,7 @@ it.each([
   },
 );
 
-it.each(['Logout', 'Delete account'])(
+it.each(['Logout'])(
   '"Yes" after "%s" signs out through the session and asks the backend nothing',
   async (button) => {
     const signOut = jest.spyOn(phoneAuth, 'signOut');

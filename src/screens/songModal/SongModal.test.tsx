@@ -390,6 +390,54 @@ describe('sending to friends', () => {
     expect(review.state.requests).toBe(1);
   });
 
+  test('after a send from the song picker the stack is the one home screen: back cannot reopen the sheet', async () => {
+    const { friends } = await signedInUserWithFriends(1);
+    const service = await spotifyService();
+    const app = renderSheetApp(service);
+    const item = itemOf(ISRCS_ON_BOTH[2]!, 'spotify');
+    await waitFor(() => expect(app.navigation.isReady()).toBe(true));
+    for (let round = 1; round <= 2; round += 1) {
+      act(() => app.navigation.navigate('SendSongPage'));
+      await openSheet(app, item);
+      fireEvent.press(screen.getByRole('button', { name: 'Send to Friends' }));
+      await screen.findByTestId('friend-list-page');
+      fireEvent.press(await screen.findByRole('checkbox', { name: 'Select Friend 01' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+      await waitFor(() =>
+        expect(app.navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['VuzoHomeFeed']),
+      );
+      expect(app.navigation.canGoBack()).toBe(false);
+      expect(screen.queryByTestId('friend-list-page')).toBeNull();
+    }
+    const received = await callBackend<unknown[]>(
+      backend,
+      friends[0]!,
+      'GET',
+      '/v2/me/messages/new?limit=25',
+    );
+    expect(received).toHaveLength(2);
+  });
+
+  test('a second tap on the arrow while the send is out delivers the song once', async () => {
+    const { friends } = await toFriendsPage(1);
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Select Friend 01' }));
+    fireEvent.changeText(screen.getByTestId('message-input'), 'once');
+    const release = backend.hold((r) => r.method === 'POST' && r.path === '/v1/messages');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    fireEvent.changeText(screen.getByTestId('message-input'), 'once');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    release();
+    await screen.findByTestId('stand-VuzoHomeFeed');
+    const received = await callBackend<{ text: string }[]>(
+      backend,
+      friends[0]!,
+      'GET',
+      '/v2/me/messages/new?limit=25',
+    );
+    expect(received.map((m) => m.text)).toEqual(['once']);
+  });
+
   test('Select All with 12 friends over two pages: send_to_all, no ids, empty text, "Songs sent!"', async () => {
     await toFriendsPage(12);
     await screen.findByRole('checkbox', { name: 'Select Friend 12' });

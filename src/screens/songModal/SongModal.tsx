@@ -73,7 +73,9 @@ export default function SongModal({
             <FriendListPage
               item={itemToSend}
               onCancel={close}
-              onSuccess={() => navigation.navigate('VuzoHomeFeed')}
+              // Back to the home screen already in the stack, with the sheet and the song
+              // picker gone from history: back cannot reopen the sent sheet.
+              onSuccess={() => navigation.popTo('VuzoHomeFeed')}
             />
           )}
         </View>

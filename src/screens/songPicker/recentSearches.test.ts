@@ -40,9 +40,28 @@ describe('recent searches', () => {
     expect(ids(await addToRecentSearched('k', trackItem('7'), store))).toEqual(['7']);
   });
 
-  test('a stored text that is not JSON fails the read', async () => {
+  test.each([
+    ['not JSON', '{not json'],
+    ['not a list', '{"id":"A"}'],
+    ['a bare value', '42'],
+    ['JSON null', 'null'],
+  ])(
+    'a stored entry that is %s reads as empty, and the next add starts over',
+    async (_name, text) => {
+      const store = memoryStore();
+      store.entries.set('k', text);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(await getRecentSearched('k', store)).toEqual([]);
+      expect(ids(await addToRecentSearched('k', trackItem('A'), store))).toEqual(['A']);
+      warn.mockRestore();
+      expect(ids(JSON.parse(store.entries.get('k')!))).toEqual(['A']);
+    },
+  );
+
+  test('entries without an id are dropped, the rest kept in order', async () => {
     const store = memoryStore();
-    store.entries.set('k', '{not json');
-    await expect(getRecentSearched('k', store)).rejects.toThrow(SyntaxError);
+    store.entries.set('k', JSON.stringify([trackItem('A'), null, { name: 'x' }, trackItem('B')]));
+    expect(ids(await getRecentSearched('k', store))).toEqual(['A', 'B']);
+    expect(ids(await addToRecentSearched('k', trackItem('C'), store))).toEqual(['C', 'A', 'B']);
   });
 });

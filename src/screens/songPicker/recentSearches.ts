@@ -9,14 +9,34 @@ import type { TrackItem } from '../../streaming/types';
 export const RECENT_SEARCHED_SONGS_KEY = 'recentSearchedSongs';
 export const MAX_RECENT_SEARCHES = 3;
 
-/** An absent entry is an empty list; a text that is not JSON fails. */
+const isStoredItem = (entry: unknown): entry is TrackItem =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  (typeof (entry as { id?: unknown }).id === 'string' ||
+    typeof (entry as { id?: unknown }).id === 'number');
+
+/**
+ * An absent entry is an empty list. So is an unreadable one (not JSON, not a list): the
+ * next add then writes a fresh list over it, instead of every add failing for good.
+ */
 export async function getRecentSearched(
   key: string,
   store: KeyValueStore = keyValueStore,
 ): Promise<TrackItem[]> {
   const text = await store.getItem(key);
   if (text === null) return [];
-  return JSON.parse(text) as TrackItem[];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    console.warn('[STORAGE ERROR]: the recent searches were unreadable; starting over');
+    return [];
+  }
+  if (!Array.isArray(parsed)) {
+    console.warn('[STORAGE ERROR]: the recent searches were not a list; starting over');
+    return [];
+  }
+  return parsed.filter(isStoredItem);
 }
 
 /** Newest first, each id once (ids compared as text), at most three. */
@@ -55,7 +75,7 @@ export function useRecentSearchedSongs() {
   const query = useQuery({
     queryKey: key,
     queryFn: getRecentSearchedSongs,
-    // Unreadable stored text stays unreadable: no retries.
+    // Reading local storage again would not change the answer.
     retry: false,
     enabled: user.currentUserId !== undefined,
   });

@@ -253,6 +253,32 @@ describe('paging', () => {
   });
 });
 
+describe('a failed prefetch', () => {
+  test('the last swipe asks for the page again, and its songs show instead of the finished state', async () => {
+    const { ids } = await userWithSongs(26);
+    await allSamplesSwiped();
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+    const newestFirst = [...ids].reverse().map(String);
+    // Every prefetch from index 14 on meets no connection.
+    const reconnect = backend.cutOff((r) => r.path.includes('lastId='));
+    for (let index = 0; index < 24; index += 1) await swipeWith('like-button');
+    await waitFor(() => expect(pageRequests().length).toBeGreaterThan(2));
+    const failed = pageRequests().length;
+    // Back online for the last card of the first page: its swipe asks for the page again and
+    // the one song of that page follows.
+    reconnect();
+    expect(topCardId()).toBe(newestFirst[24]);
+    fireEvent.press(screen.getByTestId('like-button'));
+    await waitFor(() => expect(topCardId()).toBe(newestFirst[25]));
+    expect(pageRequests()).toHaveLength(failed + 1);
+    expect(screen.queryByText("You're All Done!")).toBeNull();
+    fireEvent.press(screen.getByTestId('like-button'));
+    expect(await screen.findByText("You're All Done!")).toBeTruthy();
+  });
+});
+
 describe('rating failures', () => {
   test('a rating the backend refuses shows the toast, and the deck goes on', async () => {
     const { me } = await userWithSongs(2);

@@ -155,29 +155,51 @@ export function CardDeck() {
   const onSwipedRight = useCallback((index: number) => rate(index, true), [rate]);
   const onSwipedLeft = useCallback((index: number) => rate(index, false), [rate]);
 
-  const onSwiped = useCallback(async (index: number) => {
-    swipedThrough.current = Math.max(swipedThrough.current, index + 1);
-    const list = latest.current.cards;
-    await latest.current.player.handleOnSwiped(list, index + 1);
-    const { hasNextPage: more, isFetchingNextPage: fetching, fetchNextPage: next } = latest.current;
-    if (more && !fetching && !pageRequest.current && index >= list.length - PREFETCH_DISTANCE - 1) {
-      const request = next().finally(() => {
-        pageRequest.current = null;
-        setPageRequestsEnded((count) => count + 1);
-      });
-      pageRequest.current = request;
-      await request;
-    }
-    if (index === 0) analytics.timeEvent('Swiped all');
+  /** Fetches the next page unless one is on its way; one request at a time. */
+  const requestNextPage = useCallback((): Promise<unknown> => {
+    if (pageRequest.current) return pageRequest.current;
+    const request = latest.current.fetchNextPage().finally(() => {
+      pageRequest.current = null;
+      setPageRequestsEnded((count) => count + 1);
+    });
+    pageRequest.current = request;
+    return request;
   }, []);
 
+  const onSwiped = useCallback(
+    async (index: number) => {
+      swipedThrough.current = Math.max(swipedThrough.current, index + 1);
+      const list = latest.current.cards;
+      await latest.current.player.handleOnSwiped(list, index + 1);
+      const { hasNextPage: more, isFetchingNextPage: fetching } = latest.current;
+      if (
+        more &&
+        !fetching &&
+        !pageRequest.current &&
+        index >= list.length - PREFETCH_DISTANCE - 1
+      ) {
+        await requestNextPage();
+      }
+      if (index === 0) analytics.timeEvent('Swiped all');
+    },
+    [requestNextPage],
+  );
+
   const onSwipedAll = useCallback(() => {
-    if (latest.current.isFetchingNextPage || pageRequest.current) {
+    const { isFetchingNextPage: fetching, hasNextPage: more } = latest.current;
+    if (fetching || pageRequest.current) {
       finishPending.current = true;
       return;
     }
+    // A page is still to come (an earlier prefetch failed): ask for it now and decide once it
+    // has answered, instead of declaring the deck done while songs are on their way.
+    if (more) {
+      finishPending.current = true;
+      void requestNextPage();
+      return;
+    }
     finish();
-  }, [finish]);
+  }, [finish, requestNextPage]);
 
   const onSwiping = useCallback(
     (x: number) => {

@@ -76,6 +76,8 @@ export interface DeckBackend {
   requests: SentRequest[];
   /** Holds back the app's requests that match until the returned function is called. */
   hold(matches: (request: SentRequest) => boolean): () => void;
+  /** Fails the app's requests that match as a lost connection would, until the returned function is called. */
+  cutOff(matches: (request: SentRequest) => boolean): () => void;
   stop(): Promise<void>;
 }
 
@@ -142,6 +144,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
   }
   const requests: SentRequest[] = [];
   const holds = new Set<Hold>();
+  const cutOffs = new Set<(request: SentRequest) => boolean>();
   const nodeFetch = globalThis.fetch;
   const appFetch: typeof fetch = async (input, init) => {
     const address = String(input);
@@ -158,6 +161,9 @@ export async function startDeckBackend(): Promise<DeckBackend> {
     const request: SentRequest = { method: init?.method ?? 'GET', path, body };
     requests.push(request);
     for (const hold of holds) if (hold.matches(request)) await hold.released;
+    for (const matches of cutOffs) {
+      if (matches(request)) throw new TypeError('Network request failed');
+    }
     return bufferedFetch(backend.url + path, init);
   };
   (globalThis as { fetch: typeof fetch }).fetch = appFetch;
@@ -175,6 +181,12 @@ export async function startDeckBackend(): Promise<DeckBackend> {
       return () => {
         holds.delete(hold);
         release();
+      };
+    },
+    cutOff(matches) {
+      cutOffs.add(matches);
+      return () => {
+        cutOffs.delete(matches);
       };
     },
     async stop() {
