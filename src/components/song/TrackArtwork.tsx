@@ -53,6 +53,7 @@ export function TrackArtwork({ url, asset, size = 'standard', style, testID }: T
   }
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: getUniversalImageUrl(url, pixels) }}
       priority="high"
       cachePolicy="memory-disk"
