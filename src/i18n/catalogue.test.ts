@@ -22,7 +22,7 @@ const ENGLISH_KEY_COUNTS: Record<string, number> = {
   profile: 40,
   'friends-list': 17,
   swiper: 17,
-  'send-song': 13,
+  'send-song': 14,
   history: 8,
 };
 

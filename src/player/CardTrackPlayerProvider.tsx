@@ -11,6 +11,8 @@ import React, {
 } from 'react';
 import { Platform } from 'react-native';
 
+import { bundledAssets } from '../platform/assets';
+import type { BundledAssets } from '../platform/assets/types';
 import { audioPlayer } from '../platform/audio';
 import type { AudioPlayer, AudioTrack } from '../platform/audio/types';
 import { useUserAuth } from '../session/session';
@@ -55,6 +57,7 @@ export interface CardTrackPlayerProviderProps {
   /** Tests hand in the audio fake; the app uses the platform player. */
   audio?: AudioPlayer;
   files?: CardTrackPlayerDeps['files'];
+  assets?: BundledAssets;
 }
 
 /**
@@ -65,6 +68,7 @@ export function CardTrackPlayerProvider({
   children,
   audio = audioPlayer,
   files = fileCacheOperations,
+  assets = bundledAssets,
 }: CardTrackPlayerProviderProps) {
   const { streamingService } = useUserAuth();
   const connected = streamingService.service;
@@ -74,6 +78,7 @@ export function CardTrackPlayerProvider({
     createCardTrackPlayer({
       audio,
       files,
+      assets,
       service,
       os: Platform.OS,
       showCantLoadSong: () => showErrorToast(t('error-toast-messages:player-cant-load-song')),

@@ -70,24 +70,34 @@ export function TrackOptionsPage({
   }, []);
 
   const loaded = musicPlayerLoadedTrack;
+  // A song shipped with the app exists in no service: nothing to play in full, open or send.
+  const isBundled = selectedTrack.track.bundled !== undefined;
   return (
     <View style={styles.page} testID="track-options-page">
       <View style={styles.closeRow}>
         <CloseButton theme="dark" onPress={onClose} testID="song-modal-close" />
       </View>
       <TrackSummary track={(loaded ?? selectedTrack).track} />
-      {loaded && hasPremium ? <PlayerBar selectedTrack={selectedTrack} /> : null}
-      {loaded && !hasPremium ? <ListenOnButton item={loaded} /> : null}
-      <PillButton
-        onPress={onSendToFriends}
-        accessibilityLabel={t('send-to-friends')}
-        style={styles.send}
-        testID="send-to-friends"
-      >
-        <Text type="md" weight="semi-bold" color={BLACK[80]}>
-          {t('send-to-friends')}
+      {isBundled ? (
+        <Text type="sm" color={WHITE[80]} style={styles.note} testID="sample-song-note">
+          {t('sample-song-note')}
         </Text>
-      </PillButton>
+      ) : (
+        <>
+          {loaded && hasPremium ? <PlayerBar selectedTrack={selectedTrack} /> : null}
+          {loaded && !hasPremium ? <ListenOnButton item={loaded} /> : null}
+          <PillButton
+            onPress={onSendToFriends}
+            accessibilityLabel={t('send-to-friends')}
+            style={styles.send}
+            testID="send-to-friends"
+          >
+            <Text type="md" weight="semi-bold" color={BLACK[80]}>
+              {t('send-to-friends')}
+            </Text>
+          </PillButton>
+        </>
+      )}
       {Platform.OS === 'android' ? <View style={styles.androidSpacer} /> : null}
     </View>
   );
@@ -105,5 +115,6 @@ const styles = StyleSheet.create({
   },
   closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingTop: 16, paddingRight: 16 },
   send: { width: '90%', backgroundColor: WHITE[80] },
+  note: { width: '90%', textAlign: 'center' },
   androidSpacer: { height: 8 },
 });
