@@ -180,6 +180,8 @@ describe('profile stages of onboarding', () => {
       credential(backend + '/refreshToken', user.uuid, user.refreshToken);
       localStorage.setItem('completedOnboarding', 'true');
       localStorage.setItem('onboardingPages', '[]');
+      // A signed-in user without a service is sent back to the service choice.
+      localStorage.setItem('streaming_service', 'deezer');
       localStorage.setItem('didRequestNotificationPermissions', 'true');
     })();`);
     const record = () =>

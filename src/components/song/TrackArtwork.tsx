@@ -35,6 +35,7 @@ export function TrackArtwork({ url, asset, size = 'standard', style, testID }: T
   if (asset !== undefined) {
     return (
       <Image
+        accessibilityLabel=""
         source={asset}
         contentFit="cover"
         style={[frame, style]}
