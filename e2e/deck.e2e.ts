@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
 import { befriend, call, signUp, type Account } from './accounts';
+import { expectAccessible } from './axe';
 import { launchBrowser, newAppPage, topology } from './harness';
 
 /**
@@ -144,6 +145,7 @@ describe('home feed deck', () => {
 
     await page.getByText(/Welcome to Vuzo/).waitFor({ timeout: 30_000 });
     await waitForTopCard(page, '-1');
+    await expectAccessible(page, 'home deck, sample card');
     await page.getByRole('button', { name: 'Like', exact: true }).click();
     await waitForTopCard(page, '-2');
     await page.getByText(/Invite your friends/).waitFor();
@@ -167,6 +169,7 @@ describe('home feed deck', () => {
 
     await page.getByText("You're All Done!").waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Add Friends' }).waitFor();
+    await expectAccessible(page, 'home deck, finished');
 
     // Home refreshes the deck: the finished state gives way to "No Songs Yet", never both drawn.
     await page.evaluate(`

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 
 const PROJECT_ID = 'demo-vuzo';
@@ -169,6 +170,7 @@ describe('friends in the browser', () => {
     await button(second.page, asker).click();
     await labelBecomes(second.page, asker, 'Friends');
     await second.page.getByText('My Friends').first().waitFor();
+    await expectAccessible(second.page, 'friends');
 
     await first.page.reload();
     await openFriends(first.page);

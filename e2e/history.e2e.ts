@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
 import { befriend, call, signUp, type Account } from './accounts';
+import { expectAccessible } from './axe';
 import { launchBrowser, newAppPage, topology } from './harness';
 import { assertInsideWindow, boxOf } from './look';
 
@@ -86,7 +87,7 @@ async function chooseFilter(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Choose whose songs to show' }).click();
   const picker = page.locator('[data-testid="history-filter-picker"]');
   await picker.waitFor();
-  await picker.getByRole('button', { name, exact: true }).click();
+  await picker.getByRole('radio', { name, exact: true }).click();
   await picker.waitFor({ state: 'detached' });
 }
 
@@ -171,6 +172,7 @@ describe('received songs history', () => {
 
     await chooseFilter(page, 'Liked');
     await waitForCards(page, [a1]);
+    await expectAccessible(page, 'history, liked');
     assert.equal(await page.locator('[data-testid="history-filter-label"]').innerText(), 'Liked');
     await waitForPreview(page, songs[0]!.title);
 

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { ALL_STAGES, launchBrowser, newAppPage, topology } from './harness';
 import { assertEmojiDrawnWithShippedFont, assertInsideWindow, firstFontFamily } from './look';
 
@@ -49,6 +50,7 @@ describe('first start and language choice', () => {
     assert.equal(await page.locator('[data-testid="splash-screen"]').count(), 0);
     await page.getByText('All Your Friends').waitFor();
     await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    await expectAccessible(page, 'start');
 
     // A real favicon: the page names one, and its address answers with a picture, not the app.
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
@@ -78,13 +80,14 @@ describe('first start and language choice', () => {
     await page.getByRole('button', { name: 'Language Settings' }).click();
     await page.getByText('Spanish 🇪🇸').waitFor();
 
-    const buttons = page.getByRole('button');
+    // One choice among the languages: radio buttons, the active one checked.
+    const buttons = page.getByRole('radio');
     const labels = (await buttons.allInnerTexts())
       .map((t) => t.trim())
       .filter((t) => LANGUAGE_LABELS.includes(t));
     assert.deepEqual(labels, LANGUAGE_LABELS);
-    const english = page.getByRole('button', { name: 'English 🇺🇸' });
-    assert.equal(await english.getAttribute('aria-selected'), 'true');
+    const english = page.getByRole('radio', { name: 'English 🇺🇸' });
+    assert.equal(await english.getAttribute('aria-checked'), 'true');
     // Labels and the header title in Inter; every flag one glyph of the shipped font.
     assert.match(await firstFontFamily(english.getByText('English 🇺🇸')), /^Inter-/);
     assert.match(
@@ -95,14 +98,15 @@ describe('first start and language choice', () => {
       await assertEmojiDrawnWithShippedFont(page, 'Inter-Regular', [...label].slice(-2).join(''));
     }
 
-    await page.getByRole('button', { name: 'Spanish 🇪🇸' }).click();
+    await page.getByRole('radio', { name: 'Spanish 🇪🇸' }).click();
     // The page itself re-renders in Spanish, with the Spanish entry now selected.
-    const spanishSelected = page.locator('[aria-selected="true"]');
+    const spanishSelected = page.locator('[role="radio"][aria-checked="true"]');
     await spanishSelected.waitFor();
     const selectedLabel = (await spanishSelected.innerText()).trim();
     assert.notEqual(selectedLabel, 'English 🇺🇸');
     assert.match(selectedLabel, /🇪🇸/);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('appLanguage')), '"es"');
+    await expectAccessible(page, 'language page, Spanish');
 
     await page.reload();
     await page

@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 import { assertInsideWindow, firstFontFamily } from './look';
 
@@ -195,7 +196,8 @@ describe('profile stages of onboarding', () => {
 
       await page.getByRole('button', { name: 'Edit profile' }).click();
       await page.getByText('Your Profile').waitFor();
-      await page.getByRole('button', { name: 'Bio', exact: true }).click();
+      await expectAccessible(page, 'edit sheet');
+      await page.getByRole('button', { name: /^Bio\b/ }).click();
       await page.getByLabel('Bio', { exact: true }).fill('Songs all day');
       await page.getByText('13/100').waitFor();
       await page.getByRole('button', { name: 'Save', exact: true }).click();

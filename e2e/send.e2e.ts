@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
 import { befriend, call, signUp, type Account } from './accounts';
+import { expectAccessible } from './axe';
 import { launchBrowser, newAppPage, topology } from './harness';
 import { boxOf, computedStyle, firstFontFamily } from './look';
 
@@ -82,7 +83,7 @@ describe('sending a song', () => {
     await sendASong.click();
 
     await sender.page.getByText('Recently Played').waitFor({ timeout: 20_000 });
-    const row = sender.page.getByRole('button', { name: new RegExp(`^${song.title},`) }).first();
+    const row = sender.page.getByRole('button', { name: new RegExp(`^${song.title}\\b`) }).first();
     await row.click();
     await sender.page.getByRole('button', { name: 'Listen on Spotify' }).waitFor();
     await sender.page.getByRole('button', { name: 'Send to Friends' }).click();
@@ -92,6 +93,7 @@ describe('sending a song', () => {
     const arrow = sender.page.getByRole('button', { name: 'Send message' });
     assert.equal(await arrow.isDisabled(), true);
     await choose.click();
+    await expectAccessible(sender.page, 'send to friends, one chosen');
     const message = sender.page.getByLabel('Send message...');
     // The arrow sits in the middle of the field's height, also when the text takes three lines;
     // the field's text is in Inter.
@@ -155,7 +157,7 @@ describe('sending a song', () => {
     await field.fill('Gla');
     await page.getByText('Songs', { exact: true }).waitFor({ timeout: 20_000 });
     await page
-      .getByRole('button', { name: /^Glass Horizon,/ })
+      .getByRole('button', { name: /^Glass Horizon\b/ })
       .first()
       .click();
     await page.getByRole('button', { name: 'Send to Friends' }).waitFor();

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import {
   allowFault,
   ALL_STAGES,
@@ -147,6 +148,7 @@ describe('phone sign-in', () => {
     await page.getByText(CODE_SCREEN).waitFor();
     await page.getByText(shown(phoneNumber)).waitFor();
     await page.getByText("Didn't get a code? Resend in").waitFor();
+    await expectAccessible(page, 'code');
 
     const code = await codeSentTo(phoneNumber);
     await typeCode(page, code);

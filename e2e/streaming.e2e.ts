@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 import { firstFontFamily } from './look';
 
@@ -230,6 +231,7 @@ describe('connecting a streaming service', () => {
     await page.getByText('Please try again').waitFor();
     assert.equal(await stored(page, 'streaming_service'), null);
     await page.getByText('Select your streaming service').waitFor();
+    await expectAccessible(page, 'streaming service choice, error toast');
     await context.close();
   });
 

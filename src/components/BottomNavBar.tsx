@@ -78,8 +78,8 @@ export function BottomNavBar() {
         testID="nav-send"
       >
         <View style={styles.search}>
-          <Image source={SEARCH} style={styles.search} contentFit="contain" />
-          <Image source={NOTE} style={styles.note} contentFit="contain" />
+          <Image accessibilityLabel="" source={SEARCH} style={styles.search} contentFit="contain" />
+          <Image accessibilityLabel="" source={NOTE} style={styles.note} contentFit="contain" />
         </View>
       </Pressable>
       <Pressable
@@ -91,6 +91,7 @@ export function BottomNavBar() {
         testID="nav-received"
       >
         <Image
+          accessibilityLabel=""
           source={onHistory ? FILLED_HEART : HEART}
           style={styles.heart}
           contentFit="contain"

@@ -7,7 +7,13 @@ import { Text } from 'react-native';
 import '../i18n';
 import { analytics } from '../analytics/analytics';
 import type { MainStackParamList } from '../navigation/navigationTypes';
-import { getAvatarColour, getInitials, hasPicture } from './avatarInitials';
+import {
+  contrastRatio,
+  getAvatarColour,
+  getInitials,
+  getInitialsColour,
+  hasPicture,
+} from './avatarInitials';
 import { getName } from './getName';
 import { UserAvatar, type AvatarUser } from './UserAvatar';
 
@@ -49,6 +55,27 @@ describe('initials and colours', () => {
         expect(getAvatarColour(letter.toLowerCase())).toBe(colour);
       }
     }
+  });
+
+  test.each([
+    ['#58A4E3', '#000000'],
+    ['#E5863C', '#000000'],
+    ['#9C980E', '#000000'],
+    ['#D34545', '#000000'],
+    ['#4F3636', '#FFFFFF'],
+    ['#000000', '#FFFFFF'],
+  ])('initials on %s are drawn in %s', (circle, ink) => {
+    expect(getInitialsColour(circle)).toBe(ink);
+  });
+
+  test('the initials read at 4.5:1 or more on every circle colour', () => {
+    for (const letter of [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '']) {
+      const circle = getAvatarColour(letter);
+      expect(contrastRatio(getInitialsColour(circle), circle)).toBeGreaterThanOrEqual(4.5);
+    }
+    // The formula itself: black on white is 21:1, white on the blue 2.68:1.
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#58A4E3')).toBeCloseTo(2.68, 2);
   });
 
   test.each([
@@ -103,11 +130,13 @@ describe('UserAvatar', () => {
   test('with a picture address it shows the picture; "null" shows the initials', () => {
     renderAvatar({ id: 1, display_name: 'Anna Maria', avatar_url: 'https://cdn.example/a.png' });
     expect(screen.getByTestId('avatar-picture')).toBeTruthy();
-    expect(screen.queryByTestId('avatar-initials')).toBeNull();
+    expect(screen.queryByTestId('avatar-initials', { includeHiddenElements: true })).toBeNull();
     screen.unmount();
     renderAvatar({ id: 1, display_name: 'Anna Maria', avatar_url: 'null' });
     expect(screen.queryByTestId('avatar-picture')).toBeNull();
-    expect(screen.getByTestId('avatar-initials').props.children).toBe('AM');
+    expect(
+      screen.getByTestId('avatar-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('AM');
   });
 
   test('a picture that fails to load falls back to the initials', () => {
@@ -115,7 +144,9 @@ describe('UserAvatar', () => {
     fireEvent(screen.getByTestId('avatar-picture'), 'error', {
       nativeEvent: { error: 'not found' },
     });
-    expect(screen.getByTestId('avatar-initials').props.children).toBe('Z');
+    expect(
+      screen.getByTestId('avatar-initials', { includeHiddenElements: true }).props.children,
+    ).toBe('Z');
   });
 
   test('a press opens the profile with the id as text and records the event', async () => {

@@ -13,7 +13,8 @@ import {
 import { analytics } from '../analytics/analytics';
 import { usePushOrNavigate } from '../navigation/usePushOrNavigate';
 import { Text } from '../ui/Text';
-import { getAvatarColour, getInitials, hasPicture } from './avatarInitials';
+import { getAvatarColour, getInitials, getInitialsColour, hasPicture } from './avatarInitials';
+import { HIDDEN_FROM_ASSISTIVE_TECH, HiddenName, NAMED_BY_CONTENT } from '../ui/a11y';
 import { getName } from './getName';
 
 /** What the avatar reads of a user summary or user record. */
@@ -30,11 +31,22 @@ export interface UserAvatarProps {
   style?: StyleProp<ViewStyle>;
   /** When set (the default) a press opens the user's profile. */
   shouldRedirect?: boolean;
+  /**
+   * Part of a control or row that names the user itself: no press, nothing read. Otherwise the
+   * avatar is a button (or, without redirect, a picture) named after the user.
+   */
+  decorative?: boolean;
   testID?: string;
 }
 
 /** The user's picture in a circle, or their coloured initials when they have none. */
-export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserAvatarProps) {
+export function UserAvatar({
+  user,
+  style,
+  shouldRedirect = true,
+  decorative = false,
+  testID,
+}: UserAvatarProps) {
   const { t } = useTranslation('common');
   const navigation = usePushOrNavigate();
   const flatWidth = StyleSheet.flatten(style)?.width;
@@ -52,10 +64,12 @@ export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserA
   const showPicture = hasPicture(user.avatar_url) && pictureFailed !== user.avatar_url;
   const initials = getInitials(user);
   const name = getName(user);
+  const circle = getAvatarColour(initials);
 
   // Pictures take no touches (a browser would start dragging them); the frame takes the press.
   const content = showPicture ? (
     <Image
+      accessibilityLabel=""
       pointerEvents="none"
       source={{ uri: user.avatar_url as string }}
       priority="high"
@@ -65,10 +79,14 @@ export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserA
       testID={testID ? `${testID}-picture` : undefined}
     />
   ) : (
-    <View style={[styles.fill, styles.centre, { backgroundColor: getAvatarColour(initials) }]}>
+    // The initials are drawn, never read: the avatar's name says whose they are.
+    <View
+      style={[styles.fill, styles.centre, { backgroundColor: circle }]}
+      {...HIDDEN_FROM_ASSISTIVE_TECH}
+    >
       <Text
         weight="semi-bold"
-        color="#FFFFFF"
+        color={getInitialsColour(circle)}
         style={width ? { fontSize: width * 0.4, lineHeight: width * 0.5 } : undefined}
         testID={testID ? `${testID}-initials` : undefined}
       >
@@ -78,6 +96,13 @@ export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserA
   );
 
   const frame = [styles.circle, style];
+  if (decorative) {
+    return (
+      <View style={frame} onLayout={onLayout} testID={testID} {...HIDDEN_FROM_ASSISTIVE_TECH}>
+        {content}
+      </View>
+    );
+  }
   if (!shouldRedirect) {
     return (
       <View
@@ -99,16 +124,18 @@ export function UserAvatar({ user, style, shouldRedirect = true, testID }: UserA
     navigation.push('ProfileFeed', { userId });
   };
 
+  const label = t('a11y-open-profile', { name });
   return (
     <Pressable
       style={frame}
       onLayout={onLayout}
       onPress={openProfile}
       accessibilityRole="button"
-      accessibilityLabel={t('a11y-open-profile', { name })}
+      accessibilityLabel={NAMED_BY_CONTENT ? undefined : label}
       testID={testID}
     >
       {content}
+      <HiddenName>{label}</HiddenName>
     </Pressable>
   );
 }

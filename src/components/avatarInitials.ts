@@ -43,3 +43,27 @@ export function getAvatarColour(initials: string): string {
 export function hasPicture(url: string | null | undefined): url is string {
   return typeof url === 'string' && url.trim() !== '' && url !== 'null';
 }
+
+/** WCAG relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** Contrast ratio of two #RRGGBB colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * The initials' colour on a circle: white where white reads well on it, else black. Most of the
+ * circles' colours are too light for white text (2.7:1 on the blue), and all read at 4.5:1 or
+ * more in black.
+ */
+export function getInitialsColour(background: string): string {
+  return contrastRatio('#FFFFFF', background) >= contrastRatio('#000000', background)
+    ? '#FFFFFF'
+    : '#000000';
+}

@@ -15,13 +15,13 @@ const GAPS_BY_LANGUAGE: Record<string, string[]> = {
 };
 
 const ENGLISH_KEY_COUNTS: Record<string, number> = {
-  common: 45,
+  common: 65,
   onboarding: 47,
   'contacts-component': 14,
   'error-toast-messages': 29,
   profile: 41,
   'friends-list': 17,
-  swiper: 16,
+  swiper: 17,
   'send-song': 13,
   history: 8,
 };

@@ -6,6 +6,7 @@ import {
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { usePageTitles } from '../navigation/pageTitles';
 import { navigationTheme } from '../navigation/navigationTheme';
 import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
@@ -57,11 +58,12 @@ export default function OnboardingNavigator({
 } = {}) {
   const { onboarding } = useUserAuth();
   const { t } = useTranslation('common');
+  const documentTitle = usePageTitles();
   const first = initialStage ?? onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1';
 
   return (
     <VerificationContextProvider>
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}

@@ -147,12 +147,14 @@ describe('phone number field', () => {
     const { input, last } = renderField();
     fireEvent.changeText(input(), '+44 7700 900123');
     expect(last()).toEqual({ phoneNumber: '+447700900123', countryCode: '44' });
-    expect(screen.getByRole('button', { name: 'Choose country' })).toHaveTextContent('🇬🇧+44');
+    expect(screen.getByRole('button', { name: /^Choose country, \+\d+$/ })).toHaveTextContent(
+      '🇬🇧+44',
+    );
   });
 
   it('a chosen country sets the calling code, and a trunk 0 is left out of the number', () => {
     const { input, last } = renderField();
-    fireEvent.press(screen.getByRole('button', { name: 'Choose country' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Choose country, \+\d+$/ }));
     fireEvent.changeText(screen.getByLabelText('Search countries'), 'united kingdom');
     fireEvent.press(screen.getByRole('button', { name: 'United Kingdom +44' }));
     expect(last()).toEqual({ phoneNumber: '', countryCode: '44' });

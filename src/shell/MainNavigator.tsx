@@ -12,6 +12,7 @@ import { linkingConfiguration } from './linking';
 import { mainNavigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import type { MainStackParamList } from '../navigation/navigationTypes';
+import { usePageTitles } from '../navigation/pageTitles';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import {
   FriendsList,
@@ -48,6 +49,7 @@ const noBackTitle: NativeStackNavigationOptions = {
 /** The signed-in screens: one stack from the home feed, with the track options modal on top. */
 export default function MainNavigator() {
   const { t, i18n } = useTranslation('common');
+  const documentTitle = usePageTitles();
 
   // Once each time the root gate shows the navigator; a re-render (say, a language change)
   // configures nothing again.
@@ -66,6 +68,7 @@ export default function MainNavigator() {
       ref={mainNavigationRef}
       linking={linkingConfiguration}
       theme={navigationTheme}
+      documentTitle={documentTitle}
     >
       <Stack.Navigator
         initialRouteName="VuzoHomeFeed"

@@ -19,6 +19,12 @@ export const THEME = {
   PRIMARY: WHITE[100],
   BACKGROUND: BLACK[95],
   REFRESH_CONTROL: '#999999',
+  /**
+   * Dim text (placeholders, secondary lines): the darkest grey that still reads at 4.5:1 on
+   * every background of the app (6.6:1 on BLACK 95, 5.3:1 on BLACK 80). WHITE 40 and BLACK 50
+   * read at 2.8:1 and 3.5:1 there and stay for borders and shapes only.
+   */
+  MUTED_TEXT: '#999999',
 } as const;
 
 // Read once at load: a later rotation or resize keeps the same factor.

@@ -1,4 +1,16 @@
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { accessibility } from '../platform/accessibility';
+
+/**
+ * Toasts come and go without focus: on devices the screen reader says them as they appear (in
+ * a browser the toast's text is a live region of its own, see ToastHost).
+ */
+function announce(...lines: (string | undefined)[]): void {
+  const message = lines.filter(Boolean).join('. ');
+  if (message && Platform.OS !== 'web') accessibility.announce(message);
+}
 
 let lastKind: 'error' | 'info' | 'success' | undefined;
 
@@ -11,16 +23,19 @@ export function showErrorToast(title: string | undefined, message?: string): voi
     text1: title || message,
     text2: title ? message : undefined,
   });
+  announce(title || message, title ? message : undefined);
 }
 
 export function showInfoToast(title: string, message?: string): void {
   lastKind = 'info';
   Toast.show({ type: 'info', position: 'top', text1: title, text2: message });
+  announce(title, message);
 }
 
 export function showSuccessToast(title: string): void {
   lastKind = 'success';
   Toast.show({ type: 'success', position: 'top', text1: title });
+  announce(title);
 }
 
 /**

@@ -8,6 +8,7 @@ import { useUserAuth } from '../../session/session';
 import { BLACK } from '../../ui/theme';
 import { usePushOrNavigate } from '../../navigation/usePushOrNavigate';
 import { Text } from '../../ui/Text';
+import { contentLabel } from '../../ui/a11y';
 import { getName } from '../getName';
 import { UserAvatar } from '../UserAvatar';
 import { FriendshipButton } from './FriendshipButton';
@@ -28,9 +29,9 @@ export function UserListItem({ user, onClick, shouldRedirect = true }: UserListI
   const showDisplayName = displayName.trim() !== '';
   const isMe = currentUserId !== undefined && String(user.id) === currentUserId;
 
-  const body = (
+  const who = (
     <>
-      <UserAvatar user={user} shouldRedirect={shouldRedirect} style={styles.avatar} />
+      <UserAvatar user={user} decorative style={styles.avatar} />
       <View style={styles.names}>
         {showDisplayName ? (
           <Text type="sm" weight="semi-bold" numberOfLines={1}>
@@ -43,14 +44,15 @@ export function UserListItem({ user, onClick, shouldRedirect = true }: UserListI
           </Text>
         ) : null}
       </View>
-      {isMe ? null : <FriendshipButton user={user} />}
     </>
   );
+  const friendship = isMe ? null : <FriendshipButton user={user} />;
 
   if (!shouldRedirect) {
     return (
       <View style={styles.row} testID={`user-row-${user.id}`}>
-        {body}
+        {who}
+        {friendship}
       </View>
     );
   }
@@ -60,16 +62,21 @@ export function UserListItem({ user, onClick, shouldRedirect = true }: UserListI
     analytics.track('Select profile', { userId });
     onClick?.();
   };
+  // The profile link and the friendship button side by side, neither inside the other: one
+  // stop each for the keyboard and the screen reader.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={t('a11y-open-profile', { name: getName(user) })}
-      testID={`user-row-${user.id}`}
-    >
-      {body}
-    </Pressable>
+    <View style={styles.row}>
+      <Pressable
+        style={styles.open}
+        onPress={open}
+        accessibilityRole="button"
+        {...contentLabel(t('a11y-open-profile', { name: getName(user) }))}
+        testID={`user-row-${user.id}`}
+      >
+        {who}
+      </Pressable>
+      {friendship}
+    </View>
   );
 }
 
@@ -81,6 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 12,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, backgroundColor: '#D6D6D6' },
   names: { flex: 1, justifyContent: 'center' },
 });

@@ -5,8 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../../api/queries/userTypes';
-import { BLACK, WHITE } from '../../ui/theme';
+import { BLACK, THEME, WHITE } from '../../ui/theme';
 import { Text } from '../../ui/Text';
+import { contentLabel } from '../../ui/a11y';
 import { ProfileVariables, type ProfileVariableName } from './profileVariables';
 
 export interface EditProfileOverviewProps {
@@ -38,6 +39,7 @@ export function EditProfileOverview({
       <View style={styles.avatar}>
         {hasAvatar ? (
           <Image
+            accessibilityLabel=""
             pointerEvents="none"
             source={{ uri: avatar as string }}
             style={styles.picture}
@@ -69,7 +71,7 @@ export function EditProfileOverview({
           <Pressable
             key={variable}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            {...contentLabel(label)}
             testID={`edit-profile-row-${variable}`}
             onPress={() => chooseField(variable)}
             style={styles.row}
@@ -79,7 +81,7 @@ export function EditProfileOverview({
             </Text>
             <Text
               type="sm"
-              color={shown ? WHITE[100] : WHITE[40]}
+              color={shown ? WHITE[100] : THEME.MUTED_TEXT}
               numberOfLines={1}
               style={styles.value}
             >

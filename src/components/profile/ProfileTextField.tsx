@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { BLACK, RED, scaledFont, WHITE } from '../../ui/theme';
+import { BLACK, RED, scaledFont, THEME, WHITE } from '../../ui/theme';
 import { Text, FONT_WEIGHTS } from '../../ui/Text';
 
 export interface ProfileTextFieldProps {
@@ -38,7 +38,7 @@ export function ProfileTextField({
         keyboardType="ascii-capable"
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor={WHITE[40]}
+        placeholderTextColor={THEME.MUTED_TEXT}
         numberOfLines={multiline ? 3 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
         {...field}

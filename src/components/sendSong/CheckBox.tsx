@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { BLACK, scaledFont, WHITE } from '../../ui/theme';
+import { HIDDEN_FROM_ASSISTIVE_TECH } from '../../ui/a11y';
 
 const LOOK = {
   dark: {
@@ -27,9 +28,10 @@ export function CheckBox({ checked, theme = 'light', testID }: CheckBoxProps) {
   const look = LOOK[theme];
   const colours = checked ? look.checked : look.unchecked;
   return (
+    // Only drawn: the row around it is the check box for assistive tech.
     <View
       testID={testID}
-      accessibilityState={{ checked }}
+      {...HIDDEN_FROM_ASSISTIVE_TECH}
       style={{
         width: size,
         height: size,

@@ -23,6 +23,7 @@ import { Text } from '../../ui/Text';
 import { ListEmptyView } from '../ListEmptyView';
 import { useRefresh } from '../useRefresh';
 import { CloseButton } from '../songOptions/CloseButton';
+import { pressOnSpace } from '../../ui/a11y';
 import { CheckBox } from './CheckBox';
 import { FriendRow } from './FriendRow';
 import { isSelected, recipientsOf, useFriendSelection } from './friendSelection';
@@ -111,6 +112,9 @@ export function FriendListPage({ onSuccess, onCancel, item }: FriendListPageProp
             <Text type="h-sm">{t('common:my-friends')}</Text>
             <Pressable
               onPress={onSelectAllPress}
+              {...pressOnSpace(onSelectAllPress)}
+              role="checkbox"
+              aria-checked={selection.selectAll}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: selection.selectAll }}
               accessibilityLabel={t('send-song:select-all')}

@@ -3,8 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserSummary } from '../../api/queries/userTypes';
-import { BLACK, WHITE } from '../../ui/theme';
+import { THEME, WHITE } from '../../ui/theme';
 import { Text } from '../../ui/Text';
+import { pressOnSpace } from '../../ui/a11y';
 import { getName } from '../getName';
 import { UserAvatar } from '../UserAvatar';
 import { CheckBox } from './CheckBox';
@@ -18,16 +19,20 @@ export interface FriendRowProps {
 /** One friend with a check box; the whole row toggles the friend. */
 export const FriendRow = memo(function FriendRow({ friend, checked, onPress }: FriendRowProps) {
   const { t } = useTranslation('send-song');
+  const toggle = () => onPress(friend);
   return (
     <Pressable
-      onPress={() => onPress(friend)}
+      onPress={toggle}
+      {...pressOnSpace(toggle)}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={t('a11y-select-friend', { name: getName(friend) })}
       style={styles.row}
       testID={`friend-row-${friend.id}`}
     >
-      <UserAvatar user={friend} shouldRedirect={false} style={styles.avatar} />
+      <UserAvatar user={friend} decorative style={styles.avatar} />
       <View style={styles.names}>
         {friend.display_name ? (
           <Text type="sm" weight="semi-bold" color={WHITE[100]} numberOfLines={1}>
@@ -35,7 +40,7 @@ export const FriendRow = memo(function FriendRow({ friend, checked, onPress }: F
           </Text>
         ) : null}
         {friend.username ? (
-          <Text type="sm" color={BLACK[50]} numberOfLines={1}>
+          <Text type="sm" color={THEME.MUTED_TEXT} numberOfLines={1}>
             {friend.username}
           </Text>
         ) : null}

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { BLACK, scaledFont, WHITE } from '../../ui/theme';
+import { BLACK, THEME, scaledFont, WHITE } from '../../ui/theme';
 import { PillButton } from '../songOptions/PillButton';
 import { FONT_WEIGHTS } from '../../ui/Text';
 
@@ -31,7 +31,7 @@ export function MessageInput({ onSend, disabled, loading }: MessageInputProps) {
           onChangeText={setText}
           multiline
           placeholder={t('common:write-message')}
-          placeholderTextColor={BLACK[50]}
+          placeholderTextColor={THEME.MUTED_TEXT}
           accessibilityLabel={t('common:write-message')}
           style={styles.input}
           testID="message-input"

@@ -11,6 +11,7 @@ import { BLACK, WHITE } from '../../ui/theme';
 import type { PlaylistRecord } from '../../streaming/types';
 import { useStreamingService } from '../../session/useStreamingService';
 import { Text } from '../../ui/Text';
+import { contentLabel } from '../../ui/a11y';
 import { TrackArtwork } from '../song/TrackArtwork';
 
 /** A playlist row; a tap opens its songs. Spotify rows also name the owner. */
@@ -30,7 +31,7 @@ export const PlaylistListItem = memo(function PlaylistListItem({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={playlist.name}
+      {...contentLabel(playlist.name)}
       style={styles.row}
       testID={`playlist-row-${playlist.id}`}
     >
@@ -42,7 +43,12 @@ export const PlaylistListItem = memo(function PlaylistListItem({
         {service.name === 'spotify' ? (
           <View style={styles.owner} testID="playlist-owner-line">
             {service.whiteIconSource ? (
-              <Image source={service.whiteIconSource} style={styles.icon} contentFit="contain" />
+              <Image
+                accessibilityLabel=""
+                source={service.whiteIconSource}
+                style={styles.icon}
+                contentFit="contain"
+              />
             ) : null}
             <Text type="sm" color={BLACK[30]} numberOfLines={1} style={styles.ownerText}>
               {`${t('playlist')} · ${playlist.ownerName || t('someone')}`}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { WHITE } from '../../ui/theme';
 import type { TrackItem } from '../../streaming/types';
 import { Text } from '../../ui/Text';
+import { contentLabel } from '../../ui/a11y';
 import { ArtistsRow } from '../song/ArtistsRow';
 import { useOpenSendTrackModal } from '../song/openSendTrackModal';
 import { TrackArtwork } from '../song/TrackArtwork';
@@ -33,7 +34,7 @@ export const SongListItem = memo(function SongListItem({
     <Pressable
       onPress={onRowPress}
       accessibilityRole="button"
-      accessibilityLabel={`${item.track.name}, ${artists}`}
+      {...contentLabel(`${item.track.name}, ${artists}`)}
       style={styles.row}
       testID={`song-row-${item.id}`}
     >

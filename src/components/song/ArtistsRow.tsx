@@ -19,7 +19,9 @@ export function ArtistsRow({ artists, theme = 'dark', style }: ArtistsRowProps) 
   const icon = theme === 'dark' ? service.whiteIconSource : service.blackIconSource;
   return (
     <View style={[styles.row, style]}>
-      {icon ? <Image source={icon} style={styles.icon} contentFit="contain" /> : null}
+      {icon ? (
+        <Image accessibilityLabel="" source={icon} style={styles.icon} contentFit="contain" />
+      ) : null}
       <Text
         type="sm"
         weight="regular"

@@ -43,7 +43,7 @@ export function CardOptionsButton({ card }: { card: TrackCarrier }) {
       accessibilityLabel={t('a11y-song-options')}
       testID="card-options-button"
     >
-      <Image source={ELLIPSIS} style={styles.icon} contentFit="contain" />
+      <Image accessibilityLabel="" source={ELLIPSIS} style={styles.icon} contentFit="contain" />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
+import { HIDDEN_FROM_ASSISTIVE_TECH } from '../../ui/a11y';
 
 const MUTED = require('../../../assets/images/swiper/mute.png');
 const UNMUTED = require('../../../assets/images/swiper/unmute.png');
@@ -26,7 +27,12 @@ export function MuteButton() {
       accessibilityState={{ checked: isMuted }}
       testID="card-mute-button"
     >
-      <Image source={isMuted ? MUTED : UNMUTED} style={styles.muteIcon} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={isMuted ? MUTED : UNMUTED}
+        style={styles.muteIcon}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }
@@ -50,9 +56,20 @@ export function PlayButton() {
       testID="card-play-button"
     >
       {loading ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="card-play-loading" />
+        // The button's name says it loads; the spinner is only drawn.
+        <ActivityIndicator
+          size="small"
+          color="#FFFFFF"
+          testID="card-play-loading"
+          {...HIDDEN_FROM_ASSISTIVE_TECH}
+        />
       ) : (
-        <Image source={isPlaying ? PAUSE : PLAY} style={styles.playIcon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={isPlaying ? PAUSE : PLAY}
+          style={styles.playIcon}
+          contentFit="contain"
+        />
       )}
     </Pressable>
   );

@@ -195,7 +195,9 @@ describe('SongCard', () => {
 
   test('play shows a spinner until the player reports a state; play and mute drive the preview player', async () => {
     const { audio } = renderCard(<SongCard card={card()} height={500} />);
-    expect(await screen.findByTestId('card-play-loading')).toBeTruthy();
+    expect(
+      await screen.findByTestId('card-play-loading', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Loading preview' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-play-button'));
     expect(await screen.findByRole('button', { name: 'Pause preview' })).toBeTruthy();

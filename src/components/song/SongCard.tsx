@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import React, { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
 import { BLACK } from '../../ui/theme';
+import { accessibility } from '../../platform/accessibility';
 import { getUniversalImageUrl } from '../../streaming/artwork';
 import { Text } from '../../ui/Text';
 import { UserAvatar } from '../UserAvatar';
@@ -18,7 +20,15 @@ export interface SongCardProps {
   card: SongCardMessage;
   /** Height in points; the caller measures it. */
   height: number;
+  /** The card on top of a deck: it tells the screen reader what it is and can be rated. */
+  isTop?: boolean;
+  onLike?: () => void;
+  onDislike?: () => void;
 }
+
+/** Swipes cannot be made with a screen reader on: the top card offers them as actions. */
+const RATING_ACTIONS = ['like', 'dislike'] as const;
+const NO_ARTISTS: never[] = [];
 
 const ARTWORK_SIDE_MARGIN = 30;
 
@@ -45,11 +55,58 @@ function ArtworkArea({ url }: { url?: string }) {
 }
 
 /** One received song: cover over its blurred copy, title, artists, preview controls, sender. */
-function SongCardView({ card, height }: SongCardProps) {
+function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCardProps) {
+  const { t } = useTranslation('swiper');
   const artworkUrl = card.track.artwork?.url;
   const hasText = typeof card.text === 'string' && card.text !== '';
+  const summary = t('a11y-card-summary', {
+    song: card.track.name,
+    artists: (card.track.artists ?? []).map((artist) => artist.name).join(', '),
+    sender: card.sender?.display_name || card.sender?.username || t('common:someone'),
+  });
+
+  // On devices coming to the top is said aloud: the card changes without the focus moving.
+  useEffect(() => {
+    if (isTop && Platform.OS !== 'web') accessibility.announce(summary);
+  }, [isTop, summary]);
+
+  // Kept from one drawing to the next: a card that comes to the top changes its semantics only.
+  const name = card.track.name;
+  const artists = card.track.artists;
+  const titles = useMemo(
+    () => (
+      <>
+        <Text type="lg" weight="semi-bold" numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <ArtistsRow artists={artists ?? NO_ARTISTS} />
+      </>
+    ),
+    [name, artists],
+  );
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'like') onLike?.();
+    if (event.nativeEvent.actionName === 'dislike') onDislike?.();
+  };
+  // Devices: the title block carries the summary and the two ratings (the card's buttons stay
+  // reachable on their own). Browsers: the card is a named group.
+  const summaryProps =
+    isTop && Platform.OS !== 'web'
+      ? {
+          accessible: true,
+          accessibilityLabel: summary,
+          accessibilityActions: RATING_ACTIONS.map((name) => ({
+            name,
+            label: t(name === 'like' ? 'a11y-like' : 'a11y-dislike'),
+          })),
+          onAccessibilityAction: onAction,
+        }
+      : {};
+  const groupProps =
+    isTop && Platform.OS === 'web' ? { role: 'group' as const, 'aria-label': summary } : {};
   return (
-    <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`}>
+    <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`} {...groupProps}>
       <View style={styles.card}>
         <View style={styles.upper}>
           {artworkUrl ? (
@@ -57,6 +114,7 @@ function SongCardView({ card, height }: SongCardProps) {
             // and take the card's drag away.
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
               <Image
+                accessibilityLabel=""
                 source={{ uri: getUniversalImageUrl(artworkUrl) }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
@@ -69,11 +127,8 @@ function SongCardView({ card, height }: SongCardProps) {
             <MuteButton />
           </View>
           <ArtworkArea url={artworkUrl} />
-          <View style={styles.titles}>
-            <Text type="lg" weight="semi-bold" numberOfLines={2} ellipsizeMode="tail">
-              {card.track.name}
-            </Text>
-            <ArtistsRow artists={card.track.artists ?? []} />
+          <View style={styles.titles} {...summaryProps} testID="card-summary">
+            {titles}
           </View>
           <View style={styles.controls}>
             <CardOptionsButton card={card} />

@@ -39,6 +39,7 @@ export function TrackArtwork({ url, size = 'standard', style, testID }: TrackArt
   }
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: getUniversalImageUrl(url, pixels) }}
       priority="high"
       cachePolicy="memory-disk"

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { BLACK } from '../../ui/theme';
+import { useReduceMotion } from '../../ui/useReduceMotion';
 
 /** Dragging the content this far down closes it. */
 export const DISMISS_DISTANCE = 150;
@@ -24,13 +25,14 @@ export interface AnimatedModalViewProps {
  */
 export function AnimatedModalView({ children, action, style, testID }: AnimatedModalViewProps) {
   const travel = useSharedValue(0);
+  const still = useReduceMotion();
   const pan = Gesture.Pan()
     .onUpdate((event) => {
       travel.set(event.translationY);
     })
     .onEnd((event) => {
       if (event.translationY >= DISMISS_DISTANCE) scheduleOnRN(action);
-      travel.set(withSpring(0, { velocity: event.velocityY }));
+      travel.set(still ? 0 : withSpring(0, { velocity: event.velocityY }));
     })
     .withTestId(testID ? `${testID}-pan` : 'modal-pan');
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: travel.get() }] }));

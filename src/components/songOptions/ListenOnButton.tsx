@@ -53,7 +53,12 @@ export function ListenOnButton({ item }: { item: TrackCarrier }) {
       testID="listen-on-button"
     >
       {service.blackIconSource ? (
-        <Image source={service.blackIconSource} style={styles.icon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={service.blackIconSource}
+          style={styles.icon}
+          contentFit="contain"
+        />
       ) : null}
       <Text type="md" weight="semi-bold" color={service.textColor}>
         {label}

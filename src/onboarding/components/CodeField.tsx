@@ -42,8 +42,11 @@ export function CodeField({ value, onChange, autoFocus }: CodeFieldProps) {
         const digit = value[index];
         const cursorHere = focused && digit === undefined && index === value.length;
         return (
+          // Pointers and screen readers press a cell; the keyboard has the field itself, one
+          // tab stop for the whole code.
           <Pressable
             key={index}
+            focusable={false}
             accessibilityRole="button"
             accessibilityLabel={t('a11y-code-digit', { position: index + 1 })}
             onPress={() => pressCell(index)}

@@ -157,7 +157,8 @@ export function PhoneNumberField({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('onboarding:a11y-choose-country')}
+        // The calling code shown on the button is in its name too, as it is seen.
+        accessibilityLabel={`${t('onboarding:a11y-choose-country')}, +${value.countryCode}`}
         onPress={() => setPicking(true)}
         style={styles.country}
         testID="phone-country-button"
@@ -171,7 +172,7 @@ export function PhoneNumberField({
         value={shown}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={WHITE[40]}
+        placeholderTextColor={THEME.MUTED_TEXT}
         keyboardType="phone-pad"
         keyboardAppearance="dark"
         textContentType="telephoneNumber"
@@ -236,7 +237,7 @@ function CountryPicker({
           <TextInput
             accessibilityLabel={t('onboarding:country-search-placeholder')}
             placeholder={t('onboarding:country-search-placeholder')}
-            placeholderTextColor={WHITE[40]}
+            placeholderTextColor={THEME.MUTED_TEXT}
             value={search}
             onChangeText={setSearch}
             style={styles.search}

@@ -2,10 +2,15 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { windowDiagonal, WHITE } from '../../ui/theme';
+import { pressOnSpace } from '../../ui/a11y';
 
 export interface PillOptionButtonProps {
   label: string;
   onPress?: () => void;
+  /**
+   * Set for one choice among several (the language page): the pill is then a radio button,
+   * checked when selected. Left out for a plain action.
+   */
   selected?: boolean;
   labelColor?: string;
 }
@@ -13,16 +18,25 @@ export interface PillOptionButtonProps {
 export function PillOptionButton({
   label,
   onPress,
-  selected = false,
+  selected,
   labelColor = WHITE[100],
 }: PillOptionButtonProps) {
+  const choice = selected !== undefined;
+  const press = () => onPress?.();
+  // react-native-web reads the ARIA forms only; devices read the accessibility ones.
+  const semantics = choice
+    ? {
+        role: 'radio' as const,
+        'aria-checked': selected,
+        accessibilityRole: 'radio' as const,
+        accessibilityState: { checked: selected },
+        ...pressOnSpace(press),
+      }
+    : { accessibilityRole: 'button' as const };
   return (
     <Pressable
-      accessibilityRole="button"
+      {...semantics}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // react-native-web reads the ARIA form only
-      aria-selected={selected}
       onPress={onPress}
       style={[styles.pill, selected ? styles.selected : null]}
     >

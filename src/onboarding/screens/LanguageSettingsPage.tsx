@@ -11,7 +11,13 @@ export default function LanguageSettingsPage() {
   const current = i18n.language;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      role="radiogroup"
+      aria-label={t('common:language-settings')}
+      accessibilityRole="radiogroup"
+    >
       {SUPPORTED_LANGUAGES.map((language) => (
         <PillOptionButton
           key={language.code}

@@ -151,6 +151,7 @@ function ServiceButton({
       >
         {service.fullLogotypeSource ? (
           <Image
+            accessibilityLabel=""
             source={service.fullLogotypeSource}
             style={styles.logotype}
             resizeMode="contain"

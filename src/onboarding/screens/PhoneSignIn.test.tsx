@@ -242,7 +242,9 @@ describe('number screen', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByLabelText('Phone number').props.placeholder).toBe('123-456-7890');
-    expect(screen.getByRole('button', { name: 'Choose country' })).toHaveTextContent('🇺🇸+1');
+    expect(screen.getByRole('button', { name: /^Choose country, \+\d+$/ })).toHaveTextContent(
+      '🇺🇸+1',
+    );
     const send = screen.getByRole('button', { name: 'Send Code' });
     expect(send).toBeDisabled();
     await typeNumber('+12125550100');

@@ -68,6 +68,7 @@ export default function UploadAvatar({ navigation }: Props) {
         >
           {picture ? (
             <Image
+              accessibilityLabel=""
               pointerEvents="none"
               source={{ uri: picture.uri }}
               style={styles.picture}

@@ -126,10 +126,10 @@ describe('filters', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Choose whose songs to show' }));
     const picker = await screen.findByTestId('history-filter-picker');
     await within(picker).findByTestId(`history-filter-row-${ann.id}`);
-    expect(within(picker).getByRole('button', { name: 'Everyone' })).toBeTruthy();
-    expect(within(picker).getByRole('button', { name: 'Liked' })).toBeTruthy();
+    expect(within(picker).getByRole('radio', { name: 'Everyone', checked: true })).toBeTruthy();
+    expect(within(picker).getByRole('radio', { name: 'Liked', checked: false })).toBeTruthy();
     expect(within(picker).getByTestId(`history-filter-row-${bob.id}`)).toBeTruthy();
-    fireEvent.press(within(picker).getByRole('button', { name: 'Ann & Co' }));
+    fireEvent.press(within(picker).getByRole('radio', { name: 'Ann & Co' }));
 
     await waitFor(() => expect(drawnCardIds()).toEqual(ids([...annIds].reverse())));
     expect(messageRequests()[1]).toBe(`/v2/me/messages?limit=25&from=${ann.id}`);

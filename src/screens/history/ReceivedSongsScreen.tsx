@@ -18,6 +18,7 @@ import type { ReceivedSongMessage } from '../../api/queries/userTypes';
 import { Text } from '../../ui/Text';
 import { HistoryFilterButton } from './components/HistoryFilterButton';
 import { HistoryFilterPicker } from './components/HistoryFilterPicker';
+import { useReduceMotion } from '../../ui/useReduceMotion';
 import {
   historyFilterValue,
   INITIAL_HISTORY_FILTER,
@@ -62,10 +63,11 @@ function sameCardsAround(
 function HistoryEmptyState({ filter }: { filter: HistoryFilter }) {
   const { t } = useTranslation('history');
   const friend = filter.kind === 'User' ? filter.friend : undefined;
+  const still = useReduceMotion();
   return (
     <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+      entering={still ? undefined : FadeIn}
+      exiting={still ? undefined : FadeOut}
       style={styles.empty}
       testID={friend ? 'history-empty-friend' : 'history-empty'}
     >
@@ -165,17 +167,18 @@ export default function ReceivedSongsScreen() {
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const cardHeight = Math.max(0, settledHeight - 2 * CARD_MARGIN);
+  const still = useReduceMotion();
   const renderItem = useCallback<ListRenderItem<ReceivedSongMessage>>(
     ({ item }) => (
       <Animated.View
-        entering={FadeIn.duration(FADE_MS)}
-        exiting={FadeOut.duration(FADE_MS)}
+        entering={still ? undefined : FadeIn.duration(FADE_MS)}
+        exiting={still ? undefined : FadeOut.duration(FADE_MS)}
         style={styles.card}
       >
         <SongCard card={item} height={cardHeight} />
       </Animated.View>
     ),
-    [cardHeight],
+    [cardHeight, still],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<ReceivedSongMessage> | null | undefined, index: number) => ({
@@ -226,7 +229,9 @@ export default function ReceivedSongsScreen() {
         {body}
       </View>
       <BottomNavBar />
-      {pickerOpen ? <HistoryFilterPicker onChoose={choose} onClose={closePicker} /> : null}
+      {pickerOpen ? (
+        <HistoryFilterPicker current={filter} onChoose={choose} onClose={closePicker} />
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -84,7 +84,7 @@ describe('home screen', () => {
     const me = await signedInWith(1);
     const { navigation } = renderHome();
     // The own avatar appears once the user record has loaded: initials of "Mina Lopez".
-    expect(await screen.findByText('ML')).toBeTruthy();
+    expect(await screen.findByText('ML', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('nav-heart-outline')).toBeTruthy();
     expect(screen.queryByTestId('nav-heart-filled')).toBeNull();
     const back = async () => {

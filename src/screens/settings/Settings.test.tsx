@@ -82,14 +82,15 @@ function lastDialog() {
   return { title: call[0], message: call[1], buttons: call[2], options: call[3] };
 }
 
-it('shows the three choices, none of them selected', async () => {
+it('shows the three choices as plain buttons, none a selectable option', async () => {
   await renderSettings();
   const labels = ['Change language 🇺🇸', 'Logout', 'Delete account'];
   for (const label of labels) {
-    expect(screen.getByRole('button', { name: label }).props.accessibilityState.selected).toBe(
-      false,
-    );
+    const button = screen.getByRole('button', { name: label });
+    expect(button.props.accessibilityState?.selected).toBeUndefined();
+    expect(button.props.accessibilityState?.checked).toBeUndefined();
   }
+  expect(screen.queryAllByRole('radio')).toHaveLength(0);
 });
 
 it.each([
@@ -140,7 +141,7 @@ it.each(['Logout'])(
 it('opens the language page, where a choice switches the language', async () => {
   await renderSettings();
   fireEvent.press(screen.getByRole('button', { name: 'Change language 🇺🇸' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'German 🇩🇪' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'German 🇩🇪' }));
   await waitFor(() => expect(slots.appLanguage.read()).resolves.toBe('de'));
 });
 

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ModalDialog } from '../../ui/ModalDialog';
 import { FriendListPage } from '../../components/sendSong/FriendListPage';
 import { AnimatedModalView } from '../../components/songOptions/AnimatedModalView';
 import { TrackOptionsPage } from '../../components/songOptions/TrackOptionsPage';
@@ -17,7 +18,7 @@ export default function SongModal({
   navigation,
   route,
 }: NativeStackScreenProps<MainStackParamList, 'SongModal'>) {
-  const { t } = useTranslation(['send-song', 'common']);
+  const { t } = useTranslation(['send-song', 'common', 'swiper']);
   const { height } = useWindowDimensions();
   const { modalType, selectedTrack, isOpenedViaDeepLink, autoplayback } = route.params;
   const {
@@ -52,10 +53,19 @@ export default function SongModal({
   };
 
   return (
-    <View style={styles.screen} testID="song-modal">
+    // The navigator closes the sheet on the system back button itself.
+    <ModalDialog
+      label={page === 'FriendListPage' ? t('send-to-friends') : t('swiper:a11y-song-options')}
+      onClose={close}
+      closeOnBack={false}
+      style={styles.screen}
+      testID="song-modal"
+    >
+      {/* A tap above the sheet closes it; keyboards have Escape, so no tab stop. */}
       <Pressable
         style={styles.above}
         onPress={close}
+        focusable={false}
         accessibilityRole="button"
         accessibilityLabel={t('common:cancel')}
         testID="song-modal-backdrop"
@@ -80,7 +90,7 @@ export default function SongModal({
           )}
         </View>
       </AnimatedModalView>
-    </View>
+    </ModalDialog>
   );
 }
 

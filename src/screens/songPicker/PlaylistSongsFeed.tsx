@@ -102,7 +102,12 @@ export function ListenOnPlaylistButton({ playlist }: { playlist: PlaylistRecord 
         testID="listen-on-playlist"
       >
         {service.blackIconSource ? (
-          <Image source={service.blackIconSource} style={styles.icon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={service.blackIconSource}
+            style={styles.icon}
+            contentFit="contain"
+          />
         ) : null}
         <Text type="md" weight="semi-bold" color={service.textColor}>
           {label}

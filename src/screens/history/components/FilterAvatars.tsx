@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { UserSummary } from '../../../api/queries/userTypes';
 import { UserAvatar } from '../../../components/UserAvatar';
+import { HIDDEN_FROM_ASSISTIVE_TECH } from '../../../ui/a11y';
 import type { HistoryFilterKind } from './historyFilter';
 
 export const FILTER_AVATAR_SIZE = 24;
@@ -12,14 +13,19 @@ const OVERLAP = 10;
 export interface FilterAvatarsProps {
   kind: HistoryFilterKind;
   users: readonly UserSummary[];
+  /**
+   * Only drawn, where the control around them names the filter (the picker's rows). Otherwise
+   * the friends' pictures are pictures, and the one friend's avatar opens their profile.
+   */
+  decorative?: boolean;
   testID?: string;
 }
 
 /** The small pictures of a filter: three overlapping friends, a heart, or the one friend. */
-export function FilterAvatars({ kind, users, testID }: FilterAvatarsProps) {
+export function FilterAvatars({ kind, users, decorative = false, testID }: FilterAvatarsProps) {
   if (kind === 'Liked') {
     return (
-      <View testID={testID}>
+      <View testID={testID} {...HIDDEN_FROM_ASSISTIVE_TECH}>
         <Ionicons name="heart" size={FILTER_AVATAR_SIZE} color="#FFFFFF" />
       </View>
     );
@@ -29,7 +35,7 @@ export function FilterAvatars({ kind, users, testID }: FilterAvatarsProps) {
     if (!friend) return null;
     return (
       <View testID={testID}>
-        <UserAvatar user={friend} style={styles.avatar} />
+        <UserAvatar user={friend} decorative={decorative} style={styles.avatar} />
       </View>
     );
   }
@@ -40,6 +46,7 @@ export function FilterAvatars({ kind, users, testID }: FilterAvatarsProps) {
           key={friend.uuid ?? String(friend.id)}
           user={friend}
           shouldRedirect={false}
+          decorative={decorative}
           style={[styles.avatar, index > 0 ? styles.overlapping : null]}
         />
       ))}

@@ -6,6 +6,8 @@ import Animated, { FadeIn, FadeInDown, FadeOut, FadeOutDown } from 'react-native
 import { useHistoryFriends } from '../../../api/queries/allReceivedSongMessagesFriends';
 import type { UserSummary } from '../../../api/queries/userTypes';
 import { BLACK } from '../../../ui/theme';
+import { ModalDialog } from '../../../ui/ModalDialog';
+import { useReduceMotion } from '../../../ui/useReduceMotion';
 import type { HistoryFilter } from './historyFilter';
 import { HistoryFilterRow } from './HistoryFilterRow';
 
@@ -14,6 +16,8 @@ export const PICKER_FRIENDS_PAGE_SIZE = 5;
 const FADE_MS = 300;
 
 export interface HistoryFilterPickerProps {
+  /** The filter the history shows now, checked in the list. */
+  current: HistoryFilter;
   onChoose: (filter: HistoryFilter) => void;
   onClose: () => void;
 }
@@ -21,7 +25,7 @@ export interface HistoryFilterPickerProps {
 const keyOfFriend = (friend: UserSummary) => String(friend.id);
 
 /** The list of filters over the history: everyone, liked, then each friend, page by page. */
-export function HistoryFilterPicker({ onChoose, onClose }: HistoryFilterPickerProps) {
+export function HistoryFilterPicker({ current, onChoose, onClose }: HistoryFilterPickerProps) {
   const { t } = useTranslation('history');
   const friends = useHistoryFriends(PICKER_FRIENDS_PAGE_SIZE);
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = friends;
@@ -29,41 +33,51 @@ export function HistoryFilterPicker({ onChoose, onClose }: HistoryFilterPickerPr
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
+  const still = useReduceMotion();
   const header = (
     <>
       <HistoryFilterRow
         kind="Everyone"
         users={friends.items.slice(0, 3)}
         onChoose={onChoose}
+        checked={current.kind === 'Everyone'}
         testID="history-filter-row-Everyone"
       />
       <HistoryFilterRow
         kind="Liked"
         users={[]}
         onChoose={onChoose}
+        checked={current.kind === 'Liked'}
         testID="history-filter-row-Liked"
       />
     </>
   );
 
   return (
-    <>
+    <ModalDialog
+      label={t('a11y-choose-filter')}
+      onClose={onClose}
+      style={StyleSheet.absoluteFill}
+      testID="history-filter-dialog"
+    >
       <Animated.View
-        entering={FadeIn.duration(FADE_MS)}
-        exiting={FadeOut.duration(FADE_MS)}
+        entering={still ? undefined : FadeIn.duration(FADE_MS)}
+        exiting={still ? undefined : FadeOut.duration(FADE_MS)}
         style={styles.backdrop}
       >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          // Keyboards close the picker with Escape: no tab stop.
+          focusable={false}
           accessibilityRole="button"
           accessibilityLabel={t('a11y-close-filters')}
           testID="history-filter-backdrop"
         />
       </Animated.View>
       <Animated.View
-        entering={FadeInDown.duration(FADE_MS)}
-        exiting={FadeOutDown.duration(FADE_MS)}
+        entering={still ? undefined : FadeInDown.duration(FADE_MS)}
+        exiting={still ? undefined : FadeOutDown.duration(FADE_MS)}
         style={styles.panel}
         testID="history-filter-picker"
       >
@@ -75,6 +89,7 @@ export function HistoryFilterPicker({ onChoose, onClose }: HistoryFilterPickerPr
               kind="User"
               users={[item]}
               onChoose={onChoose}
+              checked={current.kind === 'User' && String(current.friend?.id) === String(item.id)}
               testID={`history-filter-row-${item.id}`}
             />
           )}
@@ -88,10 +103,13 @@ export function HistoryFilterPicker({ onChoose, onClose }: HistoryFilterPickerPr
           }
           onEndReached={onEndReached}
           onEndReachedThreshold={0.7}
+          role="radiogroup"
+          aria-label={t('a11y-choose-filter')}
+          accessibilityRole="radiogroup"
           testID="history-filter-list"
         />
       </Animated.View>
-    </>
+    </ModalDialog>
   );
 }
 

@@ -6,6 +6,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { UserSummary } from '../../../api/queries/userTypes';
 import { Text } from '../../../ui/Text';
 import { getName } from '../../../components/getName';
+import {
+  contentLabel,
+  HIDDEN_FROM_ASSISTIVE_TECH,
+  HiddenName,
+  pressOnSpace,
+} from '../../../ui/a11y';
 import { FilterAvatars } from './FilterAvatars';
 import type { HistoryFilter, HistoryFilterKind } from './historyFilter';
 
@@ -14,6 +20,8 @@ export interface HistoryFilterRowProps {
   /** The row's friend for `User`; the avatars' friends for `Everyone`. */
   users: readonly UserSummary[];
   onChoose: (filter: HistoryFilter) => void;
+  /** Whether this is the filter the history shows now. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -25,7 +33,13 @@ export function useFilterLabel(kind: HistoryFilterKind, friend: UserSummary | un
 }
 
 /** One filter of the picker: its avatars, its label and a forward arrow. */
-export function HistoryFilterRow({ kind, users, onChoose, testID }: HistoryFilterRowProps) {
+export function HistoryFilterRow({
+  kind,
+  users,
+  onChoose,
+  checked = false,
+  testID,
+}: HistoryFilterRowProps) {
   const friend = kind === 'User' ? users[0] : undefined;
   const label = useFilterLabel(kind, friend);
   const onPress = () =>
@@ -33,19 +47,25 @@ export function HistoryFilterRow({ kind, users, onChoose, testID }: HistoryFilte
       kind === 'User' && friend ? { kind, friend } : { kind: kind === 'User' ? 'Everyone' : kind },
     );
   return (
+    // One choice among the filters: a radio button, checked for the filter in force.
     <Pressable
       style={styles.row}
       onPress={onPress}
-      accessibilityRole="button"
-      // A friend without a display name still needs a spoken name.
-      accessibilityLabel={label || getName(friend)}
+      {...pressOnSpace(onPress)}
+      role="radio"
+      aria-checked={checked}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      {...contentLabel(label || getName(friend))}
       testID={testID}
     >
-      <FilterAvatars kind={kind} users={users} />
+      <FilterAvatars kind={kind} users={users} decorative />
       <Text type="md" weight="medium" numberOfLines={1} style={styles.label}>
         {label}
       </Text>
-      <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
+      {/* A friend without a display name still needs a spoken name. */}
+      {label ? null : <HiddenName>{getName(friend)}</HiddenName>}
+      <Ionicons name="chevron-forward" size={18} color="#FFFFFF" {...HIDDEN_FROM_ASSISTIVE_TECH} />
     </Pressable>
   );
 }

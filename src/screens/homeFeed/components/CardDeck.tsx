@@ -227,8 +227,16 @@ export function CardDeck() {
   }, [dislikeScale]);
 
   const renderCard = useCallback(
-    (card: ReceivedSongMessage) => <SongCard card={card} height={cardHeight} />,
-    [cardHeight],
+    (card: ReceivedSongMessage, _index: number, isTop: boolean) => (
+      <SongCard
+        card={card}
+        height={cardHeight}
+        isTop={isTop}
+        onLike={onLike}
+        onDislike={onDislike}
+      />
+    ),
+    [cardHeight, onLike, onDislike],
   );
 
   // The card height follows the area's size only once it has settled.

@@ -98,19 +98,19 @@ describe('card stack', () => {
   test('draws three cards; programmatic swipes raise the direction event, then the general one', () => {
     jest.useFakeTimers();
     const { ref, events } = renderStack(4);
-    expect(screen.getAllByText(/^card /).map((n) => n.props.children)).toEqual([
-      'card 3',
-      'card 2',
-      'card 1',
-    ]);
+    expect(
+      screen.getAllByText(/^card /, { includeHiddenElements: true }).map((n) => n.props.children),
+    ).toEqual(['card 3', 'card 2', 'card 1']);
+    // The covered cards are out of the screen reader's reach until they come to the top.
+    expect(screen.getAllByText(/^card /).map((n) => n.props.children)).toEqual(['card 1']);
     act(() => ref.current?.swipeRight());
     frames(400);
     act(() => ref.current?.swipeLeft());
     frames(400);
-    expect(screen.getAllByText(/^card /).map((n) => n.props.children)).toEqual([
-      'card 4',
-      'card 3',
-    ]);
+    expect(
+      screen.getAllByText(/^card /, { includeHiddenElements: true }).map((n) => n.props.children),
+    ).toEqual(['card 4', 'card 3']);
+    expect(screen.getAllByText(/^card /).map((n) => n.props.children)).toEqual(['card 3']);
     act(() => ref.current?.swipeLeft());
     frames(400);
     act(() => ref.current?.swipeRight());

@@ -2,6 +2,7 @@ import React, {
   forwardRef,
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -21,6 +22,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { accessibility } from '../../../platform/accessibility';
+import { useReduceMotion } from '../../../ui/useReduceMotion';
+
 export type SwipeDirection = 'left' | 'right';
 
 export interface CardStackHandle {
@@ -33,7 +37,8 @@ export interface CardStackHandle {
 
 export interface CardStackProps<Card> {
   cards: readonly Card[];
-  renderCard: (card: Card, index: number) => ReactNode;
+  /** `isTop` is set for the card on top, the only one a user can reach. */
+  renderCard: (card: Card, index: number, isTop: boolean) => ReactNode;
   keyExtractor: (card: Card, index: number) => string;
   cardHeight: number;
   /** Cards drawn at a time, stacked without offset. */
@@ -80,7 +85,7 @@ interface StackCardProps<Card> {
   marginVertical: number;
   marginHorizontal: number;
   thresholdShare: number;
-  renderCard: (card: Card, index: number) => ReactNode;
+  renderCard: (card: Card, index: number, isTop: boolean) => ReactNode;
   onSwiping?: (x: number) => void;
   onSwipeAborted?: () => void;
   onDragEnd?: () => void;
@@ -110,7 +115,13 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     onGone,
   } = props;
   const isTop = position === 0;
+  // With less motion asked for, a released card goes straight back and the hint is not shown.
+  const still = useReduceMotion();
   const offset = useSharedValue(0);
+  // The cards underneath are covered: out of the tab order and the accessibility tree until
+  // they come to the top.
+  const body = useRef<View>(null);
+  useEffect(() => accessibility.setInert(body.current, !isTop), [isTop]);
   // Set once the card is on its way out: no second swipe of the same card.
   const leaving = useSharedValue(false);
   const travel = width * 1.6;
@@ -138,7 +149,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     () => ({
       swipe: (direction) => flyOut(direction),
       hint: () => {
-        if (leaving.get()) return;
+        if (leaving.get() || still) return;
         offset.set(
           withSequence(
             withTiming(HINT_OFFSET, { duration: HINT_STEP_MS }),
@@ -149,7 +160,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
         );
       },
     }),
-    [flyOut, leaving, offset],
+    [flyOut, leaving, offset, still],
   );
 
   const threshold = width * thresholdShare;
@@ -174,7 +185,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
       if (Math.abs(x) > threshold || fling) {
         flyOut(x > 0 ? 'right' : 'left');
       } else {
-        offset.set(withSpring(0, { mass: 0.6, overshootClamping: true }));
+        offset.set(still ? 0 : withSpring(0, { mass: 0.6, overshootClamping: true }));
         onSwipeAborted?.();
       }
       onDragEnd?.();
@@ -206,7 +217,14 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
         pointerEvents={isTop ? 'auto' : 'none'}
         testID={isTop ? 'card-stack-top' : undefined}
       >
-        {renderCard(card, cardIndex)}
+        <View
+          ref={body}
+          style={styles.body}
+          accessibilityElementsHidden={!isTop}
+          importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+        >
+          {renderCard(card, cardIndex, isTop)}
+        </View>
       </Animated.View>
     </GestureDetector>
   );
@@ -319,4 +337,5 @@ const webLayer: ViewStyle | null =
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: 'transparent' },
   card: { position: 'absolute' },
+  body: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { WHITE } from '../../../ui/theme';
 import { Text } from '../../../ui/Text';
+import { useReduceMotion } from '../../../ui/useReduceMotion';
 import { AddFriendsButton } from './AddFriendsButton';
 
 /** What the deck shows without cards: "You're All Done!" after the last swipe, else "No Songs Yet". */
@@ -16,11 +17,12 @@ export const DeckEmptyState = memo(function DeckEmptyState({
   finishedSwiping: boolean;
 }) {
   const { t } = useTranslation('swiper');
+  const still = useReduceMotion();
   return (
     // Fades in only: a state fading out stayed on screen under the one taking its place (the
     // finished state under "No Songs Yet" during a refresh).
     <Animated.View
-      entering={FadeIn}
+      entering={still ? undefined : FadeIn}
       style={styles.page}
       testID={finishedSwiping ? 'deck-finished' : 'deck-empty'}
     >
@@ -33,7 +35,7 @@ export const DeckEmptyState = memo(function DeckEmptyState({
         </Text>
         <AddFriendsButton />
       </View>
-      {finishedSwiping && Platform.OS === 'ios' ? (
+      {finishedSwiping && Platform.OS === 'ios' && !still ? (
         <View style={styles.confetti} pointerEvents="none" testID="deck-confetti">
           <ConfettiCannon count={200} origin={{ x: 175, y: 60 }} autoStart fadeOut />
         </View>

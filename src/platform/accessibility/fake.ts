@@ -1,0 +1,31 @@
+import type { AccessibilityPort } from './types';
+
+/** Records what the app asked for, for tests that check announcements, dialogs, covered cards. */
+export function fakeAccessibility(): AccessibilityPort & {
+  announced: string[];
+  traps: { node: unknown; onEscape: () => void; released: boolean }[];
+  inert: Map<unknown, boolean>;
+} {
+  const traps: { node: unknown; onEscape: () => void; released: boolean }[] = [];
+  const inert = new Map<unknown, boolean>();
+  const announced: string[] = [];
+  return {
+    announced,
+    traps,
+    inert,
+    reduceMotionNow: () => false,
+    announce(message) {
+      announced.push(message);
+    },
+    trapFocus(node, { onEscape }) {
+      const trap = { node, onEscape, released: false };
+      traps.push(trap);
+      return () => {
+        trap.released = true;
+      };
+    },
+    setInert(node, value) {
+      inert.set(node, value);
+    },
+  };
+}

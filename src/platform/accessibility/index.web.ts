@@ -1,0 +1,89 @@
+import { createFocusTrap, type FocusTrap } from 'focus-trap';
+
+import type { AccessibilityPort } from './types';
+
+export type { AccessibilityPort } from './types';
+
+const isElement = (node: unknown): node is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+
+let liveRegion: HTMLElement | undefined;
+
+/** One polite live region for the page, out of sight, made when first needed. */
+function politeRegion(): HTMLElement {
+  if (liveRegion?.isConnected) return liveRegion;
+  const region = document.createElement('div');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  region.setAttribute('data-testid', 'announcer');
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.appendChild(region);
+  liveRegion = region;
+  return region;
+}
+
+export const accessibility: AccessibilityPort = {
+  reduceMotionNow: () =>
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  announce(message) {
+    if (typeof document === 'undefined') return;
+    const region = politeRegion();
+    // The same words twice in a row are a change too: clear first, then write.
+    region.textContent = '';
+    requestAnimationFrame(() => {
+      region.textContent = message;
+    });
+  },
+  trapFocus(node, { onEscape }) {
+    if (!isElement(node)) return () => undefined;
+    // The node takes focus itself when it holds no control yet (a list still loading).
+    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    let trap: FocusTrap | undefined = createFocusTrap(node, {
+      fallbackFocus: node,
+      escapeDeactivates: (event) => {
+        event.preventDefault();
+        onEscape();
+        // The dialog closes itself (and releases the trap) when its owner takes it away.
+        return false;
+      },
+      // Clicks elsewhere (the backdrop) are the dialog's own business.
+      allowOutsideClick: true,
+      // Dialogs open with an animation; the first control may not be tabbable at once.
+      tabbableOptions: { displayCheck: 'none' },
+    });
+    const opener = document.activeElement;
+    trap.activate();
+    return () => {
+      trap?.deactivate({ returnFocus: false });
+      trap = undefined;
+      // Back to the control that opened the dialog, once the screen under it is back in reach
+      // (a navigator keeps it hidden for a few frames while the dialog leaves). An opener on a
+      // screen that has gone (a send leads home) cannot take focus back.
+      let frames = 30;
+      const giveBack = () => {
+        if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+        if (document.activeElement === opener) return;
+        const reachable =
+          opener.getClientRects().length > 0 && !opener.closest('[aria-hidden="true"], [inert]');
+        if (reachable) opener.focus();
+        if (document.activeElement !== opener && (frames -= 1) > 0) {
+          requestAnimationFrame(giveBack);
+        }
+      };
+      giveBack();
+    };
+  },
+  setInert(node, inert) {
+    if (!isElement(node)) return;
+    node.inert = inert;
+  },
+};
