@@ -12,6 +12,7 @@ import type { UserRecord } from '../../api/queries/userTypes';
 import { analytics } from '../../analytics/analytics';
 import { createLogger } from '../../logger';
 import { BLACK, HEADER_BUTTON_EDGE, WHITE } from '../../ui/theme';
+import { ModalDialog } from '../../ui/ModalDialog';
 import { Text } from '../../ui/Text';
 import { getName } from '../getName';
 import { confirmRemoveFriend } from './FriendshipButton';
@@ -71,35 +72,46 @@ export function ProfileMenuButton({ user }: ProfileMenuButtonProps) {
           accessibilityRole="button"
           accessibilityLabel={t('send-song:a11y-close')}
           onPress={() => setOpen(false)}
+          // Escape and the dialog's own items are the way for keyboards and screen readers.
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
           testID="profile-menu-backdrop"
         />
-        <View style={styles.menu} accessibilityRole="menu" testID="profile-menu">
-          <Pressable
-            accessibilityRole="menuitem"
-            accessibilityLabel={t('share-profile')}
-            onPress={share}
-            style={styles.item}
-            testID="profile-menu-share"
-          >
-            <Text type="sm" color={WHITE[100]} style={styles.itemText}>
-              {t('share-profile')}
-            </Text>
-            <Ionicons name="share-outline" size={18} color={WHITE[100]} />
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            accessibilityRole="menuitem"
-            accessibilityLabel={t('friends-list:remove-friend')}
-            onPress={() => void remove()}
-            style={styles.item}
-            testID="profile-menu-unfollow"
-          >
-            <Text type="sm" color={DESTRUCTIVE} style={styles.itemText}>
-              {t('friends-list:remove-friend')}
-            </Text>
-            <Ionicons name="trash-outline" size={18} color={DESTRUCTIVE} />
-          </Pressable>
-        </View>
+        <ModalDialog
+          label={t('a11y-profile-menu')}
+          onClose={() => setOpen(false)}
+          closeOnBack={false}
+          style={styles.menu}
+        >
+          <View accessibilityRole="menu" testID="profile-menu">
+            <Pressable
+              accessibilityRole="menuitem"
+              accessibilityLabel={t('share-profile')}
+              onPress={share}
+              style={styles.item}
+              testID="profile-menu-share"
+            >
+              <Text type="sm" color={WHITE[100]} style={styles.itemText}>
+                {t('share-profile')}
+              </Text>
+              <Ionicons name="share-outline" size={18} color={WHITE[100]} />
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              accessibilityRole="menuitem"
+              accessibilityLabel={t('friends-list:remove-friend')}
+              onPress={() => void remove()}
+              style={styles.item}
+              testID="profile-menu-unfollow"
+            >
+              <Text type="sm" color={DESTRUCTIVE} style={styles.itemText}>
+                {t('friends-list:remove-friend')}
+              </Text>
+              <Ionicons name="trash-outline" size={18} color={DESTRUCTIVE} />
+            </Pressable>
+          </View>
+        </ModalDialog>
       </Modal>
     </>
   );
