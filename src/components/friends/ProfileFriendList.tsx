@@ -34,11 +34,13 @@ export function ProfileFriendList() {
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={styles.strip}
         renderItem={({ item }) => (
-          <UserAvatar
-            user={item}
-            style={styles.avatar}
-            testID={`profile-friend-${String(item.id)}`}
-          />
+          <View role="listitem">
+            <UserAvatar
+              user={item}
+              style={styles.avatar}
+              testID={`profile-friend-${String(item.id)}`}
+            />
+          </View>
         )}
         // Within half the visible width of the end.
         onEndReachedThreshold={0.5}

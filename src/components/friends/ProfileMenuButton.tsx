@@ -11,7 +11,7 @@ import {
 import type { UserRecord } from '../../api/queries/userTypes';
 import { analytics } from '../../analytics/analytics';
 import { createLogger } from '../../logger';
-import { BLACK, HEADER_BUTTON_EDGE, WHITE } from '../../ui/theme';
+import { BLACK, HEADER_BUTTON_EDGE, RED, WHITE } from '../../ui/theme';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { Text } from '../../ui/Text';
 import { getName } from '../getName';
@@ -20,7 +20,7 @@ import { profileShareContent } from './profileShareContent';
 
 const log = createLogger('friends');
 
-const DESTRUCTIVE = '#FF453A';
+const DESTRUCTIVE = RED.ON_DARK;
 
 export interface ProfileMenuButtonProps {
   user: UserRecord;
