@@ -20,6 +20,7 @@ const nativeOnly = [
   'react-native-spotify-remote',
   'expo-sms',
   'expo-haptics',
+  'expo-asset',
   'expo-store-review',
   'expo-notifications',
   'expo-localization',

@@ -229,6 +229,64 @@ describe('home feed deck', () => {
     await context.close();
   });
 
+  test("a new user's first screen: the sample cards with their covers, each preview sounding on top", async () => {
+    const newcomer = await signUp('Nia New');
+    const { context, page } = await signedInContext(browser, newcomer, spotifyToken);
+    const { web } = topology();
+    await page.addInitScript(`(() => {
+      window.__cantLoad = false;
+      new MutationObserver(() => {
+        if (document.body && document.body.innerText.includes("Can't load this song")) {
+          window.__cantLoad = true;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    await page.goto(web);
+
+    const samples = [
+      { id: '-1', title: 'First Light' },
+      { id: '-2', title: 'Bring Your Friends' },
+      { id: '-3', title: 'Pass It On' },
+    ];
+    for (const [n, sample] of samples.entries()) {
+      await waitForTopCard(page, sample.id);
+      const card = page.locator(
+        `[data-testid="card-stack-top"] [data-testid="song-card-${sample.id}"]`,
+      );
+      await card.getByText(sample.title).waitFor();
+      // The cover is a picture of the app's own, loaded from the page's server.
+      await page.waitForFunction(
+        `(() => {
+          const card = document.querySelector('[data-testid="card-stack-top"] [data-testid="song-card-${sample.id}"]');
+          const art = card && card.querySelector('[data-testid="card-artwork"] img, img[data-testid="card-artwork"]');
+          return Boolean(art && art.complete && art.naturalWidth === 640 && new URL(art.src).origin === location.origin);
+        })()`,
+        undefined,
+        { timeout: 20_000 },
+      );
+      await waitForPreview(page, sample.title);
+      // The team's picture opens nothing.
+      assert.equal(await card.getByRole('button', { name: /Vuzo Team/ }).count(), 0);
+      assert.equal(await card.getByRole('img', { name: /Vuzo Team/ }).count(), 1);
+      if (n === 0) {
+        // Its sheet offers nothing of a service: the song ships with the app.
+        await card.getByRole('button', { name: 'Song options' }).click();
+        await page.getByTestId('sample-song-note').waitFor();
+        assert.equal(await page.getByTestId('listen-on-button').count(), 0);
+        assert.equal(await page.getByRole('button', { name: 'Send to Friends' }).count(), 0);
+        await page.getByTestId('song-modal-close').click();
+        await page.getByTestId('sample-song-note').waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: 'Like', exact: true }).click();
+    }
+    await page.getByText("You're All Done!").waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __cantLoad: boolean }).__cantLoad),
+      false,
+    );
+    await context.close();
+  });
+
   test('a profile address opens the profile above the home feed; an odd one shows the home feed', async () => {
     const { context, page } = await signedInContext(browser, me, spotifyToken);
     const { web } = topology();

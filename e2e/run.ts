@@ -5,7 +5,7 @@
  * and E2E_TAP_FILE.
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -31,6 +31,8 @@ async function main(): Promise<number> {
         .filter((f) => f.endsWith('.e2e.ts'))
         .map((f) => path.join('e2e', f));
   const running: Running[] = [];
+  // The backend's store for this run only; it goes with the run.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vuzo-e2e-db-'));
   try {
     const dist =
       process.env.E2E_WEB_DIR ??
@@ -39,7 +41,7 @@ async function main(): Promise<number> {
     running.push(await startServiceEmulators(ports));
     running.push(
       await startBackend(ports, {
-        dataDir: mkdtempSync(path.join(tmpdir(), 'vuzo-e2e-db-')),
+        dataDir,
         // Every browser test signs in from the same address: the per-address limit of
         // sign-in calls would otherwise turn later log-ins into sign-ups.
         env: { RATE_LIMIT_AUTH: '1000' },
@@ -80,6 +82,7 @@ async function main(): Promise<number> {
     return 1;
   } finally {
     await stopAll(running);
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -250,7 +250,7 @@ describe('connecting a streaming service', () => {
     assert.equal(authorizeUrl.searchParams.get('code_challenge_method'), 'S256');
     assert.equal(
       authorizeUrl.searchParams.get('scope'),
-      'app-remote-control user-follow-read user-read-recently-played playlist-read-private user-top-read user-library-read',
+      'app-remote-control user-read-recently-played playlist-read-private playlist-read-collaborative user-top-read user-library-read',
     );
     // Back on the app's address, the app takes the code and closes the window.
     const closed = accounts.waitForEvent('close', { timeout: 15_000 });

@@ -3,7 +3,17 @@
  * reports/, and the last line sums them: `tests: N passed, M failed`.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -29,13 +39,36 @@ function postgresBin(): string | undefined {
 
 const report = (name: string) => path.join(REPORTS, name);
 
+// Every runner gets this run's own temporary directory, removed at the end, so that nothing the
+// runners put there (databases, locks, templates, builds) outlives the run. Jest keeps its
+// transform cache where it would be anyway, so a run does not start it cold.
+const JEST_CACHE = (
+  createRequire(__filename)('jest-config') as { defaults: { cacheDirectory: string } }
+).defaults.cacheDirectory;
+const RUN_TMP = mkdtempSync(path.join(tmpdir(), 'vuzo-test-run-'));
+// Open like /tmp itself: PostgreSQL runs as its own user when the tests run as root.
+chmodSync(RUN_TMP, 0o1777);
+const removeRunTmp = () => rmSync(RUN_TMP, { recursive: true, force: true });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    removeRunTmp();
+    process.exit(130);
+  });
+}
+
 const STEPS: Step[] = [
   { name: 'typecheck', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   {
     name: 'unit and component tests (Jest)',
     command: 'npx',
-    args: ['jest', '--ci', '--json', `--outputFile=${report('jest.json')}`],
+    args: [
+      'jest',
+      '--ci',
+      '--json',
+      `--outputFile=${report('jest.json')}`,
+      `--cacheDirectory=${JEST_CACHE}`,
+    ],
     report: { file: report('jest.json'), kind: 'json' },
   },
   {
@@ -126,7 +159,7 @@ function main(): number {
     const result = spawnSync(step.command, step.args, {
       cwd: step.cwd ?? ROOT,
       stdio: 'inherit',
-      env: { ...process.env, ...step.env },
+      env: { ...process.env, TMPDIR: RUN_TMP, TMP: RUN_TMP, TEMP: RUN_TMP, ...step.env },
     });
     const counted = step.report ? count(step.report.file, step.report.kind) : undefined;
     if (counted) {
@@ -144,4 +177,10 @@ function main(): number {
   return failedSteps.length ? 1 : 0;
 }
 
-process.exit(main());
+let code = 1;
+try {
+  code = main();
+} finally {
+  removeRunTmp();
+}
+process.exit(code);

@@ -3,7 +3,7 @@
  * the streaming service emulators, the backend and the static web build, on loopback only.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -153,7 +153,10 @@ export async function startServiceEmulators(ports: Ports, verbose = false): Prom
     ['--import', 'tsx', 'emulators/src/cli.ts'],
     {
       cwd: ROOT,
-      env: { EMULATORS_PORT: String(ports.emulators) },
+      env: {
+        EMULATORS_PORT: String(ports.emulators),
+        EMULATOR_SPOTIFY_MODE: process.env.EMULATOR_SPOTIFY_MODE ?? 'development',
+      },
       verbose,
     },
   );
@@ -177,6 +180,7 @@ export async function startBackend(
       FIREBASE_PROJECT_ID: 'demo-vuzo',
       CORS_ORIGINS: `${u.web},http://localhost:${ports.web}`,
       SPOTIFY_ACCOUNTS_URL: u.spotifyAccounts,
+      DEEZER_API_URL: u.deezerApi,
       SPOTIFY_CLIENT_ID: 'vuzo-emulator-client',
       SPOTIFY_CLIENT_SECRET: 'vuzo-emulator-secret',
       SPOTIFY_REDIRECT_URI: `${u.web}/spotify-callback`,
@@ -204,6 +208,9 @@ export function buildWeb(
   outDir = path.join(ROOT, 'dist'),
   options: { minify?: boolean } = {},
 ): string {
+  // Metro keeps its cache under the temporary directory: one of its own per build, so builds
+  // side by side do not clear each other's; it goes once the build is done.
+  const buildTemp = mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-'));
   const result = spawnSync(
     process.execPath,
     [
@@ -223,9 +230,7 @@ export function buildWeb(
         ...process.env,
         ...webBuildSettings(ports),
         CI: '1',
-        // Metro keeps its cache under the temporary directory: one of its own per build, so
-        // builds side by side do not clear each other's.
-        TMPDIR: mkdtempSync(path.join(tmpdir(), 'vuzo-web-build-')),
+        TMPDIR: buildTemp,
         EXPO_NO_TELEMETRY: '1',
         // Unused exports of ES modules are left out of the web bundle (Expo's tree shaking).
         ...WEB_EXPORT_ENV,
@@ -237,6 +242,7 @@ export function buildWeb(
       encoding: 'utf8',
     },
   );
+  rmSync(buildTemp, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(
       `web build failed:\n${(result.stdout ?? '').slice(-3000)}\n${(result.stderr ?? '').slice(-3000)}`,

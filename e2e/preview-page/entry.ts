@@ -2,6 +2,7 @@
  * Browser side of the preview checks and the swipe benchmark: the app's own web audio player,
  * web file cache and card preview player, bundled without the rest of the app.
  */
+import { bundledAssets } from '../../src/platform/assets/index.web';
 import { audioPlayer, createWebAudioPlayer } from '../../src/platform/audio/index.web';
 import type { AudioPlaybackState, AudioPlayer } from '../../src/platform/audio/types';
 import { fileCache } from '../../src/platform/fileCache/index.web';
@@ -64,6 +65,7 @@ function cardHarness(mode: 'preloaded' | 'streaming'): Harness {
   const player = createCardTrackPlayer({
     audio,
     files: createFileCacheOperations(cache),
+    assets: bundledAssets,
     service: {
       name: 'spotify',
       getPreviewUrl: async (item) => item.track.preview_url ?? '',

@@ -62,6 +62,8 @@ const ARTIST_SEEDS: ArtistSeed[] = [
   ['lea-marchetti', 'Léa Marchetti'],
   ['static-bloom', 'Static Bloom'],
   ['juno-vale', 'Juno Vale'],
+  // The app's own sample cards name these songs; Deezer's catalogue gives their previews.
+  ['welcome-committee', 'The Welcome Committee'],
 ];
 
 export const ARTISTS: readonly CatalogueArtist[] = ARTIST_SEEDS.map(([key, name]) => ({
@@ -89,6 +91,7 @@ const ALBUM_SEEDS: AlbumSeed[] = [
   ['chansons-de-verre', 'Chansons de Verre', 'lea-marchetti', '2017-06-02', 'album', 330],
   ['bloom-theory', 'Bloom Theory', 'static-bloom', '2024-09-13', 'album', 300],
   ['juno', 'Juno', 'juno-vale', '2025-02-21', 'single', 50],
+  ['hello-vuzo', 'Hello, Vuzo', 'welcome-committee', '2022-11-04', 'album', 140],
 ];
 
 export const ALBUMS: readonly CatalogueAlbum[] = ALBUM_SEEDS.map(
@@ -434,6 +437,43 @@ const SONG_SEEDS: SongSeed[] = [
     false,
     82,
     BOTH,
+  ],
+  // The songs of the app's three sample cards (their ISRCs), on Deezer only.
+  [
+    'first-light',
+    'QZK6P2200101',
+    'First Light',
+    ['welcome-committee'],
+    'hello-vuzo',
+    1,
+    201_000,
+    false,
+    12,
+    DEEZER_ONLY,
+  ],
+  [
+    'bring-your-friends',
+    'QZK6P2200102',
+    'Bring Your Friends',
+    ['welcome-committee'],
+    'hello-vuzo',
+    2,
+    187_000,
+    false,
+    11,
+    DEEZER_ONLY,
+  ],
+  [
+    'pass-it-on',
+    'QZK6P2200103',
+    'Pass It On',
+    ['welcome-committee'],
+    'hello-vuzo',
+    3,
+    214_000,
+    false,
+    10,
+    DEEZER_ONLY,
   ],
 ];
 

@@ -24,10 +24,12 @@ import { DEEZER_LIBRARY, SPOTIFY_LIBRARY } from './library';
 import {
   DEEZER_PERMS_ALL,
   DEEZER_TOKEN_LIFETIME_S,
+  SPOTIFY_MODES,
   SPOTIFY_SCOPES_ALL,
   SPOTIFY_TOKEN_LIFETIME_S,
   type IssuedToken,
   type Settings,
+  type SpotifyMode,
 } from './state';
 import { deezerPreview } from './deezer/shape';
 import { previewAddress } from './spotify/shape';
@@ -142,8 +144,14 @@ async function updateSettings(ctx: RequestContext): Promise<void> {
   const next: Settings = { ...ctx.state.settings };
   const preview = optionalInt(body, 'previewLatencyMs', 0, 60_000);
   const apiLatency = optionalInt(body, 'apiLatencyMs', 0, 60_000);
+  const ttl = optionalInt(body, 'deezerPreviewTtlS', 0, 7 * 24 * 3600);
+  const mode = body.spotifyMode;
+  if (mode !== undefined && !SPOTIFY_MODES.includes(mode as SpotifyMode))
+    throw new HttpError(400, 'spotifyMode must be "development" or "extended"');
   if (preview !== undefined) next.previewLatencyMs = preview;
   if (apiLatency !== undefined) next.apiLatencyMs = apiLatency;
+  if (ttl !== undefined) next.deezerPreviewTtlS = ttl;
+  if (mode !== undefined) next.spotifyMode = mode as SpotifyMode;
   ctx.state.settings = next;
   sendJson(ctx.res, 200, next);
 }
@@ -158,6 +166,7 @@ async function addFault(ctx: RequestContext): Promise<void> {
     pathPrefix: optionalString(body, 'pathPrefix') ?? '',
     status,
     remaining: optionalInt(body, 'times', 1, 1000) ?? 1,
+    retryAfterS: optionalInt(body, 'retryAfter', 0, 3600) ?? 1,
   };
   ctx.state.faults.push(fault);
   sendJson(ctx.res, 201, { faults: ctx.state.faults });
@@ -214,6 +223,8 @@ function catalogue(ctx: RequestContext) {
         id: p.id,
         name: p.title,
         tracks: p.songKeys.length,
+        ownerId: p.ownerId,
+        collaborative: p.collaborative ?? false,
       })),
       deezer: DEEZER_LIBRARY.playlists.map((p) => ({
         id: String(p.id),

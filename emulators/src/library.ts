@@ -24,6 +24,10 @@ export interface PlaylistSeed {
   hasImage: boolean;
   hue: number;
   isLovedTracks?: boolean;
+  /** A list others may add to; Spotify lists it only with `playlist-read-collaborative`. */
+  collaborative?: boolean;
+  /** Users besides the owner who may add to a collaborative list. */
+  collaborators?: string[];
 }
 
 export interface SpotifyPlaylist extends PlaylistSeed {
@@ -221,6 +225,18 @@ export const SPOTIFY_LIBRARY = {
         ],
         hasImage: false,
         hue: 120,
+      },
+      {
+        key: 'summer-swap',
+        title: 'Summer Swap',
+        description: 'Friends add a song each; Robin collaborates.',
+        ownerId: 'mixtape.friend',
+        ownerName: 'Mixtape Friend',
+        songKeys: ['petrichor', 'salt-and-silver', 'cider-moon', 'juno', 'glass-horizon'],
+        hasImage: true,
+        hue: 50,
+        collaborative: true,
+        collaborators: [SPOTIFY_USER.id],
       },
     ] satisfies PlaylistSeed[]
   ).map((p): SpotifyPlaylist => ({

@@ -19,6 +19,7 @@ import { imageHash } from './ids';
 import { DEEZER_LIBRARY, SPOTIFY_LIBRARY } from './library';
 import { DEEZER_THEME, SPOTIFY_THEME, errorPage, openPage } from './pages';
 import { artistImageHash, DEEZER_IMAGE_PATH, DEEZER_WWW_PATH } from './deezer/shape';
+import { checkPreviewToken } from './deezer/previews';
 import { SPOTIFY_IMAGE_PATH, SPOTIFY_IMAGE_PREFIXES, SPOTIFY_OPEN_PATH } from './spotify/shape';
 
 export const PREVIEWS_DIR = join(__dirname, '..', 'previews');
@@ -75,6 +76,15 @@ async function servePreview(ctx: RequestContext): Promise<void> {
   if (!file) {
     ctx.res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     ctx.res.end('Not found');
+    return;
+  }
+  // A Deezer address handed out by the API carries a token that expires, as on Deezer's CDN.
+  const token = ctx.params[0]!.startsWith('deezer-')
+    ? checkPreviewToken(ctx.url, ctx.state.previewSecret)
+    : 'none';
+  if (token === 'expired' || token === 'invalid') {
+    ctx.res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+    ctx.res.end(token === 'expired' ? 'Access Denied: address expired' : 'Access Denied');
     return;
   }
   const data = clip(file);

@@ -6,7 +6,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { HttpError, applyCors, sendJson, type Route } from './http';
-import { EmulatorState, parseClientList, type EmulatorStateOptions } from './state';
+import {
+  EmulatorState,
+  parseClientList,
+  parseSpotifyMode,
+  type EmulatorStateOptions,
+} from './state';
 import { spotifyApiRoutes } from './spotify/api';
 import { spotifyAccountsRoutes } from './spotify/accounts';
 import { deezerApiRoutes } from './deezer/api';
@@ -82,7 +87,10 @@ export function createHandler(
   publicUrl?: string,
 ) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    applyCors(req, res);
+    // Deezer's API sends no CORS headers, so a web page cannot read it; everything else here
+    // (sign-in pages, previews, artwork, Spotify) can be.
+    const deezerApi = (req.url ?? '/').split('?')[0]!.startsWith(`${DEEZER_API_PATH}/`);
+    if (!deezerApi) applyCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Content-Length': '0' });
       res.end();
@@ -129,6 +137,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const state = new EmulatorState({
     spotifyClients: options.spotifyClients ?? parseClientList(process.env.EMULATOR_SPOTIFY_CLIENTS),
     deezerApps: options.deezerApps ?? parseClientList(process.env.EMULATOR_DEEZER_APPS),
+    spotifyMode: options.spotifyMode ?? parseSpotifyMode(process.env.EMULATOR_SPOTIFY_MODE),
   });
   const host = options.host ?? '127.0.0.1';
   let url = '';
@@ -164,6 +173,7 @@ export { SPOTIFY_LIBRARY, DEEZER_LIBRARY } from './library';
 export { SPOTIFY_IMAGE_HOST } from './spotify/shape';
 export { trackRecord, type UnifiedTrackRecord } from './records';
 export {
+  type SpotifyMode,
   DEFAULT_DEEZER_APP,
   DEFAULT_SPOTIFY_CLIENT,
   SPOTIFY_SCOPES_ALL,

@@ -11,9 +11,27 @@ export const SPOTIFY_SCOPES_ALL = [
   'user-follow-read',
   'user-read-recently-played',
   'playlist-read-private',
+  'playlist-read-collaborative',
   'user-top-read',
   'user-library-read',
 ] as const;
+
+/**
+ * How the Spotify Web API treats the calling app. `development` is what a new app gets today
+ * (no previews, playlist entries only under /items, trimmed objects, tighter search limits);
+ * `extended` is an app with extended quota, which keeps the older, fuller answers.
+ */
+export type SpotifyMode = 'development' | 'extended';
+export const SPOTIFY_MODES: readonly SpotifyMode[] = ['development', 'extended'];
+
+export function parseSpotifyMode(value: string | undefined): SpotifyMode | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === 'development' || value === 'extended') return value;
+  throw new Error(`EMULATOR_SPOTIFY_MODE must be "development" or "extended", not "${value}"`);
+}
+
+/** Seconds a Deezer preview address stays valid by default (the real ones last some hours). */
+export const DEEZER_PREVIEW_TTL_S = 3 * 3600;
 
 export const DEEZER_PERMS_ALL = ['basic_access', 'listening_history', 'offline_access'] as const;
 
@@ -79,6 +97,8 @@ export interface Fault {
   pathPrefix: string;
   status: number;
   remaining: number;
+  /** Seconds sent in `Retry-After` with a 429. */
+  retryAfterS: number;
 }
 
 export interface RecordedRequest {
@@ -97,11 +117,16 @@ export interface Settings {
   previewLatencyMs: number;
   /** Added before every Web API / Deezer API answer. */
   apiLatencyMs: number;
+  spotifyMode: SpotifyMode;
+  /** Lifetime of the preview addresses the Deezer API hands out; 0 hands out expired ones. */
+  deezerPreviewTtlS: number;
 }
 
 export interface EmulatorStateOptions {
   spotifyClients?: { clientId: string; clientSecret: string | null }[];
   deezerApps?: { clientId: string; clientSecret: string | null }[];
+  /** The mode after start and after every reset; `development` when not given. */
+  spotifyMode?: SpotifyMode;
 }
 
 /** Defaults the demo and tests use unless EMULATOR_SPOTIFY_CLIENTS / EMULATOR_DEEZER_APPS say otherwise. */
@@ -124,7 +149,9 @@ export class EmulatorState {
   readonly refuseNextSignIn = new Set<ServiceName>();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
-  settings: Settings = { previewLatencyMs: 0, apiLatencyMs: 0 };
+  settings: Settings = this.defaultSettings();
+  /** Signs Deezer preview addresses; new for every instance, so old addresses never validate. */
+  readonly previewSecret = randomToken('dzsig');
 
   constructor(private readonly options: EmulatorStateOptions = {}) {
     this.reset();
@@ -138,11 +165,20 @@ export class EmulatorState {
     this.refuseNextSignIn.clear();
     this.faults = [];
     this.requests = [];
-    this.settings = { previewLatencyMs: 0, apiLatencyMs: 0 };
+    this.settings = this.defaultSettings();
     for (const c of this.options.spotifyClients ?? [DEFAULT_SPOTIFY_CLIENT])
       this.registerClient('spotify', c.clientId, c.clientSecret);
     for (const c of this.options.deezerApps ?? [DEFAULT_DEEZER_APP])
       this.registerClient('deezer', c.clientId, c.clientSecret);
+  }
+
+  defaultSettings(): Settings {
+    return {
+      previewLatencyMs: 0,
+      apiLatencyMs: 0,
+      spotifyMode: this.options?.spotifyMode ?? 'development',
+      deezerPreviewTtlS: DEEZER_PREVIEW_TTL_S,
+    };
   }
 
   registerClient(

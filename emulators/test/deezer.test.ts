@@ -126,7 +126,11 @@ describe('Deezer API', () => {
     expect(item).not.toHaveProperty('isrc');
     expect(item).not.toHaveProperty('release_date');
     expect(item.link).toBe(`${emu.url}/deezer/www/track/${song.deezerId}`);
-    expect(item.preview).toBe(`${emu.url}/previews/deezer-${song.deezerId}.mp3`);
+    const preview = new URL(item.preview);
+    expect(`${preview.origin}${preview.pathname}`).toBe(
+      `${emu.url}/previews/deezer-${song.deezerId}.mp3`,
+    );
+    expect(preview.searchParams.get('hdnea')).toMatch(/^exp=\d+~acl=.+~hmac=[0-9a-f]{64}$/);
     expect(item.album.cover).toContain('deezer');
     const full = await api<DeezerTrackJson>(`/track/${song.deezerId}`, token);
     expect(full.body).toMatchObject({
@@ -411,5 +415,58 @@ describe('Deezer sign-in', () => {
     expect(await swap(code)).toEqual({
       error: { type: 'OAuthException', message: 'wrong code', code: 300 },
     });
+  });
+});
+
+describe('Deezer preview addresses', () => {
+  interface Track {
+    preview: string;
+    isrc: string;
+  }
+
+  it('finds a track by ISRC without a token, with a preview address that expires', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const res = await fetch(`${emu.url}/deezer/api/track/isrc:QZVZ62100001`);
+    const track = await json<Track>(res);
+    expect(track.isrc).toBe('QZVZ62100001');
+    const exp = Number(/exp=(\d+)/.exec(new URL(track.preview).searchParams.get('hdnea')!)![1]);
+    expect(exp).toBeGreaterThanOrEqual(before + 3 * 3600);
+    expect(exp).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 3 * 3600);
+    const clip = await fetch(track.preview);
+    expect(clip.status).toBe(200);
+    expect(clip.headers.get('content-type')).toBe('audio/mpeg');
+  });
+
+  it('refuses an expired or altered address with 403 and serves the bare one', async () => {
+    await control(emu.url, '/settings', { deezerPreviewTtlS: 0 });
+    const track = await json<Track>(await fetch(`${emu.url}/deezer/api/track/isrc:QZVZ62100001`));
+    const expired = await fetch(track.preview);
+    expect(expired.status).toBe(403);
+    expect(await expired.text()).toContain('expired');
+
+    await control(emu.url, '/settings', { deezerPreviewTtlS: 3600 });
+    const fresh = new URL(
+      (await json<Track>(await fetch(`${emu.url}/deezer/api/track/isrc:QZVZ62100001`))).preview,
+    );
+    const token = fresh.searchParams.get('hdnea')!;
+    const later = token.replace(/exp=(\d+)/, (_m, exp: string) => `exp=${Number(exp) + 86400}`);
+    fresh.searchParams.set('hdnea', later);
+    expect((await fetch(fresh)).status).toBe(403);
+    // Another song's address with this one's token is refused as well.
+    const other = new URL(fresh);
+    other.pathname = other.pathname.replace(
+      /deezer-\d+/,
+      `deezer-${songByIsrc('QZVZ62100002')!.deezerId}`,
+    );
+    other.searchParams.set('hdnea', token);
+    expect((await fetch(other)).status).toBe(403);
+    fresh.search = '';
+    expect((await fetch(fresh)).status).toBe(200);
+  });
+
+  it('signs the previews of list answers too', async () => {
+    const list = await json<{ data: Track[] }>(await fetch(`${emu.url}/deezer/api/search?q=juno`));
+    expect(list.data.length).toBeGreaterThan(0);
+    for (const t of list.data) expect(new URL(t.preview).searchParams.has('hdnea')).toBe(true);
   });
 });

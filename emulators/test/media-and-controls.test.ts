@@ -85,6 +85,8 @@ describe('preview files', () => {
   });
 
   it('serves every preview address the two APIs hand out as MP3', async () => {
+    // Only apps in extended mode still get Spotify previews.
+    await control(emu.url, '/settings', { spotifyMode: 'extended' });
     const spotify = await mintToken(emu.url, 'spotify');
     for (const song of SONGS) {
       const addresses: string[] = [];
@@ -122,20 +124,23 @@ describe('preview files', () => {
   });
 
   it('holds preview downloads back by the configured latency, and only them', async () => {
+    const defaults = {
+      previewLatencyMs: 0,
+      apiLatencyMs: 0,
+      spotifyMode: 'development',
+      deezerPreviewTtlS: 3 * 3600,
+    };
     const { body } = await control(emu.url, '/settings', { previewLatencyMs: 150 });
-    expect(body).toEqual({ previewLatencyMs: 150, apiLatencyMs: 0 });
+    expect(body).toEqual({ ...defaults, previewLatencyMs: 150 });
     const started = performance.now();
     await (await fetch(`${emu.url}/previews/clip-02.mp3`)).arrayBuffer();
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
     expect((await control(emu.url, '/settings')).body).toEqual({
+      ...defaults,
       previewLatencyMs: 150,
-      apiLatencyMs: 0,
     });
     await control(emu.url, '/reset', {});
-    expect((await control(emu.url, '/settings')).body).toEqual({
-      previewLatencyMs: 0,
-      apiLatencyMs: 0,
-    });
+    expect((await control(emu.url, '/settings')).body).toEqual(defaults);
   });
 });
 
@@ -302,15 +307,28 @@ describe('controls', () => {
     });
   });
 
-  it('adds CORS headers to API answers and control answers', async () => {
+  it('adds CORS headers to Spotify, sign-in, preview and control answers, none to the Deezer API', async () => {
     for (const address of [
-      `${emu.url}/deezer/api/search?q=juno`,
       `${emu.url}/__control/state`,
       `${emu.url}/spotify/api/v1/me`,
+      `${emu.url}/deezer/connect/auth.php?app_id=700001&redirect_uri=http://127.0.0.1:1/cb&perms=basic_access&response_type=token`,
+      `${emu.url}/previews/clip-01.mp3`,
     ]) {
       const res = await fetch(address, { headers: { Origin: 'http://127.0.0.1:8081' } });
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-origin'), address).toBe('*');
     }
+    // Deezer's API cannot be read from a web page: no CORS headers, preflight included.
+    const deezer = await fetch(`${emu.url}/deezer/api/search?q=juno`, {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    expect(deezer.status).toBe(200);
+    expect(deezer.headers.get('access-control-allow-origin')).toBeNull();
+    const deezerPreflight = await fetch(`${emu.url}/deezer/api/track/isrc:QZVZ62100001`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(deezerPreflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(deezerPreflight.headers.get('access-control-allow-methods')).toBeNull();
     const preflight = await fetch(`${emu.url}/spotify/api/v1/me/tracks`, {
       method: 'OPTIONS',
       headers: {
@@ -337,7 +355,8 @@ describe('controls', () => {
 });
 
 describe('unified track records for seed data', () => {
-  it('builds a Spotify record from what the Web API answers', async () => {
+  it('builds a Spotify record from what the Web API answers in extended mode', async () => {
+    await control(emu.url, '/settings', { spotifyMode: 'extended' });
     const token = await mintToken(emu.url, 'spotify');
     const isrc = 'QZVZ62200022';
     const record = trackRecord(isrc, 'spotify', emu.url);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ISRCS_DEEZER_ONLY, SONGS, SPOTIFY_LIBRARY, songByIsrc } from '../src/server';
 import { control, json, mintToken, useEmulators } from './helpers';
 
@@ -54,7 +54,11 @@ async function walk<T>(first: string, token: string): Promise<{ items: T[]; page
   return { items, pages };
 }
 
-describe('Spotify Web API', () => {
+describe('Spotify Web API in extended mode', () => {
+  beforeEach(async () => {
+    await control(emu.url, '/settings', { spotifyMode: 'extended' });
+  });
+
   it('answers /v1/me with the signed-in user', async () => {
     const token = await mintToken(emu.url, 'spotify');
     const me = await getJson<Record<string, unknown>>('/v1/me', token);
@@ -189,6 +193,7 @@ describe('Spotify Web API', () => {
       'Morning Coffee',
       'Late Night Drive',
       'Road Trip Mix',
+      'Summer Swap',
     ]);
     expect(page.items[0]!.uri).toBe(`spotify:playlist:${page.items[0]!.id}`);
     expect(page.items[0]!.images[0]!.url).toContain('i.scdn.co');

@@ -23,9 +23,11 @@ import { checkServiceAccount, createFcmHttpSender } from './push/fcm.js';
 import { createOutboxSender, Notifier } from './push/notifier.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerDeezerRoutes } from './routes/deezer.js';
+import { registerDeezerProxyRoutes } from './routes/deezerProxy.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerFriendRoutes } from './routes/friends.js';
 import { registerMessageRoutes } from './routes/messages.js';
+import { registerPreviewRoutes } from './routes/previews.js';
 import { registerSpotifyRoutes } from './routes/spotify.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerWellKnownRoutes } from './routes/wellKnown.js';
@@ -146,7 +148,13 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept', 'idempotency-key'],
+    allowedHeaders: [
+      'authorization',
+      'content-type',
+      'accept',
+      'idempotency-key',
+      'x-deezer-token',
+    ],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(store.db) });
@@ -215,6 +223,8 @@ export async function createServer(config: Config, options: ServerOptions = {}):
   registerDeviceRoutes(app, ctx);
   registerSpotifyRoutes(app, ctx);
   registerDeezerRoutes(app, ctx);
+  registerPreviewRoutes(app, ctx);
+  registerDeezerProxyRoutes(app, ctx);
   registerWellKnownRoutes(app, config.appLinks);
 
   const stopScheduler = config.dailyNotifications

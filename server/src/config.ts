@@ -39,6 +39,8 @@ export interface Config {
     /** Key for encrypting Spotify refresh tokens handed to the app. */
     tokenEncryptionKey: string | undefined;
   };
+  /** Deezer's public API (`https://api.deezer.com`), for previews by ISRC and the web app's calls. */
+  deezerApiUrl: string;
   /** Scheme of the app's own links, used by the Deezer callback page. */
   appScheme: string;
   /** Store page offered by the profile link's page to people without the app. */
@@ -57,6 +59,8 @@ export interface Config {
     usernameCheck: number;
     contacts: number;
     spotify: number;
+    previews: number;
+    deezer: number;
     windowMs: number;
   };
   /** Phone numbers one account may match against the users per UTC day. */
@@ -186,6 +190,7 @@ export function loadConfig(env: Env = process.env): Config {
       accountsUrl: (env.SPOTIFY_ACCOUNTS_URL ?? 'https://accounts.spotify.com').replace(/\/+$/, ''),
       tokenEncryptionKey: env.SPOTIFY_TOKEN_ENCRYPTION_KEY || undefined,
     },
+    deezerApiUrl: (env.DEEZER_API_URL || 'https://api.deezer.com').replace(/\/+$/, ''),
     appScheme: env.APP_SCHEME ?? 'vuzo',
     appStoreLink: /^https:\/\//.test(env.APP_STORE_LINK ?? '') ? env.APP_STORE_LINK : undefined,
     dailyNotifications: boolSetting(env, 'DAILY_NOTIFICATIONS', true),
@@ -197,6 +202,8 @@ export function loadConfig(env: Env = process.env): Config {
       usernameCheck: intSetting(env, 'RATE_LIMIT_USERNAME', 60),
       contacts: intSetting(env, 'RATE_LIMIT_CONTACTS', 20),
       spotify: intSetting(env, 'RATE_LIMIT_SPOTIFY', 30),
+      previews: intSetting(env, 'RATE_LIMIT_PREVIEWS', 300),
+      deezer: intSetting(env, 'RATE_LIMIT_DEEZER', 300),
       windowMs: intSetting(env, 'RATE_LIMIT_WINDOW_MS', 60_000),
     },
     contactsDailyBudget: intSetting(env, 'CONTACTS_DAILY_BUDGET', 20_000),

@@ -184,6 +184,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     RATE_LIMIT_USERNAME: '10000',
     RATE_LIMIT_CONTACTS: '10000',
     RATE_LIMIT_SPOTIFY: '10000',
+    RATE_LIMIT_PREVIEWS: '10000',
+    RATE_LIMIT_DEEZER: '10000',
     FIREBASE_AUTH_EMULATOR_HOST: inject('firebaseEmulatorHost'),
     ...env,
   });

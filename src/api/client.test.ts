@@ -293,7 +293,7 @@ describe('Spotify paged GET', () => {
 
   it.each([
     ['retries of 0: no reconnection', 401, 0, 1, 0],
-    ['another status: no reconnection', 500, 2, 1, 0],
+    ['a 5xx: no reconnection, asked once more', 500, 2, 2, 0],
     ['a 403 is not a 401', 403, 2, 1, 0],
   ])('%s', async (_name, status, retries, requests, reconnections) => {
     spotify.setHandler(() => ({ status, json: {} }));

@@ -10,6 +10,7 @@ import {
 
 import { THEME } from '../ui/theme';
 import { ListEmptyView } from './ListEmptyView';
+import { SectionErrorFooter } from './SectionErrorFooter';
 import { SectionHeader } from './SectionHeader';
 import { SeeMoreFooter, type ListTheme } from './SeeMoreFooter';
 import { useRefresh } from './useRefresh';
@@ -24,6 +25,12 @@ export interface PagedSection<Item> {
   fetchMore?: () => unknown;
   /** The section's query is loading a further page (the footer's spinner). */
   isFetching?: boolean;
+  /**
+   * The section's list could not be loaded: it stays on the page, empty or with what it had,
+   * with a note and a retry, rather than looking like a list without songs.
+   */
+  failed?: boolean;
+  retry?: () => unknown;
   /** The section's query is loading its first page: the empty face spins instead of saying "none". */
   isLoading?: boolean;
   renderItem: (info: { item: Item; index: number }) => ReactElement | null;
@@ -61,7 +68,7 @@ export function PagedSectionList<Item>({
   const shown = useMemo(
     () =>
       sections
-        .filter((section) => section.data.length > 0)
+        .filter((section) => section.data.length > 0 || section.failed)
         .map((section) => ({ ...section, data: section.data as Item[] })) as Shown<Item>[],
     [sections],
   );
@@ -79,7 +86,13 @@ export function PagedSectionList<Item>({
   );
   const renderSectionFooter = useCallback(
     ({ section }: { section: Shown<Item> }) =>
-      section.shouldRenderFooter ? (
+      section.failed ? (
+        <SectionErrorFooter
+          isLoading={Boolean(section.isFetching)}
+          retry={() => section.retry?.()}
+          theme={theme}
+        />
+      ) : section.shouldRenderFooter ? (
         <SeeMoreFooter
           isLoading={Boolean(section.isFetching)}
           fetchMore={() => section.fetchMore?.()}

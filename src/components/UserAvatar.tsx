@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { analytics } from '../analytics/analytics';
+import type { BundledAsset } from '../platform/assets/types';
 import { usePushOrNavigate } from '../navigation/usePushOrNavigate';
 import { Text } from '../ui/Text';
 import { getAvatarColour, getInitials, getInitialsColour, hasPicture } from './avatarInitials';
@@ -23,6 +24,8 @@ export interface AvatarUser {
   username?: string | null;
   display_name?: string | null;
   avatar_url?: string | null;
+  /** A picture shipped with the app (the sample cards' sender): shown, and opens no profile. */
+  bundledAvatar?: BundledAsset;
 }
 
 export interface UserAvatarProps {
@@ -67,33 +70,44 @@ export function UserAvatar({
   const circle = getAvatarColour(initials);
 
   // Pictures take no touches (a browser would start dragging them); the frame takes the press.
-  const content = showPicture ? (
-    <Image
-      accessibilityLabel=""
-      pointerEvents="none"
-      source={{ uri: user.avatar_url as string }}
-      priority="high"
-      contentFit="cover"
-      style={styles.fill}
-      onError={() => setPictureFailed(user.avatar_url ?? undefined)}
-      testID={testID ? `${testID}-picture` : undefined}
-    />
-  ) : (
-    // The initials are drawn, never read: the avatar's name says whose they are.
-    <View
-      style={[styles.fill, styles.centre, { backgroundColor: circle }]}
-      {...HIDDEN_FROM_ASSISTIVE_TECH}
-    >
-      <Text
-        weight="semi-bold"
-        color={getInitialsColour(circle)}
-        style={width ? { fontSize: width * 0.4, lineHeight: width * 0.5 } : undefined}
-        testID={testID ? `${testID}-initials` : undefined}
+  const bundled = user.bundledAvatar;
+  const content =
+    bundled !== undefined ? (
+      <Image
+        accessibilityLabel=""
+        pointerEvents="none"
+        source={bundled}
+        contentFit="cover"
+        style={styles.fill}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+    ) : showPicture ? (
+      <Image
+        accessibilityLabel=""
+        pointerEvents="none"
+        source={{ uri: user.avatar_url as string }}
+        priority="high"
+        contentFit="cover"
+        style={styles.fill}
+        onError={() => setPictureFailed(user.avatar_url ?? undefined)}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+    ) : (
+      // The initials are drawn, never read: the avatar's name says whose they are.
+      <View
+        style={[styles.fill, styles.centre, { backgroundColor: circle }]}
+        {...HIDDEN_FROM_ASSISTIVE_TECH}
       >
-        {initials}
-      </Text>
-    </View>
-  );
+        <Text
+          weight="semi-bold"
+          color={getInitialsColour(circle)}
+          style={width ? { fontSize: width * 0.4, lineHeight: width * 0.5 } : undefined}
+          testID={testID ? `${testID}-initials` : undefined}
+        >
+          {initials}
+        </Text>
+      </View>
+    );
 
   const frame = [styles.circle, style];
   if (decorative) {
@@ -103,7 +117,8 @@ export function UserAvatar({
       </View>
     );
   }
-  if (!shouldRedirect) {
+  // A shipped picture belongs to no account that could be opened.
+  if (!shouldRedirect || bundled !== undefined) {
     return (
       <View
         style={frame}

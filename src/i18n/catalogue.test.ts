@@ -15,14 +15,14 @@ const GAPS_BY_LANGUAGE: Record<string, string[]> = {
 };
 
 const ENGLISH_KEY_COUNTS: Record<string, number> = {
-  common: 65,
+  common: 68,
   onboarding: 47,
   'contacts-component': 14,
   'error-toast-messages': 29,
   profile: 41,
   'friends-list': 17,
   swiper: 17,
-  'send-song': 13,
+  'send-song': 14,
   history: 8,
 };
 

@@ -96,7 +96,7 @@ export function startLocalization({
     .use(twoFormPlurals)
     .use(backend)
     .init(localizationOptions(detected, env, bundled), (error: unknown) => {
-      if (error) console.warn('[I18N]: could not load the language', detected, error);
+      if (error) log.warn('[I18N]: could not load the language', detected, error);
       onReady?.();
     });
 

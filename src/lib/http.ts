@@ -4,6 +4,8 @@
  * its own addresses, headers and reply rules in its own client over this.
  */
 
+import { fetchWithLimits } from './retry';
+
 /** Query parameters: every value is sent as text; absent values are left out. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -53,6 +55,15 @@ export function isSuccess(response: Response): boolean {
  */
 export function request(url: string, init: RequestInit): Promise<Response> {
   return fetch(url, init);
+}
+
+/**
+ * `request` for the streaming services' web APIs, with their limits honoured: a 429 waits out
+ * its `Retry-After`, an idempotent request is repeated once after a 5xx or a lost answer
+ * (`./retry`). The backend's calls do not use it: its queries have the cache's own retries.
+ */
+export function requestWithLimits(url: string, init: RequestInit): Promise<Response> {
+  return fetchWithLimits(url, init, {}, request);
 }
 
 /** Sends a request and fails on a status outside 2xx with the status code as text. */

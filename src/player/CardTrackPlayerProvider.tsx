@@ -11,10 +11,13 @@ import React, {
 } from 'react';
 import { Platform } from 'react-native';
 
+import { bundledAssets } from '../platform/assets';
+import type { BundledAssets } from '../platform/assets/types';
 import { audioPlayer } from '../platform/audio';
 import type { AudioPlayer, AudioTrack } from '../platform/audio/types';
 import { useUserAuth } from '../session/session';
 import { showErrorToast } from '../ui/toast';
+import { withPreviewFallback } from '../streaming/previewFallback';
 import {
   createCardTrackPlayer,
   type CardTrackPlayerDeps,
@@ -54,6 +57,7 @@ export interface CardTrackPlayerProviderProps {
   /** Tests hand in the audio fake; the app uses the platform player. */
   audio?: AudioPlayer;
   files?: CardTrackPlayerDeps['files'];
+  assets?: BundledAssets;
 }
 
 /**
@@ -64,13 +68,17 @@ export function CardTrackPlayerProvider({
   children,
   audio = audioPlayer,
   files = fileCacheOperations,
+  assets = bundledAssets,
 }: CardTrackPlayerProviderProps) {
   const { streamingService } = useUserAuth();
-  const service = streamingService.service;
+  const connected = streamingService.service;
+  // Cards whose service gives no preview get one by ISRC from the backend.
+  const service = useMemo(() => connected && withPreviewFallback(connected), [connected]);
   const [player] = useState(() =>
     createCardTrackPlayer({
       audio,
       files,
+      assets,
       service,
       os: Platform.OS,
       showCantLoadSong: () => showErrorToast(t('error-toast-messages:player-cant-load-song')),

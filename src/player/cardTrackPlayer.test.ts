@@ -1,3 +1,4 @@
+import { createFakeBundledAssets, type FakeBundledAssets } from '../platform/assets/fake';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '../platform/audio/fake';
 import { createFakeFileCache, type FakeFileCache } from '../platform/fileCache/fake';
 import type { TrackItem } from '../streaming/types';
@@ -32,6 +33,7 @@ interface Setup {
   getPreviewUrl: jest.Mock<Promise<string>, [TrackItem]>;
   toast: jest.Mock;
   log: string[];
+  assets: FakeBundledAssets;
 }
 
 function setup({
@@ -52,15 +54,17 @@ function setup({
   };
   const getPreviewUrl = jest.fn(async (item: TrackItem) => item.track.preview_url ?? '');
   const toast = jest.fn();
+  const assets = createFakeBundledAssets();
   const player = createCardTrackPlayer({
     audio,
     files,
+    assets,
     service: { name: serviceName, getPreviewUrl },
     os,
     showCantLoadSong: toast,
   });
   player.attach();
-  return { audio, cache, player, getPreviewUrl, toast, log };
+  return { audio, cache, player, getPreviewUrl, toast, log, assets };
 }
 
 /** Lets promises and zero-delay work settle without moving the clock. */
@@ -466,6 +470,7 @@ describe('playback events', () => {
     const player = createCardTrackPlayer({
       audio,
       files: createFileCacheOperations(createFakeFileCache(DIR)),
+      assets: createFakeBundledAssets(),
       os: 'ios',
       showCantLoadSong: jest.fn(),
     });
@@ -646,5 +651,45 @@ describe('single previews outside the queue', () => {
     await player.playTrackOutOfQueue({ id: 'b', url: 'http://b.mp3', title: 'B' });
     await player.restoreQueue();
     expect(await queueTitles(audio)).toEqual(['Song 0', 'Song 1']);
+  });
+});
+
+describe('songs that ship with the app', () => {
+  const bundledCard = (id: number, clip: number) =>
+    card(id, { preview_url: undefined, isrc: '', bundled: { artwork: 900 + clip, preview: clip } });
+
+  test("play from the app's own copy: no service lookup, no download, no toast", async () => {
+    const { audio, player, cache, getPreviewUrl, toast, assets } = setup();
+    const deck = [bundledCard(-1, 1), bundledCard(-2, 2), bundledCard(-3, 3), card(4)];
+    await player.startPreloading(deck);
+    await jest.advanceTimersByTimeAsync(600);
+    expect((await audio.getQueue()).map((entry) => entry.url)).toEqual([
+      'file:///bundle/1',
+      'file:///bundle/2',
+      'file:///bundle/3',
+    ]);
+    expect(assets.resolved).toEqual([1, 2, 3]);
+    expect(getPreviewUrl).not.toHaveBeenCalled();
+    expect(cache.downloads).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(player.getState().isPlaying).toBe(true);
+
+    // Swiping on reaches the received song, which is looked up and downloaded as usual.
+    await player.handleOnSwiped(deck, 1);
+    await player.handleOnSwiped(deck, 2);
+    expect(getPreviewUrl).toHaveBeenCalledTimes(1);
+    expect(cache.downloads.map((download) => download.path)).toEqual([`${DIR}/card_4.mp3`]);
+    expect(await audio.getActiveTrackIndex()).toBe(2);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a clip that cannot be opened is marked unavailable, and its card says so', async () => {
+    const { audio, player, toast, assets } = setup();
+    assets.playableUri = async () => {
+      throw new Error('missing from the bundle');
+    };
+    await player.preloadPartOfArray([bundledCard(-1, 1)], 0);
+    expect((await audio.getQueue()).map((entry) => entry.url)).toEqual(['-']);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { BundledAssets } from '../platform/assets/types';
 import type { AudioPlaybackState, AudioPlayer, AudioTrack } from '../platform/audio/types';
 import type { StreamingServiceDescriptor, TrackItem, UnifiedTrack } from '../streaming/types';
 import type { FileCacheOperations } from './fileCache';
@@ -8,7 +9,7 @@ const log = createLogger('player');
 /** Any record shown as a card: a received song message, or a track item. */
 export interface PreviewCard {
   id: string | number;
-  track: Pick<UnifiedTrack, 'track_id' | 'name' | 'artists' | 'isrc' | 'preview_url'> &
+  track: Pick<UnifiedTrack, 'track_id' | 'name' | 'artists' | 'isrc' | 'preview_url' | 'bundled'> &
     Partial<UnifiedTrack>;
 }
 
@@ -47,6 +48,8 @@ export interface CardTrackPlayerDeps {
   os: string;
   /** Shows the "can't load this song" toast. */
   showCantLoadSong: () => void;
+  /** Resolves the clips of songs that ship with the app. */
+  assets: BundledAssets;
 }
 
 export type CardTrackPlayer = ReturnType<typeof createCardTrackPlayer>;
@@ -141,6 +144,16 @@ export function createCardTrackPlayer(deps: CardTrackPlayerDeps) {
       artist: card.track.artists?.[0]?.name ?? '',
     };
     const isrc = card.track.isrc ?? '';
+    const bundled = card.track.bundled;
+    if (bundled) {
+      // Shipped with the app: played from the app's own copy, with no service and no download.
+      try {
+        return { ...entry, url: await deps.assets.playableUri(bundled.preview) };
+      } catch (error) {
+        log.warn('[QUEUE] Could not open a bundled preview: ', error);
+        return { ...entry, url: UNAVAILABLE_URL };
+      }
+    }
     try {
       if (unavailableIsrcs.has(isrc)) throw new Error('Preview marked unavailable');
       const path = filePath(card);

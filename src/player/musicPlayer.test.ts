@@ -171,6 +171,27 @@ describe('start', () => {
     expect(next.callsOf('setRepeatMode')).toEqual([]);
   });
 
+  test.each(['spotify', 'deezer'] as const)(
+    'a %s service, without in-app playback, gets no repeat mode; Apple Music later does',
+    async (name) => {
+      const apple = createFakeAppleMusic();
+      const player = createMusicPlayer({
+        appleMusic: apple.events,
+        spotify: createFakeSpotifyBridge().bridge,
+      });
+      player.start();
+      const other = createFakeStreamingService(name);
+      player.setService(other);
+      await settle();
+      expect(other.callsOf('setRepeatMode')).toEqual([]);
+      expect(console.error).not.toHaveBeenCalled();
+      const appleService = createFakeStreamingService('apple_music');
+      player.setService(appleService);
+      await settle();
+      expect(appleService.callsOf('setRepeatMode')).toEqual([['all']]);
+    },
+  );
+
   test('a repeat-mode failure is only logged', async () => {
     const { player, service } = setup();
     service.failures.set('setRepeatMode', new Error('nope'));

@@ -334,9 +334,11 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
   }
 
   /**
-   * Once per context: repeat mode "all" and a first state read, as soon as there is a service.
-   * The session restores the stored service after the context has started, so the rule waits
-   * for it rather than finding none and never running.
+   * Once per context: repeat mode "all" and a first state read, as soon as there is a service
+   * whose player the app drives. The session restores the stored service after the context has
+   * started, so the rule waits for it rather than finding none and never running. A service
+   * without in-app full-track playback (Spotify, Deezer) gets nothing: its player cannot take a
+   * repeat mode, and asking would only log a failure at every start.
    */
   function start(): void {
     if (started) return;
@@ -346,7 +348,7 @@ export function createMusicPlayer(events: MusicPlayerEventSources) {
   }
 
   function runStartRule(): void {
-    if (!startRulePending || !service) return;
+    if (!startRulePending || !service || !state.hasPremium) return;
     startRulePending = false;
     void setRepeatMode('all').then(() => updateMusicPlayerState());
   }

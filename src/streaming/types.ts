@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { BundledAsset } from '../platform/assets/types';
+
 /** Id of a streaming service; also the value kept in the `streamingPlatform` slot. */
 export type StreamingServiceName = 'spotify' | 'apple_music' | 'deezer';
 
@@ -44,6 +46,18 @@ export interface UnifiedTrack {
   artists: TrackArtist[];
   explicit: boolean;
   artwork: TrackArtworkRecord;
+  /**
+   * Set only on songs that ship inside the app (the sample cards), never on a service's or the
+   * backend's records: such a song exists in no streaming service, and plays and shows these
+   * files instead.
+   */
+  bundled?: BundledTrackMedia;
+}
+
+/** A shipped song's cover picture and preview clip. */
+export interface BundledTrackMedia {
+  artwork: BundledAsset;
+  preview: BundledAsset;
 }
 
 /**

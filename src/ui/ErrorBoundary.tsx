@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import { THEME, WHITE } from './theme';
+import { createLogger } from '../logger';
+
+const log = createLogger('ui');
 
 /** What a crashed part of the app shows: a short message and a way to draw it again. */
 export function ErrorScreen({ resetErrorBoundary }: Pick<FallbackProps, 'resetErrorBoundary'>) {
@@ -39,7 +42,7 @@ export function ErrorBoundary({ children, name }: { children: ReactNode; name: s
     <LibraryErrorBoundary
       FallbackComponent={ErrorScreen}
       onError={(error) =>
-        console.warn(
+        log.warn(
           `[ERROR]: ${name} failed to render`,
           error instanceof Error ? error.message : error,
         )

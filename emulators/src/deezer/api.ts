@@ -10,6 +10,7 @@ import { delay, route, sendJson, type Handler, type RequestContext, type Route }
 import { DEEZER_LIBRARY, type DeezerPlaylist } from '../library';
 import { searchSongs } from '../search';
 import type { IssuedToken } from '../state';
+import { signPreviewsIn } from './previews';
 import {
   DEEZER_API_PATH,
   DEEZER_IMAGE_SIZES,
@@ -111,6 +112,12 @@ function api(handler: ApiHandler): Handler {
             );
       }
       body = handler(ctx, identify(ctx));
+      signPreviewsIn(
+        body,
+        `${ctx.base}/previews/deezer-`,
+        ctx.state.previewSecret,
+        Math.floor(Date.now() / 1000) + ctx.state.settings.deezerPreviewTtlS,
+      );
     } catch (error) {
       if (!(error instanceof DeezerError)) throw error;
       status = error.status;

@@ -15,17 +15,19 @@ import {
 } from '../http';
 import { SPOTIFY_LIBRARY, type SpotifyPlaylist } from '../library';
 import { fold, searchSongs } from '../search';
-import type { IssuedToken } from '../state';
+import type { IssuedToken, SpotifyMode } from '../state';
 import {
   SPOTIFY_API_PATH,
+  albumForMode,
+  fullArtist,
   offsetPage,
   playlistOwner,
   simplifiedAlbum,
-  simplifiedArtist,
   simplifiedPlaylist,
   spotifyImages,
   spotifyTrack,
   spotifyUser,
+  trackForMode,
 } from './shape';
 
 class SpotifyError extends Error {
@@ -50,8 +52,21 @@ const albumTrackCount = new Map(
   ALBUMS.map((a) => [a.key, SPOTIFY_SONGS.filter((s) => s.albumKey === a.key).length]),
 );
 
-function track(base: string, song: CatalogueSong) {
-  return spotifyTrack(base, song, albumTrackCount.get(song.albumKey) ?? 1);
+function modeOf(ctx: RequestContext): SpotifyMode {
+  return ctx.state.settings.spotifyMode;
+}
+
+/** The track object as the caller's mode hands it out. */
+function track(ctx: RequestContext, song: CatalogueSong) {
+  return trackForMode(
+    spotifyTrack(ctx.base, song, albumTrackCount.get(song.albumKey) ?? 1),
+    modeOf(ctx),
+  );
+}
+
+/** Answers as Spotify does for an endpoint development-mode apps may no longer call. */
+function goneInDevelopment(ctx: RequestContext): void {
+  if (modeOf(ctx) === 'development') throw new SpotifyError(404, 'Service not found');
 }
 
 function unauthorized(message: string): SpotifyError {
@@ -75,9 +90,9 @@ function requireScope(token: IssuedToken, scope: string): void {
   if (!token.scopes.includes(scope)) throw new SpotifyError(403, 'Insufficient client scope');
 }
 
-/** `limit` within [min, max], Spotify's default 20 when absent. */
-function limitParam(url: URL, min = 1, max = 50): number {
-  const limit = intParam(url, 'limit') ?? 20;
+/** `limit` within [min, max], Spotify's default (20) when absent. */
+function limitParam(url: URL, min = 1, max = 50, fallback = 20): number {
+  const limit = intParam(url, 'limit') ?? fallback;
   if (!Number.isInteger(limit) || limit < min || limit > max)
     throw new SpotifyError(400, 'Invalid limit');
   return limit;
@@ -130,7 +145,7 @@ function api(handler: ApiHandler): Handler {
         throw new SpotifyError(
           fault.status,
           fault.status === 429 ? 'API rate limit exceeded' : 'Injected failure',
-          fault.status === 429 ? { 'Retry-After': '1' } : {},
+          fault.status === 429 ? { 'Retry-After': String(fault.retryAfterS) } : {},
         );
       const out = handler(ctx, token);
       if (isResult(out)) {
@@ -172,17 +187,41 @@ function songById(id: string): CatalogueSong {
   return song;
 }
 
+/**
+ * A playlist the caller may read. Development-mode apps only get playlists the user owns or
+ * collaborates on; anything else is 403, even when it shows in the user's list.
+ */
+function readablePlaylist(ctx: RequestContext, id: string): SpotifyPlaylist {
+  const playlist = playlistById(id);
+  const me = SPOTIFY_LIBRARY.user.id;
+  const own = playlist.ownerId === me || (playlist.collaborators ?? []).includes(me);
+  if (modeOf(ctx) === 'development' && !own) throw new SpotifyError(403, 'Forbidden');
+  return playlist;
+}
+
+/**
+ * The entries of a playlist. The song sits under `item` for development-mode apps (the /items
+ * form) and under `track` otherwise.
+ */
 function playlistItems(ctx: RequestContext, playlist: SpotifyPlaylist) {
   const addedAt = '2026-11-02T09:30:00Z';
+  const field = modeOf(ctx) === 'development' ? 'item' : 'track';
   return playlist.songKeys.map((key) => ({
     added_at: addedAt,
     added_by: playlistOwner(ctx.base, playlist),
     is_local: false,
     primary_color: null,
     // An entry whose song is gone comes back with a null track, as on the real service.
-    track: key === null ? null : track(ctx.base, songByKey(key)),
+    [field]: key === null ? null : track(ctx, songByKey(key)),
     video_thumbnail: { url: null },
   }));
+}
+
+/** The user's playlists as the token's scopes let it see them. */
+function visiblePlaylists(token: IssuedToken): SpotifyPlaylist[] {
+  return SPOTIFY_LIBRARY.playlists.filter(
+    (p) => !p.collaborative || token.scopes.includes('playlist-read-collaborative'),
+  );
 }
 
 function recentlyPlayed(ctx: RequestContext, token: IssuedToken) {
@@ -212,14 +251,15 @@ function recentlyPlayed(ctx: RequestContext, token: IssuedToken) {
   const contextPlaylist = SPOTIFY_LIBRARY.playlists[1]!;
   return {
     items: page.map((e, i) => ({
-      track: track(ctx.base, e.song),
+      track: track(ctx, e.song),
       played_at: new Date(e.playedAt).toISOString(),
       context:
         i % 3 === 0
           ? {
               type: 'playlist',
               href: `${ctx.base}${SPOTIFY_API_PATH}/v1/playlists/${contextPlaylist.id}`,
-              external_urls: simplifiedPlaylist(ctx.base, contextPlaylist).external_urls,
+              external_urls: simplifiedPlaylist(ctx.base, contextPlaylist, modeOf(ctx))
+                .external_urls,
               uri: `spotify:playlist:${contextPlaylist.id}`,
             }
           : null,
@@ -246,8 +286,11 @@ function search(ctx: RequestContext) {
   const types = typeParam.split(',').map((t) => t.trim());
   const known = ['track', 'album', 'artist', 'playlist'];
   if (types.some((t) => !known.includes(t))) throw new SpotifyError(400, 'Bad search type field');
-  const limit = limitParam(ctx.url, 0, 50);
+  // Development-mode apps may ask for 1 to 10 results (5 when not given); others 0 to 50.
+  const limit =
+    modeOf(ctx) === 'development' ? limitParam(ctx.url, 1, 10, 5) : limitParam(ctx.url, 0, 50);
   const offset = offsetParam(ctx.url, 1000);
+  const mode = modeOf(ctx);
   // Next links carry the query as `query`, as Spotify's do.
   const self = new URL(`${ctx.base}${ctx.url.pathname}`);
   self.searchParams.set('query', q);
@@ -257,7 +300,7 @@ function search(ctx: RequestContext) {
   if (types.includes('track')) {
     out.tracks = offsetPage(
       self,
-      searchSongs(SPOTIFY_SONGS, q).map((s) => track(ctx.base, s)),
+      searchSongs(SPOTIFY_SONGS, q).map((s) => track(ctx, s)),
       offset,
       limit,
     );
@@ -266,13 +309,7 @@ function search(ctx: RequestContext) {
     const artists = ARTISTS.filter((a) => words.every((w) => fold(a.name).includes(w)));
     out.artists = offsetPage(
       self,
-      artists.map((a) => ({
-        ...simplifiedArtist(ctx.base, a),
-        genres: ['indie'],
-        images: [],
-        popularity: 50,
-        followers: { href: null, total: 1000 },
-      })),
+      artists.map((a) => fullArtist(ctx.base, a, [], mode)),
       offset,
       limit,
     );
@@ -283,7 +320,9 @@ function search(ctx: RequestContext) {
     );
     out.albums = offsetPage(
       self,
-      albums.map((a) => simplifiedAlbum(ctx.base, a, albumTrackCount.get(a.key) ?? 0)),
+      albums.map((a) =>
+        albumForMode(simplifiedAlbum(ctx.base, a, albumTrackCount.get(a.key) ?? 0), mode),
+      ),
       offset,
       limit,
     );
@@ -294,7 +333,7 @@ function search(ctx: RequestContext) {
     );
     out.playlists = offsetPage(
       self,
-      playlists.map((p) => simplifiedPlaylist(ctx.base, p)),
+      playlists.map((p) => simplifiedPlaylist(ctx.base, p, mode)),
       offset,
       limit,
     );
@@ -308,12 +347,13 @@ export const spotifyApiRoutes: Route[] = [
   route(
     'GET',
     new RegExp(`${V1}/me/?$`),
-    api((ctx) => spotifyUser(ctx.base, SPOTIFY_LIBRARY.user, true)),
+    api((ctx) => spotifyUser(ctx.base, SPOTIFY_LIBRARY.user, true, modeOf(ctx))),
   ),
   route(
     'GET',
     new RegExp(`${V1}/users/([^/]+)/?$`),
     api((ctx) => {
+      goneInDevelopment(ctx);
       const id = decodeURIComponent(ctx.params[0]!);
       if (id !== SPOTIFY_LIBRARY.user.id) throw new SpotifyError(404, 'Resource not found');
       return spotifyUser(ctx.base, SPOTIFY_LIBRARY.user, false);
@@ -327,7 +367,7 @@ export const spotifyApiRoutes: Route[] = [
       requireScope(token, 'user-library-read');
       const items = SPOTIFY_LIBRARY.savedTracks.map((e) => ({
         added_at: new Date(e.addedAt).toISOString(),
-        track: track(ctx.base, e.song),
+        track: track(ctx, e.song),
       }));
       return offsetPage(selfUrl(ctx), items, offsetParam(ctx.url), limitParam(ctx.url));
     }),
@@ -346,39 +386,36 @@ export const spotifyApiRoutes: Route[] = [
       if (ctx.params[0] === 'tracks')
         return offsetPage(
           self,
-          SPOTIFY_LIBRARY.topTracks.map((s) => track(ctx.base, s)),
+          SPOTIFY_LIBRARY.topTracks.map((s) => track(ctx, s)),
           offset,
           limit,
         );
       const artistKeys = [...new Set(SPOTIFY_LIBRARY.topTracks.map((s) => s.artistKeys[0]!))];
       const artists = artistKeys
         .map((k) => ARTISTS.find((a) => a.key === k)!)
-        .map((a) => ({
-          ...simplifiedArtist(ctx.base, a),
-          genres: ['indie'],
-          images: [],
-          popularity: 50,
-          followers: { href: null, total: 1000 },
-        }));
+        .map((a) => fullArtist(ctx.base, a, [], modeOf(ctx)));
       return offsetPage(self, artists, offset, limit);
     }),
   ),
   route(
     'GET',
     new RegExp(`${V1}/me/playlists/?$`),
-    api((ctx) => {
-      const items = SPOTIFY_LIBRARY.playlists.map((p) => simplifiedPlaylist(ctx.base, p));
+    api((ctx, token) => {
+      const items = visiblePlaylists(token).map((p) =>
+        simplifiedPlaylist(ctx.base, p, modeOf(ctx)),
+      );
       return offsetPage(selfUrl(ctx), items, offsetParam(ctx.url, 100_000), limitParam(ctx.url));
     }),
   ),
   route(
     'GET',
     new RegExp(`${V1}/users/([^/]+)/playlists/?$`),
-    api((ctx) => {
+    api((ctx, token) => {
+      goneInDevelopment(ctx);
       const id = decodeURIComponent(ctx.params[0]!);
-      const items = SPOTIFY_LIBRARY.playlists
+      const items = visiblePlaylists(token)
         .filter((p) => p.ownerId === id)
-        .map((p) => simplifiedPlaylist(ctx.base, p));
+        .map((p) => simplifiedPlaylist(ctx.base, p, modeOf(ctx)));
       return offsetPage(selfUrl(ctx), items, offsetParam(ctx.url, 100_000), limitParam(ctx.url));
     }),
   ),
@@ -386,22 +423,26 @@ export const spotifyApiRoutes: Route[] = [
     'GET',
     new RegExp(`${V1}/playlists/([^/]+)/?$`),
     api((ctx) => {
-      const playlist = playlistById(ctx.params[0]!);
-      const self = new URL(`${ctx.base}${SPOTIFY_API_PATH}/v1/playlists/${playlist.id}/tracks`);
+      const playlist = readablePlaylist(ctx, ctx.params[0]!);
+      const development = modeOf(ctx) === 'development';
+      const entries = development ? 'items' : 'tracks';
+      const self = new URL(`${ctx.base}${SPOTIFY_API_PATH}/v1/playlists/${playlist.id}/${entries}`);
       const page = offsetPage(self, playlistItems(ctx, playlist), 0, 100);
       return {
-        ...simplifiedPlaylist(ctx.base, playlist),
+        ...simplifiedPlaylist(ctx.base, playlist, modeOf(ctx)),
         followers: { href: null, total: 3 },
-        tracks: page,
-        items: page,
+        [entries]: page,
       };
     }),
   ),
   route(
     'GET',
-    new RegExp(`${V1}/playlists/([^/]+)/(?:tracks|items)/?$`),
+    new RegExp(`${V1}/playlists/([^/]+)/(tracks|items)/?$`),
     api((ctx) => {
-      const playlist = playlistById(ctx.params[0]!);
+      // Development-mode apps read a playlist's entries under /items only.
+      if (ctx.params[1] === 'tracks' && modeOf(ctx) === 'development')
+        throw new SpotifyError(403, 'Forbidden');
+      const playlist = readablePlaylist(ctx, ctx.params[0]!);
       return offsetPage(
         selfUrl(ctx),
         playlistItems(ctx, playlist),
@@ -421,7 +462,7 @@ export const spotifyApiRoutes: Route[] = [
       return {
         tracks: ids.map((id) => {
           const s = SPOTIFY_SONGS.find((x) => x.spotifyId === id);
-          return s ? track(ctx.base, s) : null;
+          return s ? track(ctx, s) : null;
         }),
       };
     }),
@@ -429,7 +470,7 @@ export const spotifyApiRoutes: Route[] = [
   route(
     'GET',
     new RegExp(`${V1}/tracks/([^/]+)/?$`),
-    api((ctx) => track(ctx.base, songById(ctx.params[0]!))),
+    api((ctx) => track(ctx, songById(ctx.params[0]!))),
   ),
   route(
     'GET',
@@ -442,18 +483,22 @@ export const spotifyApiRoutes: Route[] = [
       const songs = SPOTIFY_SONGS.filter((s) => s.albumKey === album.key);
       const self = new URL(`${ctx.base}${SPOTIFY_API_PATH}/v1/albums/${album.spotifyId}/tracks`);
       const items = songs.map((s) => {
-        const { album: _album, external_ids: _ids, popularity: _p, ...rest } = track(ctx.base, s);
-        return rest;
+        const { album: _album, external_ids: _ids, ...rest } = track(ctx, s);
+        const { popularity: _p, ...simplified } = rest as typeof rest & { popularity?: number };
+        return simplified;
       });
-      return {
-        ...simplifiedAlbum(ctx.base, album, songs.length),
-        tracks: offsetPage(self, items, 0, 50),
-        label: album.label,
-        popularity: 50,
-        copyrights: [],
-        genres: [],
-        external_ids: { upc: `00000${album.deezerId}` },
-      };
+      return albumForMode(
+        {
+          ...simplifiedAlbum(ctx.base, album, songs.length),
+          tracks: offsetPage(self, items, 0, 50),
+          label: album.label,
+          popularity: 50,
+          copyrights: [],
+          genres: [],
+          external_ids: { upc: `00000${album.deezerId}` },
+        },
+        modeOf(ctx),
+      );
     }),
   ),
   route(
@@ -467,13 +512,12 @@ export const spotifyApiRoutes: Route[] = [
       )
         throw new SpotifyError(404, 'Resource not found');
       const cover = ALBUMS.find((a) => a.artistKey === artist.key);
-      return {
-        ...simplifiedArtist(ctx.base, artist),
-        genres: ['indie'],
-        images: cover ? spotifyImages(ctx.base, cover.imageHash) : [],
-        popularity: 50,
-        followers: { href: null, total: 1000 },
-      };
+      return fullArtist(
+        ctx.base,
+        artist,
+        cover ? spotifyImages(ctx.base, cover.imageHash) : [],
+        modeOf(ctx),
+      );
     }),
   ),
   // Anything else below the API root: Spotify's answer for an unknown endpoint.

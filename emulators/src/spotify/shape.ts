@@ -8,6 +8,7 @@ import {
 } from '../catalogue';
 import { imageHash } from '../ids';
 import type { LibraryUser, SpotifyPlaylist } from '../library';
+import type { SpotifyMode } from '../state';
 
 export const SPOTIFY_API_PATH = '/spotify/api';
 export const SPOTIFY_ACCOUNTS_PATH = '/spotify/accounts';
@@ -109,7 +110,48 @@ export function spotifyTrack(base: string, song: CatalogueSong, albumTrackCount:
   };
 }
 
-export function spotifyUser(base: string, user: LibraryUser, full: boolean) {
+/**
+ * A track object as the mode hands it out: development-mode apps get no preview and none of
+ * the fields Spotify removed for them (`popularity`, `available_markets`, also on the album).
+ */
+export function trackForMode<T extends ReturnType<typeof spotifyTrack>>(
+  track: T,
+  mode: SpotifyMode,
+) {
+  if (mode === 'extended') return track;
+  const { popularity: _p, available_markets: _m, album, ...rest } = track;
+  const { available_markets: _am, ...trimmedAlbum } = album;
+  return { ...rest, album: trimmedAlbum, preview_url: null };
+}
+
+/** An album object as the mode hands it out (development: no `available_markets`, `popularity`). */
+export function albumForMode<T extends { available_markets?: unknown; popularity?: unknown }>(
+  album: T,
+  mode: SpotifyMode,
+): Omit<T, 'available_markets' | 'popularity'> | T {
+  if (mode === 'extended') return album;
+  const { available_markets: _m, popularity: _p, ...rest } = album;
+  return rest;
+}
+
+/** The full artist object; development-mode apps get no `followers` or `popularity`. */
+export function fullArtist(
+  base: string,
+  artist: CatalogueArtist,
+  images: SpotifyImage[],
+  mode: SpotifyMode,
+) {
+  const common = { ...simplifiedArtist(base, artist), genres: ['indie'], images };
+  if (mode === 'development') return common;
+  return { ...common, popularity: 50, followers: { href: null, total: 1000 } };
+}
+
+export function spotifyUser(
+  base: string,
+  user: LibraryUser,
+  full: boolean,
+  mode: SpotifyMode = 'extended',
+) {
   const publicPart = {
     display_name: user.displayName,
     external_urls: { spotify: `${open(base)}/user/${encodeURIComponent(user.id)}` },
@@ -119,13 +161,16 @@ export function spotifyUser(base: string, user: LibraryUser, full: boolean) {
     uri: `spotify:user:${user.id}`,
   };
   if (!full) return publicPart;
+  const images = spotifyImages(base, imageHash(`user:${user.id}`)).slice(1);
+  // Development-mode apps no longer learn the account's country, email, filter, followers or plan.
+  if (mode === 'development') return { ...publicPart, images };
   return {
     ...publicPart,
     country: user.country,
     email: user.email,
     explicit_content: { filter_enabled: false, filter_locked: false },
     followers: { href: null, total: 12 },
-    images: spotifyImages(base, imageHash(`user:${user.id}`)).slice(1),
+    images,
     product: 'premium',
   };
 }
@@ -141,10 +186,31 @@ export function playlistOwner(base: string, playlist: SpotifyPlaylist) {
   };
 }
 
-/** The simplified playlist object of /v1/me/playlists. */
-export function simplifiedPlaylist(base: string, playlist: SpotifyPlaylist) {
+/**
+ * The simplified playlist object of /v1/me/playlists. Its entry count is `items` for
+ * development-mode apps and `tracks` (the older name) for extended ones.
+ */
+export function simplifiedPlaylist(
+  base: string,
+  playlist: SpotifyPlaylist,
+  mode: SpotifyMode = 'extended',
+) {
+  const count =
+    mode === 'development'
+      ? {
+          items: {
+            href: `${api(base)}/playlists/${playlist.id}/items`,
+            total: playlist.songKeys.length,
+          },
+        }
+      : {
+          tracks: {
+            href: `${api(base)}/playlists/${playlist.id}/tracks`,
+            total: playlist.songKeys.length,
+          },
+        };
   return {
-    collaborative: false,
+    collaborative: playlist.collaborative ?? false,
     description: playlist.description,
     external_urls: { spotify: `${open(base)}/playlist/${playlist.id}` },
     href: `${api(base)}/playlists/${playlist.id}`,
@@ -157,13 +223,9 @@ export function simplifiedPlaylist(base: string, playlist: SpotifyPlaylist) {
     name: playlist.title,
     owner: playlistOwner(base, playlist),
     primary_color: null,
-    public: true,
+    public: !playlist.collaborative,
     snapshot_id: playlist.snapshotId,
-    tracks: {
-      href: `${api(base)}/playlists/${playlist.id}/tracks`,
-      total: playlist.songKeys.length,
-    },
-    items: { href: `${api(base)}/playlists/${playlist.id}/items`, total: playlist.songKeys.length },
+    ...count,
     type: 'playlist',
     uri: `spotify:playlist:${playlist.id}`,
   };

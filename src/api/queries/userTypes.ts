@@ -1,5 +1,6 @@
 /** Users and received songs as the backend hands them out. JSON keys are the wire format. */
 import type { UnifiedTrack } from '../../streaming/types';
+import type { BundledAsset } from '../../platform/assets/types';
 
 /** The signed-in user's relation to another user. */
 export type FriendshipStatus = 'none' | 'pending_sent' | 'pending_received' | 'friends';
@@ -13,6 +14,8 @@ export interface UserSummary {
   display_name?: string | null;
   /** Absent, empty and the text "null" all mean "no picture". */
   avatar_url?: string | null;
+  /** A picture shipped inside the app: the sample cards' sender, who has no account to open. */
+  bundledAvatar?: BundledAsset;
   friendship_status?: FriendshipStatus | string;
   /** Search results only. */
   score?: number;

@@ -237,6 +237,10 @@ export async function startBackend(firebaseHost: string): Promise<Running> {
       FIREBASE_PROJECT_ID: projectIdFor(firebaseHost),
       RATE_LIMIT_AUTH: '1000',
       LOG_LEVEL: 'warn',
+      // Previews by ISRC come from the service emulators when a test starts them; otherwise from
+      // a loopback port nobody listens on (so a lookup fails at once, and never leaves the
+      // machine).
+      DEEZER_API_URL: process.env.DEEZER_API_URL ?? 'http://127.0.0.1:9/deezer',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -24,14 +24,17 @@ export function CardOptionsButton({ card }: { card: TrackCarrier }) {
   const openModal = useOpenSendTrackModal();
   const onPress = useCallback(() => {
     // The player reads only `track`; a message's numeric id does not matter to it.
-    const list = [card as unknown as TrackItem];
-    bindTrackQueue(
-      `card-${card.id}`,
-      list,
-      async () => list,
-    )(0).catch((error: unknown) =>
-      log.info('[QUEUE] could not bind the card to the player', error),
-    );
+    // A song shipped with the app has no full track to queue.
+    if (!card.track.bundled) {
+      const list = [card as unknown as TrackItem];
+      bindTrackQueue(
+        `card-${card.id}`,
+        list,
+        async () => list,
+      )(0).catch((error: unknown) =>
+        log.info('[QUEUE] could not bind the card to the player', error),
+      );
+    }
     openModal(card);
     analytics.track('Open card track modal', { track: card.track });
   }, [bindTrackQueue, card, openModal]);

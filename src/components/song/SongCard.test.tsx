@@ -145,6 +145,14 @@ describe('TrackArtwork', () => {
     expect(StyleSheet.flatten(art.props.style)).toMatchObject({ width: 120, aspectRatio: 1 });
   });
 
+  test('a cover shipped with the app is drawn from its asset, with no address and no placeholder', () => {
+    render(<TrackArtwork url="" asset={7} size={120} testID="art" />);
+    const art = screen.getByTestId('art');
+    expect(JSON.stringify(art.props.source)).not.toContain('http');
+    expect(screen.queryByTestId('art-placeholder')).toBeNull();
+    expect(StyleSheet.flatten(art.props.style)).toMatchObject({ width: 120, aspectRatio: 1 });
+  });
+
   test('without an address it is a light grey square of the same width', () => {
     render(<TrackArtwork url={undefined} size="standard" testID="art" />);
     expect(StyleSheet.flatten(screen.getByTestId('art-placeholder').props.style)).toMatchObject({
@@ -230,6 +238,23 @@ describe('SongCard', () => {
     });
     await waitFor(() => expect(probe.player?.queueName.current).toBe('card-42'));
   });
+});
+
+test('a song shipped with the app: its sender opens nothing, and its options queue no full track', async () => {
+  const shipped = card({
+    sender: { id: 76041, username: 'Vuzo Team', display_name: 'Vuzo Team', bundledAvatar: 3 },
+    track: {
+      ...card().track,
+      artwork: { width: 640, height: 640, url: '' },
+      bundled: { artwork: 1, preview: 2 },
+    },
+  });
+  renderCard(<SongCard card={shipped} height={500} />, 'apple_music');
+  expect(await screen.findByRole('image', { name: 'Profile picture of Vuzo Team' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /Vuzo Team/ })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Song options' }));
+  await screen.findByTestId('song-modal-params');
+  expect(probe.player?.queueName.current).not.toBe('card-42');
 });
 
 test('a missing cover leaves the background empty and draws the placeholder', async () => {

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
+import type { BundledAsset } from '../../platform/assets/types';
 import { BLACK } from '../../ui/theme';
 import { accessibility } from '../../platform/accessibility';
 import { getUniversalImageUrl } from '../../streaming/artwork';
@@ -33,7 +34,7 @@ const NO_ARTISTS: never[] = [];
 const ARTWORK_SIDE_MARGIN = 30;
 
 /** The cover, as large as the space between the top row and the title allows, centred. */
-function ArtworkArea({ url }: { url?: string }) {
+function ArtworkArea({ url, asset }: { url?: string; asset?: BundledAsset }) {
   const [side, setSide] = useState(0);
   return (
     <View
@@ -48,7 +49,13 @@ function ArtworkArea({ url }: { url?: string }) {
       }}
     >
       {side > 0 ? (
-        <TrackArtwork url={url} size="full" style={{ width: side }} testID="card-artwork" />
+        <TrackArtwork
+          url={url}
+          asset={asset}
+          size="full"
+          style={{ width: side }}
+          testID="card-artwork"
+        />
       ) : null}
     </View>
   );
@@ -58,6 +65,13 @@ function ArtworkArea({ url }: { url?: string }) {
 function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCardProps) {
   const { t } = useTranslation('swiper');
   const artworkUrl = card.track.artwork?.url;
+  const artworkAsset = card.track.bundled?.artwork;
+  const background =
+    artworkAsset !== undefined
+      ? artworkAsset
+      : artworkUrl
+        ? { uri: getUniversalImageUrl(artworkUrl) }
+        : undefined;
   const hasText = typeof card.text === 'string' && card.text !== '';
   const summary = t('a11y-card-summary', {
     song: card.track.name,
@@ -109,13 +123,13 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
     <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`} {...groupProps}>
       <View style={styles.card}>
         <View style={styles.upper}>
-          {artworkUrl ? (
+          {background !== undefined ? (
             // Pictures take no touches: in a browser a dragged picture would start a file drag
             // and take the card's drag away.
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
               <Image
                 accessibilityLabel=""
-                source={{ uri: getUniversalImageUrl(artworkUrl) }}
+                source={background}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
                 blurRadius={6}
@@ -126,7 +140,7 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
           <View style={styles.topRow}>
             <MuteButton />
           </View>
-          <ArtworkArea url={artworkUrl} />
+          <ArtworkArea url={artworkUrl} asset={artworkAsset} />
           <View style={styles.titles} {...summaryProps} testID="card-summary">
             {titles}
           </View>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { View, type DimensionValue, type ImageStyle, type StyleProp } from 'react-native';
 
+import type { BundledAsset } from '../../platform/assets/types';
 import { getUniversalImageUrl } from '../../streaming/artwork';
 
 /** `standard` thumbnails, `full` covers, or a width in points. */
@@ -20,15 +21,28 @@ export function artworkDimensions(size: ArtworkSize): { pixels: number; width: D
 
 export interface TrackArtworkProps {
   url?: string | null;
+  /** A cover shipped with the app; shown instead of `url`. */
+  asset?: BundledAsset;
   size?: ArtworkSize;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
 
 /** A square cover at the service-specific address for its size; a grey square without one. */
-export function TrackArtwork({ url, size = 'standard', style, testID }: TrackArtworkProps) {
+export function TrackArtwork({ url, asset, size = 'standard', style, testID }: TrackArtworkProps) {
   const { pixels, width } = artworkDimensions(size);
   const frame: ImageStyle = { width, aspectRatio: 1 };
+  if (asset !== undefined) {
+    return (
+      <Image
+        source={asset}
+        contentFit="cover"
+        style={[frame, style]}
+        testID={testID}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
   if (!url) {
     return (
       <View

@@ -7,6 +7,7 @@ import { useMusicPlayer } from '../../player/MusicPlayerProvider';
 import type { TrackCarrier } from '../../navigation/navigationTypes';
 import { BLACK, WHITE } from '../../ui/theme';
 import { useStreamingService } from '../../session/useStreamingService';
+import { withPreviewFallback } from '../../streaming/previewFallback';
 import { Text } from '../../ui/Text';
 import { PlayerBar } from '../playerBar/PlayerBar';
 import { CloseButton } from './CloseButton';
@@ -48,7 +49,7 @@ export function TrackOptionsPage({
     if (!autoplayback) return;
     let left = false;
     const started = (async () => {
-      const url = await service.getPreviewUrl({
+      const url = await withPreviewFallback(service).getPreviewUrl({
         id: String(selectedTrack.id),
         track: selectedTrack.track,
       });
@@ -69,24 +70,34 @@ export function TrackOptionsPage({
   }, []);
 
   const loaded = musicPlayerLoadedTrack;
+  // A song shipped with the app exists in no service: nothing to play in full, open or send.
+  const isBundled = selectedTrack.track.bundled !== undefined;
   return (
     <View style={styles.page} testID="track-options-page">
       <View style={styles.closeRow}>
         <CloseButton theme="dark" onPress={onClose} testID="song-modal-close" />
       </View>
       <TrackSummary track={(loaded ?? selectedTrack).track} />
-      {loaded && hasPremium ? <PlayerBar selectedTrack={selectedTrack} /> : null}
-      {loaded && !hasPremium ? <ListenOnButton item={loaded} /> : null}
-      <PillButton
-        onPress={onSendToFriends}
-        accessibilityLabel={t('send-to-friends')}
-        style={styles.send}
-        testID="send-to-friends"
-      >
-        <Text type="md" weight="semi-bold" color={BLACK[80]}>
-          {t('send-to-friends')}
+      {isBundled ? (
+        <Text type="sm" color={WHITE[80]} style={styles.note} testID="sample-song-note">
+          {t('sample-song-note')}
         </Text>
-      </PillButton>
+      ) : (
+        <>
+          {loaded && hasPremium ? <PlayerBar selectedTrack={selectedTrack} /> : null}
+          {loaded && !hasPremium ? <ListenOnButton item={loaded} /> : null}
+          <PillButton
+            onPress={onSendToFriends}
+            accessibilityLabel={t('send-to-friends')}
+            style={styles.send}
+            testID="send-to-friends"
+          >
+            <Text type="md" weight="semi-bold" color={BLACK[80]}>
+              {t('send-to-friends')}
+            </Text>
+          </PillButton>
+        </>
+      )}
       {Platform.OS === 'android' ? <View style={styles.androidSpacer} /> : null}
     </View>
   );
@@ -104,5 +115,6 @@ const styles = StyleSheet.create({
   },
   closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingTop: 16, paddingRight: 16 },
   send: { width: '90%', backgroundColor: WHITE[80] },
+  note: { width: '90%', textAlign: 'center' },
   androidSpacer: { height: 8 },
 });

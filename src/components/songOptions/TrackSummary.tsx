@@ -11,7 +11,12 @@ import { TrackArtwork } from '../song/TrackArtwork';
 export function TrackSummary({ track }: { track: UnifiedTrack }) {
   return (
     <View style={styles.row} testID="track-summary">
-      <TrackArtwork url={track.artwork?.url} size="standard" style={styles.artwork} />
+      <TrackArtwork
+        url={track.artwork?.url}
+        asset={track.bundled?.artwork}
+        size="standard"
+        style={styles.artwork}
+      />
       <View style={styles.column}>
         <Text type="sm" weight="medium" color={WHITE[100]} numberOfLines={2}>
           {track.name}

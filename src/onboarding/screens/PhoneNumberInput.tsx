@@ -62,7 +62,7 @@ export default function PhoneNumberInput({ navigation }: Props) {
         authMethod = await getAccountKind(phoneNumber);
       } catch (error) {
         // Without knowing whether the number has an account, no code is sent.
-        console.log('[ERROR]: ', error instanceof Error ? error.message : error);
+        log.info('[ERROR]: ', error instanceof Error ? error.message : error);
         setErrorKey(accountCheckErrorKey(error));
         return;
       }

@@ -42,7 +42,7 @@ export default function Settings() {
     try {
       await deleteAccount();
     } catch (error) {
-      console.log(
+      log.info(
         '[ERROR]: could not delete the account',
         error instanceof Error ? error.message : error,
       );

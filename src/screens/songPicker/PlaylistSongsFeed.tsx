@@ -15,7 +15,8 @@ import type { MainStackParamList } from '../../navigation/navigationTypes';
 import { BLACK, WHITE } from '../../ui/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
 import { useStreamingService } from '../../session/useStreamingService';
-import { usePlaylistSongs } from './libraryQueries';
+import { SectionErrorFooter } from '../../components/SectionErrorFooter';
+import { isClosedPlaylist, usePlaylistSongs } from './libraryQueries';
 import { createLogger } from '../../logger';
 
 const log = createLogger('song-picker');
@@ -40,7 +41,16 @@ export default function PlaylistSongsFeed({
   );
 
   let footer: React.ReactElement;
-  if (songs.isLoading) {
+  if (songs.isError && songs.items.length === 0 && isClosedPlaylist(songs.error)) {
+    // Shown once, as the page's content: never a toast, never asked again.
+    footer = (
+      <Text center style={styles.empty} testID="playlist-not-available">
+        {t('playlist-not-available')}
+      </Text>
+    );
+  } else if (songs.isError) {
+    footer = <SectionErrorFooter isLoading={songs.isFetching} retry={() => void songs.refetch()} />;
+  } else if (songs.isLoading) {
     footer = <ActivityIndicator size="large" color={WHITE[100]} style={styles.loading} />;
   } else if (songs.items.length === 0) {
     footer = (

@@ -6,6 +6,7 @@ import { SongListItem } from '../../components/sendSong/SongListItem';
 import { useBindTrackQueue } from '../../player/MusicPlayerProvider';
 import type { TrackItem } from '../../streaming/types';
 import {
+  failure,
   MIN_SEARCH_LENGTH,
   useSavedTracks,
   useSearchTracks,
@@ -38,6 +39,7 @@ function IdleSections() {
       title: t('my-top-songs'),
       data: topItems,
       isFetching: top.isFetching,
+      ...failure(top),
       renderItem: ({ item, index }) => (
         <SongListItem
           item={item}
@@ -50,6 +52,7 @@ function IdleSections() {
       title: t('liked-songs'),
       data: liked.items,
       isFetching: liked.isFetching,
+      ...failure(liked),
       renderItem: ({ item, index }) => (
         <SongListItem item={item} index={index} onPress={(at) => void select(recentCount + at)} />
       ),
@@ -78,6 +81,7 @@ function Results({ text }: { text: string }) {
       shouldRenderFooter: results.hasNextPage,
       fetchMore: () => void fetchNextPage(),
       isFetching: results.isFetching,
+      ...failure(results),
       renderItem: ({ item, index }) => (
         <SongListItem
           item={item}

@@ -172,8 +172,9 @@ describe('library (Spotify over the emulator)', () => {
     const coffee = SPOTIFY_LIBRARY.playlists.find((p) => p.key === 'morning-coffee')!;
     await screen.findByText('My Playlists');
     await screen.findByText(coffee.title);
-    // Sections whose first page failed are left out.
-    expect(sectionTitles()).toEqual(['My Playlists']);
+    // Sections whose first page failed stay, saying so, rather than passing for empty ones.
+    await waitFor(() => expect(screen.getAllByTestId('section-error')).toHaveLength(2));
+    expect(sectionTitles()).toEqual(['Recently Played', 'Liked Songs', 'My Playlists']);
     expect(screen.getAllByText(`playlist · ${coffee.ownerName}`)).toHaveLength(2);
     expect(screen.getByText('playlist · someone')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: mix.title }));
@@ -209,6 +210,60 @@ describe('library (Spotify over the emulator)', () => {
     screen.unmount();
     renderSheetApp(empty, 'SendSongPage');
     expect(await screen.findByText('No playlists yet')).toBeTruthy();
+  });
+});
+
+describe('limits and failures of the service', () => {
+  test('a section that failed shows its error state and recovers when asked again', async () => {
+    const service = await spotifyService();
+    // More failures than the cache retries, so the section ends in its error state.
+    await emulators.control('/faults', {
+      service: 'spotify',
+      status: 503,
+      pathPrefix: '/v1/me/tracks',
+      times: 20,
+    });
+    renderSheetApp(service, 'SendSongPage');
+    await screen.findByTestId('section-error', undefined, { timeout: 60_000 });
+    expect(screen.getByText("Couldn't load this list.")).toBeTruthy();
+    expect(sectionTitles()).toContain('Liked Songs');
+    await emulators.control('/faults', undefined, 'DELETE');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('section-error')).toBeNull());
+    const liked = SPOTIFY_LIBRARY.savedTracks[0]!.song.title;
+    expect(screen.getAllByText(liked).length).toBeGreaterThan(0);
+  });
+
+  test('a 429 with Retry-After is waited out: the playlists load after one repeat', async () => {
+    const service = await spotifyService();
+    await emulators.control('/faults', {
+      service: 'spotify',
+      status: 429,
+      pathPrefix: '/v1/me/playlists',
+      retryAfter: 0,
+      times: 1,
+    });
+    await failSongSections('spotify');
+    renderSheetApp(service, 'SendSongPage');
+    await screen.findByText('Morning Coffee');
+    const statuses = (await emulators.requests('spotify'))
+      .filter((r) => r.path === '/v1/me/playlists')
+      .map((r) => r.status);
+    expect(statuses).toEqual([429, 200]);
+  });
+
+  test("in development mode another user's playlist shows as not available, asked for once", async () => {
+    await emulators.control('/settings', { spotifyMode: 'development' });
+    const service = await spotifyService();
+    await failSongSections('spotify');
+    renderSheetApp(service, 'SendSongPage');
+    const mix = SPOTIFY_LIBRARY.playlists.find((p) => p.key === 'road-trip-mix')!;
+    fireEvent.press(await screen.findByRole('button', { name: mix.title }));
+    expect(await screen.findByText("This playlist can't be opened here.")).toBeTruthy();
+    const asked = (await emulators.requests('spotify')).filter((r) =>
+      r.path.startsWith(`/v1/playlists/${mix.id}`),
+    );
+    expect(asked.map((r) => [r.path, r.status])).toEqual([[`/v1/playlists/${mix.id}/items`, 403]]);
   });
 });
 
@@ -330,7 +385,7 @@ describe('playlist page', () => {
     });
     await waitFor(() => expect(loaded()).toHaveLength(drive.songKeys.length));
     const pages = (await emulators.requests('spotify')).filter((r) =>
-      r.path.startsWith(`/v1/playlists/${drive.id}/tracks`),
+      r.path.startsWith(`/v1/playlists/${drive.id}/items`),
     );
     expect(pages.map((r) => queryOf(r).offset)).toEqual(['0', '25']);
     fakeLinking.state.canOpen = false;

@@ -11,6 +11,7 @@ import { useBindTrackQueue, useMusicPlayer } from '../../player/MusicPlayerProvi
 import { THEME } from '../../ui/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
 import {
+  failure,
   getItemsFromRecentlyPlayedData,
   useRecentlyPlayed,
   useSavedTracks,
@@ -106,6 +107,7 @@ function Library() {
       shouldRenderFooter: recent.hasNextPage,
       fetchMore: () => void recent.fetchNextPage(),
       isFetching: recent.isLoading || recent.isFetchingNextPage,
+      ...failure(recent),
       renderItem: song((index) => void select(index)),
     },
     {
@@ -114,6 +116,7 @@ function Library() {
       shouldRenderFooter: liked.hasNextPage,
       fetchMore: () => void liked.fetchNextPage(),
       isFetching: liked.isFetching,
+      ...failure(liked),
       renderItem: song((index) => void select(recentCount + index)),
     },
     {
@@ -122,6 +125,7 @@ function Library() {
       shouldRenderFooter: playlists.hasNextPage,
       fetchMore: () => void playlists.fetchNextPage(),
       isFetching: playlists.isFetching,
+      ...failure(playlists),
       renderItem: ({ item }) =>
         item.kind === 'playlist' ? <PlaylistListItem playlist={item.item} /> : null,
     },

@@ -30,6 +30,14 @@ export const getSearchTracksKey = (text: string, size: number) =>
 export const getPlaylistSongsKey = (playlistId: string, size: number) =>
   ['playlistSongs', playlistId, size] as const;
 
+/**
+ * How a section shows its query's failure: once the cache's retries are spent it says so and
+ * offers a retry, instead of passing for an empty list; a refetch that succeeds clears it.
+ */
+export function failure(query: { isError: boolean; refetch: () => Promise<unknown> }) {
+  return { failed: query.isError, retry: () => void query.refetch() };
+}
+
 /** The recently played pages' songs, in the order loaded. */
 export function getItemsFromRecentlyPlayedData(
   data: InfiniteData<RecentlyPlayedPage, unknown> | undefined,
@@ -58,9 +66,11 @@ function useOffsetList<Item>(
   pageSize: number,
   load: (limit: number, offset?: number) => Promise<Item[]>,
   enabled = true,
+  retry?: (failureCount: number, error: Error) => boolean,
 ) {
   const query = useInfiniteQuery({
     queryKey,
+    ...(retry ? { retry } : null),
     // The first page goes out without an offset: the service starts at 0.
     queryFn: ({ pageParam }) => load(pageSize, pageParam),
     initialPageParam: undefined as number | undefined,
@@ -114,11 +124,19 @@ export function useSearchTracks(text: string) {
   );
 }
 
+/** Spotify closes playlists the user neither owns nor collaborates on (403): asking again is no use. */
+export const isClosedPlaylist = (error: Error | null) => error?.message === '403';
+
+/** The cache's three retries, except for a closed playlist. */
+const PLAYLIST_RETRIES = 3;
+
 export function usePlaylistSongs(playlistId: string) {
   const service = useStreamingService();
   return useOffsetList<TrackItem>(
     getPlaylistSongsKey(playlistId, PLAYLIST_PAGE_SIZE),
     PLAYLIST_PAGE_SIZE,
     (limit, offset) => service.getPlaylistSongs(playlistId, limit, offset),
+    true,
+    (count, error) => !isClosedPlaylist(error) && count < PLAYLIST_RETRIES,
   );
 }

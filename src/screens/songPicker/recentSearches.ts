@@ -4,6 +4,9 @@ import { useCallback } from 'react';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { useUserAuth } from '../../session/session';
 import type { TrackItem } from '../../streaming/types';
+import { createLogger } from '../../logger';
+
+const log = createLogger('song-picker');
 
 /** The device's recent song searches: one list for every user of the device. */
 export const RECENT_SEARCHED_SONGS_KEY = 'recentSearchedSongs';
@@ -29,11 +32,11 @@ export async function getRecentSearched(
   try {
     parsed = JSON.parse(text);
   } catch {
-    console.warn('[STORAGE ERROR]: the recent searches were unreadable; starting over');
+    log.warn('[STORAGE ERROR]: the recent searches were unreadable; starting over');
     return [];
   }
   if (!Array.isArray(parsed)) {
-    console.warn('[STORAGE ERROR]: the recent searches were not a list; starting over');
+    log.warn('[STORAGE ERROR]: the recent searches were not a list; starting over');
     return [];
   }
   return parsed.filter(isStoredItem);

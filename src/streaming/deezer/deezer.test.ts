@@ -136,7 +136,10 @@ describe('library and search over the Deezer API', () => {
   it('fails on an error object that comes with status 200', async () => {
     await emulators.control('/faults', { service: 'deezer', status: 200 });
     await expect(service.searchSongs('Juno')).rejects.toThrow(/./);
+    // A 5xx is asked once more: a single one passes unnoticed, two fail with the status.
     await emulators.control('/faults', { service: 'deezer', status: 502 });
+    await expect(service.searchSongs('Juno')).resolves.not.toHaveLength(0);
+    await emulators.control('/faults', { service: 'deezer', status: 502, times: 2 });
     await expect(service.searchSongs('Juno')).rejects.toThrow('502');
   });
 });
@@ -159,7 +162,10 @@ describe('cross-service resolution by ISRC', () => {
     await expect(service.getUnifiedId(spotifySong)).resolves.toBe(own.track_id);
     await expect(service.getExternalUrl(spotifySong)).resolves.toBe(own.external_url);
     const withoutPreview = { ...spotifySong, track: { ...spotifySong.track, preview_url: '' } };
-    await expect(service.getPreviewUrl(withoutPreview)).resolves.toBe(own.preview_url);
+    const preview = await service.getPreviewUrl(withoutPreview);
+    // Deezer hands out preview addresses with a token that expires.
+    expect(preview.split('?')[0]).toBe(own.preview_url);
+    expect(preview).toMatch(/\?hdnea=exp=\d+~/);
     const paths = (await emulators.requests('deezer')).map((r) => r.path);
     expect(paths).toEqual([`/track/isrc:${isrc}`, `/track/isrc:${isrc}`, `/track/isrc:${isrc}`]);
   });
@@ -183,7 +189,8 @@ describe('getTrackToSend', () => {
       track: { ...item.track, preview_url: '' },
     });
     expect((await lastRequest()).path).toBe(`/track/isrc:${isrc}`);
-    expect(sent).toEqual(item.track);
+    expect({ ...sent, preview_url: sent.preview_url?.split('?')[0] }).toEqual(item.track);
+    expect(sent.preview_url).toMatch(/\?hdnea=exp=\d+~/);
   });
 
   it('completes a search result (which lacks the ISRC) by its id', async () => {

@@ -10,11 +10,16 @@ import { createLogger } from '../../logger';
 
 const log = createLogger('spotify');
 
+/**
+ * Exactly what the app's calls need: the app remote, the play history, private and collaborative
+ * playlists (without the latter Spotify leaves collaborative lists out of /me/playlists), top
+ * songs and saved songs.
+ */
 export const SPOTIFY_SCOPES = [
   'app-remote-control',
-  'user-follow-read',
   'user-read-recently-played',
   'playlist-read-private',
+  'playlist-read-collaborative',
   'user-top-read',
   'user-library-read',
 ] as const;

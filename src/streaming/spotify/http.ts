@@ -4,7 +4,7 @@ import {
   encodeQuery,
   failure,
   isSuccess,
-  request,
+  requestWithLimits,
   withQuery,
   type QueryParams,
 } from '../../lib/http';
@@ -50,7 +50,7 @@ export function createSpotifyPagedGet(connect: SpotifyConnection): SpotifyPagedG
       const url = next
         ? next
         : withQuery(config.SPOTIFY_API_URL + path, encodeQuery({ limit }, params));
-      const response = await request(url, {
+      const response = await requestWithLimits(url, {
         method: 'GET',
         headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
       });

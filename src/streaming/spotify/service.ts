@@ -26,13 +26,17 @@ const PATHS = {
   search: '/search',
   recentlyPlayed: '/me/player/recently-played',
   playlists: '/me/playlists',
-  playlistTracks: (id: string) => `/playlists/${encodeURIComponent(id)}/tracks`,
+  // /tracks answers 403 to development-mode apps; /items serves every app.
+  playlistItems: (id: string) => `/playlists/${encodeURIComponent(id)}/items`,
   topTracks: '/me/top/tracks',
   savedTracks: '/me/tracks',
 };
 
+/** Search asks for 1 to 10 results: larger limits are refused (400) for development-mode apps. */
+export const SPOTIFY_SEARCH_MAX_LIMIT = 10;
+
 const tracksOf = (entries: SpotifyTrackEntry[] | undefined) =>
-  (entries ?? []).map((entry) => shapeTrackData(entry?.track));
+  (entries ?? []).map((entry) => shapeTrackData(entry?.item ?? entry?.track ?? null));
 
 /** The first catalogue track with the record's ISRC; fails when there is none. */
 async function findByIsrc(
@@ -70,7 +74,8 @@ export function createSpotifyService(
       log.info('INIT Spotify service');
     },
     async searchSongs(query = '', limit = 5, offset = 0) {
-      const response = await getFromSpotifyPaginated<SpotifySearchResponse>(PATHS.search, limit, {
+      const bounded = Math.min(Math.max(1, limit), SPOTIFY_SEARCH_MAX_LIMIT);
+      const response = await getFromSpotifyPaginated<SpotifySearchResponse>(PATHS.search, bounded, {
         q: query,
         type: 'track',
         offset,
@@ -95,37 +100,29 @@ export function createSpotifyService(
     },
     async getPlaylistSongs(playlistId, limit = 25, offset = 0) {
       const response = await getFromSpotifyPaginated<SpotifyPaging<SpotifyTrackEntry>>(
-        PATHS.playlistTracks(playlistId),
+        PATHS.playlistItems(playlistId),
         limit,
         { offset },
       )();
       return tracksOf(response.items);
     },
+    // A failure is passed on, never turned into an empty list: the section shows its error
+    // state and the cache's next refetch can recover it.
     async getUserTopTracks(limit = 3, offset = 0) {
-      try {
-        const response = await getFromSpotifyPaginated<SpotifyPaging<SpotifyTrack>>(
-          PATHS.topTracks,
-          limit,
-          { offset },
-        )();
-        return (response.items ?? []).map(shapeTrackData);
-      } catch (error) {
-        log.info('[ERROR]: could not load the Spotify top tracks', error);
-        return [];
-      }
+      const response = await getFromSpotifyPaginated<SpotifyPaging<SpotifyTrack>>(
+        PATHS.topTracks,
+        limit,
+        { offset },
+      )();
+      return (response.items ?? []).map(shapeTrackData);
     },
     async getSavedTracks(limit = 3, offset = 0) {
-      try {
-        const response = await getFromSpotifyPaginated<SpotifyPaging<SpotifyTrackEntry>>(
-          PATHS.savedTracks,
-          limit,
-          { offset },
-        )();
-        return tracksOf(response.items);
-      } catch (error) {
-        log.info('[ERROR]: could not load the Spotify saved tracks', error);
-        return [];
-      }
+      const response = await getFromSpotifyPaginated<SpotifyPaging<SpotifyTrackEntry>>(
+        PATHS.savedTracks,
+        limit,
+        { offset },
+      )();
+      return tracksOf(response.items);
     },
     async getExternalUrl(item) {
       if (item.track.platform === 'spotify') return item.track.external_url;

@@ -41,119 +41,154 @@ const itemOf = (isrc: string, platform: 'spotify' | 'deezer'): TrackItem => {
   return { id: track.track_id, track };
 };
 
-describe('library and search over the Web API', () => {
-  it('searches tracks with limit, q, type and offset in this order, 5 and 0 by default', async () => {
-    const items = await service.searchSongs('Glass Horizon');
-    const [request] = await emulators.requests('spotify');
-    expect(request.path).toBe('/v1/search');
-    expect(request.query).toEqual([
-      ['limit', '5'],
-      ['q', 'Glass Horizon'],
-      ['type', 'track'],
-      ['offset', '0'],
-    ]);
-    expect(items[0].track).toMatchObject({ name: 'Glass Horizon', platform: 'spotify' });
-    expect(items[0].id).toBe(items[0].track.track_id);
-  });
+describe.each(['development', 'extended'] as const)(
+  'library and search over the Web API, %s mode',
+  (mode) => {
+    beforeEach(async () => {
+      await emulators.control('/settings', { spotifyMode: mode });
+    });
 
-  it('pages the play history by the next address until it is null', async () => {
-    const total = SPOTIFY_LIBRARY.recentlyPlayed.length;
-    const first = await service.getRecentlyPlayed(20, 0);
-    expect(first.data).toHaveLength(20);
-    expect(typeof first.nextPageParam).toBe('string');
-    const second = await service.getRecentlyPlayed(20, first.nextPageParam);
-    expect(second.data).toHaveLength(total - 20);
-    expect(second.nextPageParam).toBeNull();
-
-    const requests = await emulators.requests('spotify');
-    expect(queryOf(requests[0])).toEqual({ limit: '20' });
-    // The next address is requested exactly as Spotify handed it out.
-    const next = new URL(first.nextPageParam as string);
-    expect('/spotify/api' + requests[1].path).toBe(next.pathname);
-    expect(requests[1].query).toEqual([...next.searchParams.entries()]);
-    const names = [...first.data, ...second.data].map((item) => item.track.name);
-    expect(names).toEqual(SPOTIFY_LIBRARY.recentlyPlayed.map((entry) => entry.song.title));
-  });
-
-  it.each([undefined, null, 5, ''])(
-    'requests the first history page for the page parameter %p',
-    async (pageParam) => {
-      await service.getRecentlyPlayed(3, pageParam);
+    it('searches tracks with limit, q, type and offset in this order, 5 and 0 by default', async () => {
+      const items = await service.searchSongs('Glass Horizon');
       const [request] = await emulators.requests('spotify');
-      expect(request.path).toBe('/v1/me/player/recently-played');
-      expect(request.query).toEqual([['limit', '3']]);
-    },
-  );
+      expect(request.path).toBe('/v1/search');
+      expect(request.query).toEqual([
+        ['limit', '5'],
+        ['q', 'Glass Horizon'],
+        ['type', 'track'],
+        ['offset', '0'],
+      ]);
+      expect(items[0].track).toMatchObject({ name: 'Glass Horizon', platform: 'spotify' });
+      expect(items[0].id).toBe(items[0].track.track_id);
+    });
 
-  it('shapes playlists, with empty texts for a missing cover and owner name', async () => {
-    const playlists = await service.getUserPlaylists();
-    const [request] = await emulators.requests('spotify');
-    expect(request.query).toEqual([
-      ['limit', '5'],
-      ['offset', '0'],
-    ]);
-    expect(playlists.map((p) => p.name)).toEqual(SPOTIFY_LIBRARY.playlists.map((p) => p.title));
-    const roadTrip = playlists.find((p) => p.name === 'Road Trip Mix');
-    expect(roadTrip).toMatchObject({ artworkUrl: '', ownerName: '' });
-    expect(roadTrip?.uri).toMatch(/^spotify:playlist:/);
-    expect(playlists[0].artworkUrl).toContain('i.scdn.co');
-    expect(playlists[0].ownerName).toBe('Robin Listener');
-  });
+    it('pages the play history by the next address until it is null', async () => {
+      const total = SPOTIFY_LIBRARY.recentlyPlayed.length;
+      const first = await service.getRecentlyPlayed(20, 0);
+      expect(first.data).toHaveLength(20);
+      expect(typeof first.nextPageParam).toBe('string');
+      const second = await service.getRecentlyPlayed(20, first.nextPageParam);
+      expect(second.data).toHaveLength(total - 20);
+      expect(second.nextPageParam).toBeNull();
 
-  it('pages a playlist by offset and keeps an unavailable entry as an empty item', async () => {
-    const playlists = await service.getUserPlaylists(5, 0);
-    const longest = playlists.find((p) => p.name === 'Late Night Drive')!;
-    const firstPage = await service.getPlaylistSongs(longest.id);
-    const secondPage = await service.getPlaylistSongs(longest.id, 25, 25);
-    expect(firstPage).toHaveLength(25);
-    expect(secondPage).toHaveLength(5);
-    const requests = await emulators.requests('spotify');
-    expect(requests.at(-1)?.path).toBe(`/v1/playlists/${longest.id}/tracks`);
-    expect(requests.at(-1)?.query).toEqual([
-      ['limit', '25'],
-      ['offset', '25'],
-    ]);
+      const requests = await emulators.requests('spotify');
+      expect(queryOf(requests[0])).toEqual({ limit: '20' });
+      // The next address is requested exactly as Spotify handed it out.
+      const next = new URL(first.nextPageParam as string);
+      expect('/spotify/api' + requests[1].path).toBe(next.pathname);
+      expect(requests[1].query).toEqual([...next.searchParams.entries()]);
+      const names = [...first.data, ...second.data].map((item) => item.track.name);
+      expect(names).toEqual(SPOTIFY_LIBRARY.recentlyPlayed.map((entry) => entry.song.title));
+    });
 
-    const roadTrip = playlists.find((p) => p.name === 'Road Trip Mix')!;
-    const songs = await service.getPlaylistSongs(roadTrip.id);
-    expect(songs).toHaveLength(7);
-    expect(songs[6]).toEqual({ track: { platform: 'spotify', artwork: {} } });
-  });
+    it.each([undefined, null, 5, ''])(
+      'requests the first history page for the page parameter %p',
+      async (pageParam) => {
+        await service.getRecentlyPlayed(3, pageParam);
+        const [request] = await emulators.requests('spotify');
+        expect(request.path).toBe('/v1/me/player/recently-played');
+        expect(request.query).toEqual([['limit', '3']]);
+      },
+    );
 
-  it.each([
-    ['getUserTopTracks', '/v1/me/top/tracks', SPOTIFY_LIBRARY.topTracks.length],
-    ['getSavedTracks', '/v1/me/tracks', SPOTIFY_LIBRARY.savedTracks.length],
-  ] as const)('%s asks for 3 from offset 0 by default', async (operation, path, available) => {
-    expect(available).toBeGreaterThan(3);
-    const items = await service[operation]();
-    expect(items).toHaveLength(3);
-    const [request] = await emulators.requests('spotify');
-    expect(request.path).toBe(path);
-    expect(request.query).toEqual([
-      ['limit', '3'],
-      ['offset', '0'],
-    ]);
-  });
+    it('shapes playlists, with empty texts for a missing cover and owner name', async () => {
+      const playlists = await service.getUserPlaylists();
+      const [request] = await emulators.requests('spotify');
+      expect(request.query).toEqual([
+        ['limit', '5'],
+        ['offset', '0'],
+      ]);
+      expect(playlists.map((p) => p.name)).toEqual(SPOTIFY_LIBRARY.playlists.map((p) => p.title));
+      const roadTrip = playlists.find((p) => p.name === 'Road Trip Mix');
+      expect(roadTrip).toMatchObject({ artworkUrl: '', ownerName: '' });
+      expect(roadTrip?.uri).toMatch(/^spotify:playlist:/);
+      expect(playlists[0].artworkUrl).toContain('i.scdn.co');
+      expect(playlists[0].ownerName).toBe('Robin Listener');
+    });
 
-  it.each(['getUserTopTracks', 'getSavedTracks'] as const)(
-    '%s logs a failure and yields an empty list',
-    async (operation) => {
-      await emulators.control('/faults', { service: 'spotify', status: 500, pathPrefix: '/v1/me' });
-      await expect(service[operation](3, 0)).resolves.toEqual([]);
-      expect(log).toHaveBeenCalled();
-    },
-  );
+    it('pages a playlist through /items by offset, reading `item` or `track`', async () => {
+      const playlists = await service.getUserPlaylists(5, 0);
+      const longest = playlists.find((p) => p.name === 'Late Night Drive')!;
+      const firstPage = await service.getPlaylistSongs(longest.id);
+      const secondPage = await service.getPlaylistSongs(longest.id, 25, 25);
+      expect(firstPage).toHaveLength(25);
+      expect(secondPage).toHaveLength(5);
+      expect(firstPage[0].track).toMatchObject({ name: 'Nightshift', platform: 'spotify' });
+      const requests = await emulators.requests('spotify');
+      expect(requests.at(-1)?.path).toBe(`/v1/playlists/${longest.id}/items`);
+      expect(requests.at(-1)?.query).toEqual([
+        ['limit', '25'],
+        ['offset', '25'],
+      ]);
+      // A collaborative list the user adds to opens in both modes.
+      const swap = playlists.find((p) => p.name === 'Summer Swap')!;
+      await expect(service.getPlaylistSongs(swap.id)).resolves.toHaveLength(5);
+    });
 
-  it.each([
-    ['searchSongs', (s: StreamingServiceDescriptor) => s.searchSongs('x')],
-    ['getRecentlyPlayed', (s: StreamingServiceDescriptor) => s.getRecentlyPlayed(5)],
-    ['getUserPlaylists', (s: StreamingServiceDescriptor) => s.getUserPlaylists()],
-    ['getPlaylistSongs', (s: StreamingServiceDescriptor) => s.getPlaylistSongs('nope')],
-  ])('%s passes a failure on with the status as message', async (_name, run) => {
-    await emulators.control('/faults', { service: 'spotify', status: 503 });
-    await expect(run(service)).rejects.toThrow(/^(503|404)$/);
-  });
-});
+    it("keeps an unavailable entry as an empty item, or fails with 403 where others' lists are closed", async () => {
+      const playlists = await service.getUserPlaylists(5, 0);
+      const roadTrip = playlists.find((p) => p.name === 'Road Trip Mix')!;
+      if (mode === 'development') {
+        await expect(service.getPlaylistSongs(roadTrip.id)).rejects.toThrow('403');
+        return;
+      }
+      const songs = await service.getPlaylistSongs(roadTrip.id);
+      expect(songs).toHaveLength(7);
+      expect(songs[6]).toEqual({ track: { platform: 'spotify', artwork: {} } });
+    });
+
+    it('asks search for at most 10 results, which development mode allows', async () => {
+      const items = await service.searchSongs('a', 25);
+      expect(items).toHaveLength(10);
+      const [request] = await emulators.requests('spotify');
+      expect(request.query[0]).toEqual(['limit', '10']);
+    });
+
+    it('hands out previews only in extended mode', async () => {
+      const [found] = await service.searchSongs('Glass Horizon', 1);
+      if (mode === 'development') expect(found.track.preview_url).toBeNull();
+      else expect(found.track.preview_url).toContain('/previews/spotify-');
+    });
+
+    it.each([
+      ['getUserTopTracks', '/v1/me/top/tracks', SPOTIFY_LIBRARY.topTracks.length],
+      ['getSavedTracks', '/v1/me/tracks', SPOTIFY_LIBRARY.savedTracks.length],
+    ] as const)('%s asks for 3 from offset 0 by default', async (operation, path, available) => {
+      expect(available).toBeGreaterThan(3);
+      const items = await service[operation]();
+      expect(items).toHaveLength(3);
+      const [request] = await emulators.requests('spotify');
+      expect(request.path).toBe(path);
+      expect(request.query).toEqual([
+        ['limit', '3'],
+        ['offset', '0'],
+      ]);
+    });
+
+    it.each(['getUserTopTracks', 'getSavedTracks'] as const)(
+      '%s passes a failure on instead of an empty list that would read as "no songs"',
+      async (operation) => {
+        await emulators.control('/faults', {
+          service: 'spotify',
+          status: 500,
+          pathPrefix: '/v1/me',
+          times: 5,
+        });
+        await expect(service[operation](3, 0)).rejects.toThrow('500');
+      },
+    );
+
+    it.each([
+      ['searchSongs', (s: StreamingServiceDescriptor) => s.searchSongs('x')],
+      ['getRecentlyPlayed', (s: StreamingServiceDescriptor) => s.getRecentlyPlayed(5)],
+      ['getUserPlaylists', (s: StreamingServiceDescriptor) => s.getUserPlaylists()],
+      ['getPlaylistSongs', (s: StreamingServiceDescriptor) => s.getPlaylistSongs('nope')],
+    ])('%s passes a failure on with the status as message', async (_name, run) => {
+      await emulators.control('/faults', { service: 'spotify', status: 503, times: 5 });
+      await expect(run(service)).rejects.toThrow(/^(503|404)$/);
+    });
+  },
+);
 
 describe('expired token', () => {
   it('reconnects on a 401 and repeats the request with the renewed token', async () => {
@@ -175,6 +210,11 @@ describe('expired token', () => {
 
 describe('cross-service resolution by ISRC', () => {
   const isrc = ISRCS_ON_BOTH[0];
+
+  // Spotify's previews reach apps with extended quota only; development mode is tested below.
+  beforeEach(async () => {
+    await emulators.control('/settings', { spotifyMode: 'extended' });
+  });
 
   it('takes a Spotify song straight from its record, without a request', async () => {
     const item = itemOf(isrc, 'spotify');
@@ -233,6 +273,15 @@ describe('cross-service resolution by ISRC', () => {
     await expect(service.getExternalUrl(mislabelled)).resolves.toBe(deezerSong.track.external_url);
     expect(songByIsrc(isrc)?.title).toBe(own.name);
   });
+});
+
+it('finds no Spotify preview for a development-mode app: the lookup yields the empty text', async () => {
+  const isrc = ISRCS_ON_BOTH[0];
+  const deezerSong = itemOf(isrc, 'deezer');
+  const withoutPreview = { ...deezerSong, track: { ...deezerSong.track, preview_url: null } };
+  await expect(service.getPreviewUrl(withoutPreview)).resolves.toBe('');
+  const own = trackRecord(isrc, 'spotify', emulators.url);
+  await expect(service.getUnifiedId(deezerSong)).resolves.toBe(own.uri);
 });
 
 describe('playback through the app remote', () => {
@@ -306,7 +355,7 @@ describe('connectSpotifyPlayer', () => {
     await slots.spotifyRefreshToken.clear();
   });
 
-  it('authorizes with the six scopes and the backend swap addresses, storing both tokens', async () => {
+  it('authorizes with the six scopes the calls need and the backend swap addresses, storing both tokens', async () => {
     const disconnected = createFakeSpotifyBridge({
       session: { accessToken: 'access-1', refreshToken: 'refresh-1' },
     });
@@ -315,9 +364,9 @@ describe('connectSpotifyPlayer', () => {
     const [authorization] = disconnected.state.authorizations;
     expect(authorization.scopes).toEqual([
       'app-remote-control',
-      'user-follow-read',
       'user-read-recently-played',
       'playlist-read-private',
+      'playlist-read-collaborative',
       'user-top-read',
       'user-library-read',
     ]);

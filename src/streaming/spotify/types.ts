@@ -43,7 +43,12 @@ export interface SpotifyPaging<T> {
 
 /** Entries of playlists, saved tracks and the play history wrap the track; it may be null. */
 export interface SpotifyTrackEntry {
-  track: SpotifyTrack | null;
+  track?: SpotifyTrack | null;
+  /**
+   * Playlist entries of `/playlists/{id}/items` carry the song here (development-mode apps);
+   * apps with extended quota still get `track`.
+   */
+  item?: SpotifyTrack | null;
 }
 
 export interface SpotifySearchResponse {

@@ -18,6 +18,7 @@ import {
   serviceAddresses,
   startEmulators,
   type RunningEmulators,
+  type SpotifyMode,
 } from '../../../emulators/src/server';
 import { config, type BuildSettings } from '../../config/config';
 
@@ -120,14 +121,19 @@ export interface EmulatorRequest {
   status: number;
 }
 
+export interface EmulatorOptions {
+  /** How the Spotify Web API treats the app; reset restores it before each test. */
+  spotifyMode?: SpotifyMode;
+}
+
 /** Starts the emulators for the calling test file; the app's service addresses point at them. */
-export function setUpStreamingEmulators(): EmulatorHandle {
+export function setUpStreamingEmulators(options: EmulatorOptions = {}): EmulatorHandle {
   let running: RunningEmulators | undefined;
   const settings = config as unknown as Partial<Record<keyof BuildSettings, string>>;
 
   beforeAll(async () => {
     installNodeFetch();
-    running = await startEmulators({ port: 0 });
+    running = await startEmulators({ port: 0, spotifyMode: options.spotifyMode ?? 'development' });
     const addresses = serviceAddresses(running.url);
     settings.SPOTIFY_API_URL = addresses.spotifyApiV1;
     settings.SPOTIFY_ACCOUNTS_URL = addresses.spotifyAccounts;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import '../../../i18n';
@@ -28,6 +28,9 @@ jest.mock('../../../platform/audio', () => ({
 }));
 jest.mock('../../../platform/fileCache', () => ({
   fileCache: jest.requireActual('../../../platform/fileCache/fake').createFakeFileCache(),
+}));
+jest.mock('../../../platform/assets', () => ({
+  bundledAssets: jest.requireActual('../../../platform/assets/fake').createFakeBundledAssets(),
 }));
 jest.mock('../../../platform/phoneAuth', () =>
   jest.requireActual('../../../platform/phoneAuth/fake'),
@@ -165,6 +168,39 @@ describe('sample cards', () => {
     await waitFor(() => expect(topCardId()).toBe('-3'));
     expect(await swipeWith('like-button')).toBe('-3');
     expect(topCardId()).toBe(String(ids[0]));
+  });
+});
+
+describe('sample cards ship their media', () => {
+  test('covers and previews from the app, a sender that opens nothing, a sheet that offers no service', async () => {
+    await signInApp(await signUpUser(backend, 'New User'));
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { audio, service } = renderHome();
+    await layOutCards();
+    await waitFor(() => expect(topCardId()).toBe('-1'));
+    const top = within(screen.getByTestId('card-stack-top'));
+
+    // All three clips are queued from the app's own copies (every asset is 1 under Jest); the
+    // service is never asked.
+    await waitFor(async () =>
+      expect((await audio.getQueue()).map((entry) => entry.url)).toEqual([
+        'file:///bundle/1',
+        'file:///bundle/1',
+        'file:///bundle/1',
+      ]),
+    );
+    await waitFor(() => expect(audio.calls).toContain('play'));
+    expect(service.callsOf('getPreviewUrl')).toEqual([]);
+
+    // The team's picture is no way into a profile.
+    expect(top.queryByRole('button', { name: /Vuzo Team/ })).toBeNull();
+    expect(top.getByRole('image', { name: /Vuzo Team/ })).toBeTruthy();
+
+    fireEvent.press(top.getByRole('button', { name: 'Song options' }));
+    expect(await screen.findByTestId('sample-song-note')).toBeTruthy();
+    expect(screen.queryByTestId('listen-on-button')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send to Friends' })).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

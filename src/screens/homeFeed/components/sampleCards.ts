@@ -1,18 +1,37 @@
 import type { TFunction } from 'i18next';
 
 import type { ReceivedSongMessage, UserSummary } from '../../../api/queries/userTypes';
-import type { UnifiedTrack } from '../../../streaming/types';
+import type { BundledTrackMedia, UnifiedTrack } from '../../../streaming/types';
 
-/** The product team's account, shown as the sender of the sample cards. */
+/**
+ * The product team, shown as the sender of the sample cards. Its picture is the app icon shipped
+ * with the app, and it opens no profile: the sample cards reach for nothing outside the app.
+ */
 export const SAMPLE_SENDER: UserSummary = {
   id: 76041,
   display_name: 'Vuzo Team',
   username: 'Vuzo Team',
   friendship_status: 'none',
-  // Drawn with its initials: the sample cards load nothing from the network.
   avatar_url: null,
+  bundledAvatar: require('../../../../assets/images/favicon.png'),
   uuid: '5f0c2b8e-7d3a-4c61-9e2f-1a6b8d4c3e70',
 };
+
+/** The sample songs were made for the app; their covers and clips ship with it. */
+const MEDIA: BundledTrackMedia[] = [
+  {
+    artwork: require('../../../../assets/samples/first-light.jpg'),
+    preview: require('../../../../assets/samples/first-light.mp3'),
+  },
+  {
+    artwork: require('../../../../assets/samples/bring-your-friends.jpg'),
+    preview: require('../../../../assets/samples/bring-your-friends.mp3'),
+  },
+  {
+    artwork: require('../../../../assets/samples/pass-it-on.jpg'),
+    preview: require('../../../../assets/samples/pass-it-on.mp3'),
+  },
+];
 
 function spotifyTrack(
   id: string,
@@ -23,9 +42,8 @@ function spotifyTrack(
     duration: number;
     trackNumber: number;
     releaseDate: string;
-    cover: string;
   },
-  previewUrl?: string,
+  bundled: BundledTrackMedia,
 ): UnifiedTrack {
   return {
     track_id: id,
@@ -46,9 +64,9 @@ function spotifyTrack(
       },
     ],
     explicit: false,
-    // No cover address: the card draws its placeholder instead of asking the network.
+    // No cover address and no preview address: both come from the bundled files.
     artwork: { width: 640, height: 640, url: '' },
-    ...(previewUrl ? { preview_url: previewUrl } : null),
+    bundled,
   };
 }
 
@@ -59,11 +77,11 @@ const TRACKS: UnifiedTrack[] = [
     { name: 'The Welcome Committee', id: '0aVqWz3XyH7kLmN2pR5sTu' },
     {
       isrc: 'QZK6P2200101',
-      duration: 201_000,
+      duration: 16_000,
       trackNumber: 1,
       releaseDate: '2022-11-04',
-      cover: 'ab67616d0000b273a1c5e0f3b2d4c6e8f0a1b2c3',
     },
+    MEDIA[0]!,
   ),
   spotifyTrack(
     '6tRmXcVb3NqLp9KsD2fGhJ',
@@ -71,11 +89,11 @@ const TRACKS: UnifiedTrack[] = [
     { name: 'The Welcome Committee', id: '0aVqWz3XyH7kLmN2pR5sTu' },
     {
       isrc: 'QZK6P2200102',
-      duration: 187_000,
+      duration: 16_000,
       trackNumber: 2,
       releaseDate: '2022-11-04',
-      cover: 'ab67616d0000b273b2d6f1a4c3e5d7f9a1b3c5d7',
     },
+    MEDIA[1]!,
   ),
   spotifyTrack(
     '1yHsUeGd5WmKo7PzQ4vBnC',
@@ -83,11 +101,11 @@ const TRACKS: UnifiedTrack[] = [
     { name: 'The Welcome Committee', id: '0aVqWz3XyH7kLmN2pR5sTu' },
     {
       isrc: 'QZK6P2200103',
-      duration: 214_000,
+      duration: 16_000,
       trackNumber: 3,
       releaseDate: '2022-11-04',
-      cover: 'ab67616d0000b273c3e7a2b5d4f6e8a0b2c4d6e8',
     },
+    MEDIA[2]!,
   ),
 ];
 
