@@ -19,7 +19,7 @@ const ENGLISH_KEY_COUNTS: Record<string, number> = {
   onboarding: 47,
   'contacts-component': 14,
   'error-toast-messages': 29,
-  profile: 40,
+  profile: 41,
   'friends-list': 17,
   swiper: 17,
   'send-song': 14,

@@ -107,7 +107,7 @@ export function ConfirmDialogHost() {
               accessibilityLabel={dialog.confirmText}
               style={styles.button}
             >
-              <Text weight="semi-bold" color={RED[100]} center>
+              <Text weight="semi-bold" color={RED.ON_DARK} center>
                 {dialog.confirmText}
               </Text>
             </Pressable>

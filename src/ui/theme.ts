@@ -12,7 +12,8 @@ export const BLACK = {
   30: '#C4C4C4',
 } as const;
 export const GREEN = { 100: '#35C759', SPOTIFY: '#1ED760' } as const;
-export const RED = { 100: '#EB4D3D', APPLE_MUSIC: '#FB546C' } as const;
+// ON_DARK: destructive text light enough to read on the dark greys of menus and dialogs.
+export const RED = { 100: '#EB4D3D', APPLE_MUSIC: '#FB546C', ON_DARK: '#FF6B61' } as const;
 export const BLUE = { 60: '#43A0FD' } as const;
 
 export const THEME = {

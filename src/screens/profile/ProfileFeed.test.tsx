@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
 
 import '../../i18n';
 import { analytics } from '../../analytics/analytics';
@@ -129,4 +130,80 @@ it('shows another user without bio, location or songs: no heading, no pin, the f
   await waitFor(() => expect(sentPages()).toHaveLength(1));
   expect(screen.queryByText('Sent Songs')).toBeNull();
   expect(screen.queryByTestId('settings-button')).toBeNull();
+});
+
+const friendPages = (userId: number) =>
+  backend.requests.filter(
+    (r) => r.method === 'GET' && r.path.startsWith(`/users/${userId}/friends`),
+  );
+
+it("shows a friend's friends in a strip, and the menu removes the friend after the question", async () => {
+  const me = await signUpUser(backend, 'Me');
+  const bea = await signUpUser(backend, 'Bea');
+  const cid = await signUpUser(backend, 'Cid');
+  const dot = await signUpUser(backend, 'Dot');
+  await befriend(backend, me, bea);
+  await befriend(backend, bea, cid);
+  await befriend(backend, bea, dot);
+  await signInApp(me);
+  const alert = jest.spyOn(Alert, 'alert');
+  renderProfile(String(bea.id));
+
+  await screen.findByRole('header', { name: 'Friends' });
+  for (const user of [me, cid, dot]) await screen.findByTestId(`profile-friend-${user.id}`);
+  screen.getByRole('button', { name: "Open Cid's profile" });
+  expect(friendPages(bea.id).map((r) => r.path)).toEqual([
+    `/users/${bea.id}/friends?offset=0&limit=100`,
+  ]);
+  // A page shorter than the page size is the last: scrolling to the end asks for nothing.
+  fireEvent(screen.getByTestId('profile-friend-strip'), 'onEndReached');
+  expect(friendPages(bea.id)).toHaveLength(1);
+
+  await screen.findByRole('button', { name: 'Friends' });
+  fireEvent.press(screen.getByRole('button', { name: 'Profile options' }));
+  screen.getByRole('menuitem', { name: 'Share profile' });
+
+  // "Cancel" keeps the friendship.
+  alert.mockImplementationOnce((_title, _message, buttons) => buttons?.[0]?.onPress?.());
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Remove Friend' }));
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([
+    'Remove Friend',
+    'Are you sure you want to remove Bea from friends?',
+  ]);
+  expect(backend.requests.some((r) => r.method === 'DELETE')).toBe(false);
+
+  alert.mockImplementationOnce((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+  fireEvent.press(screen.getByRole('button', { name: 'Profile options' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Remove Friend' }));
+  // The profile's friendship button follows at once.
+  await screen.findByRole('button', { name: 'Add' });
+  expect(backend.requests.filter((r) => r.method === 'DELETE')).toEqual([
+    expect.objectContaining({ path: '/v2/friends', body: { user_id: bea.id } }),
+  ]);
+  expect(track).toHaveBeenCalledWith('Remove friend');
+  const status = await callBackend<{ friendship_status: string }>(
+    backend,
+    me,
+    'GET',
+    `/v2/users/${bea.id}/friends/status`,
+  );
+  expect(status.friendship_status).toBe('none');
+});
+
+it('draws no strip for a user without friends, and shares a profile with its link', async () => {
+  const me = await signUpUser(backend, 'Me');
+  const other = await signUpUser(backend, 'Ola');
+  await signInApp(me);
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  renderProfile(String(other.id));
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Profile options' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Share profile' }));
+  await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+  const content = share.mock.calls[0]?.[0] as { message: string; url?: string };
+  expect(content.message).toMatch(/^Add Ola on Vuzo 🎧/);
+  await waitFor(() => expect(friendPages(other.id)).toHaveLength(1));
+  expect(screen.queryByRole('header', { name: 'Friends' })).toBeNull();
+  expect(screen.queryByTestId('profile-friend-list')).toBeNull();
 });

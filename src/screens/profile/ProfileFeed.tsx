@@ -8,6 +8,8 @@ import { useUserData } from '../../api/queries/userData';
 import { Text } from '../../ui/Text';
 import { ProfileInfo } from '../../components/profile/ProfileInfo';
 import { SettingsButton } from '../../components/profile/SettingsButton';
+import { ProfileFriendList } from '../../components/friends/ProfileFriendList';
+import { ProfileMenuButton } from '../../components/friends/ProfileMenuButton';
 import { SectionHeader } from '../../components/SectionHeader';
 import { SongListItem } from '../../components/sendSong/SongListItem';
 import { useBindTrackQueue } from '../../player/MusicPlayerProvider';
@@ -44,8 +46,9 @@ export default function ProfileFeed({ navigation, route }: Props) {
           {user.username ?? ''}
         </Text>
       ),
-      // Another user's menu (share, remove friend) belongs to the friends screens' pieces.
-      headerRight: own ? () => <SettingsButton /> : undefined,
+      headerRight: own
+        ? () => <SettingsButton />
+        : () => <ProfileMenuButton user={user} currentUserId={session.currentUserId} />,
     });
   });
 
@@ -80,7 +83,12 @@ export default function ProfileFeed({ navigation, route }: Props) {
       testID="profile-feed"
       sections={sections}
       keyExtractor={(item, index) => `${item.id}${index}`}
-      ListHeaderComponent={<ProfileInfo userId={userId} />}
+      ListHeaderComponent={
+        <>
+          <ProfileInfo userId={userId} />
+          <ProfileFriendList />
+        </>
+      }
       renderSectionHeader={({ section }) =>
         section.data.length > 0 ? <SectionHeader title={section.title} /> : null
       }

@@ -1,0 +1,113 @@
+/**
+ * Another user's profile in Chromium, against the backend: a user opens a friend's profile, sees
+ * the friend's friends in the strip under the profile, opens the header menu and removes the
+ * friend after the question; the profile's friendship button and the backend then say "none".
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { befriend, call, signUp, type Account } from './accounts';
+import { expectAccessible } from './axe';
+import { launchBrowser, newAppPage, topology } from './harness';
+
+/** A browser profile in which `user` is signed in with onboarding done. */
+async function signedInContext(
+  browser: Browser,
+  user: Account,
+  spotifyToken: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newAppPage(browser);
+  const values = JSON.stringify({ backend: topology().backend, user, spotifyToken });
+  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const { backend, user, spotifyToken } = ${values};
+    const credential = (server, username, password) =>
+      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+    credential(backend, user.uuid, user.accessToken);
+    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
+    localStorage.setItem('completedOnboarding', 'true');
+    localStorage.setItem('onboardingPages', '[]');
+    localStorage.setItem('streaming_service', 'spotify');
+    localStorage.setItem('didRequestNotificationPermissions', 'true');
+  })();`);
+  return { context, page };
+}
+
+async function labelBecomes(page: Page, user: Account, label: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, wanted]) =>
+      document
+        .querySelector(`[data-testid="friendship-button-${id}"]`)
+        ?.getAttribute('aria-label') === wanted,
+    [String(user.id), label] as const,
+    { timeout: 20_000 },
+  );
+}
+
+describe("a friend's profile in the browser", () => {
+  let browser: Browser;
+  let ada: Account;
+  let bea: Account;
+  let cid: Account;
+  let dot: Account;
+  let spotifyToken: string;
+
+  before(async () => {
+    browser = await launchBrowser();
+    [ada, bea, cid, dot] = await Promise.all(['Ada', 'Bea', 'Cid', 'Dot'].map((n) => signUp(n)));
+    await befriend(ada, bea);
+    await befriend(bea, cid);
+    await befriend(bea, dot);
+    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
+      'POST',
+      `${topology().emulators}/__control/tokens`,
+      { service: 'spotify' },
+    ));
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  test("the friends strip, then removing the friend from the header's menu", async () => {
+    const { backend, web } = topology();
+    const { context, page } = await signedInContext(browser, ada, spotifyToken);
+    await page.goto(`${web}/v1/users/${bea.id}`);
+    await page.getByRole('heading', { name: 'Friends' }).waitFor({ timeout: 30_000 });
+    const strip = page.getByRole('list', { name: 'Friends' });
+    for (const name of ['Ada', 'Cid', 'Dot']) {
+      await strip.getByRole('button', { name: `Open ${name}'s profile` }).waitFor();
+    }
+    await labelBecomes(page, bea, 'Friends');
+    await expectAccessible(page, "a friend's profile");
+
+    await page.getByRole('button', { name: 'Profile options' }).click();
+    await page.getByRole('menuitem', { name: 'Share profile' }).waitFor();
+    await expectAccessible(page, 'profile menu');
+    await page.getByRole('menuitem', { name: 'Remove Friend' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Are you sure you want to remove Bea from friends?').waitFor();
+    await expectAccessible(page, 'remove-friend question');
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+
+    await labelBecomes(page, bea, 'Add');
+    const status = await call<{ friendship_status: string }>(
+      'GET',
+      `${backend}/v2/users/${bea.id}/friends/status`,
+      undefined,
+      ada.accessToken,
+    );
+    assert.equal(status.friendship_status, 'none');
+    const friendsOfAda = await call<{ id: number }[]>(
+      'GET',
+      `${backend}/friends?limit=10`,
+      undefined,
+      ada.accessToken,
+    );
+    assert.deepEqual(friendsOfAda, []);
+    await context.close();
+  });
+});
