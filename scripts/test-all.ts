@@ -65,6 +65,9 @@ const STEPS: Step[] = [
     args: [
       'jest',
       '--ci',
+      // Many suites start a backend and an Auth emulator of their own: one worker per core
+      // starves them on a machine that is busy with anything else.
+      '--maxWorkers=50%',
       '--json',
       `--outputFile=${report('jest.json')}`,
       `--cacheDirectory=${JEST_CACHE}`,
