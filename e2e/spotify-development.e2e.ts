@@ -190,7 +190,7 @@ describe('a Spotify user in development mode', () => {
 
     await row.click();
     await page.getByTestId('playlist-songs-feed').waitFor({ timeout: 20_000 });
-    const firstSong = page.getByRole('button', { name: /^Café in the Rain,/ }).first();
+    const firstSong = page.getByRole('button', { name: /^Café in the Rain\b/ }).first();
     await firstSong.waitFor({ timeout: 20_000 });
     const entries = (await spotifyRequests()).filter((r) =>
       r.path.startsWith(`/v1/playlists/${coffee.id}`),
