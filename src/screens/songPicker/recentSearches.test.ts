@@ -2,11 +2,6 @@ import type { KeyValueStore } from '../../platform/keyValue';
 import { trackItem } from '../../player/fakeStreamingService';
 import { addToRecentSearched, getRecentSearched } from './recentSearches';
 
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-
 function memoryStore(): KeyValueStore & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
   return {
