@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 
 import '../i18n';
 import * as slots from '../storage/slots';
-import { resetKeychain } from '../test/keychain';
+import { resetKeychain } from '../testing/keychain';
 import { CodeField } from './components/CodeField';
 import { PhoneNumberField, type PhoneFieldValue } from './components/PhoneNumberField';
 import {

@@ -14,10 +14,10 @@ import {
   topCardId,
   type BackendUser,
   type DeckBackend,
-} from './components/deckHarness.testing';
+} from './testing/deckHarness';
 import { pushFCMTokens, requestNotificationPermissions } from '../../notifications';
 import { analytics } from '../../analytics/analytics';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');

@@ -4,7 +4,7 @@ import { Alert, Share } from 'react-native';
 
 import '../../i18n';
 import { analytics } from '../../analytics/analytics';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import {
   befriend,
   callBackend,
@@ -15,7 +15,7 @@ import {
   signUpUser,
   startProfileBackend,
   type ProfileBackend,
-} from './profileHarness.testing';
+} from './testing/profileHarness';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');

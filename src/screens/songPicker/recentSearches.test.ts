@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValue';
-import { trackItem } from '../../player/fakeStreamingService';
+import { trackItem } from '../../player/testing/fakeStreamingService';
 import { addToRecentSearched, getRecentSearched } from './recentSearches';
 
 function memoryStore(): KeyValueStore & { entries: Map<string, string> } {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 
 import '../../../i18n';
-import { resetKeychain } from '../../../test/keychain';
+import { resetKeychain } from '../../../testing/keychain';
 import {
   befriend,
   callBackend,
@@ -16,7 +16,7 @@ import {
   topCardId,
   type BackendUser,
   type DeckBackend,
-} from './deckHarness.testing';
+} from '../testing/deckHarness';
 
 jest.mock('../../../config/config', () => {
   const actual =

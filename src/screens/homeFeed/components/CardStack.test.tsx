@@ -14,10 +14,10 @@ import {
 } from '../../../api/queries/userReceivedSongMessages';
 import { getUserDataKey } from '../../../api/queries/userData';
 import * as slots from '../../../storage/slots';
-import { fakeJwt } from '../../../test/jwt';
-import { resetKeychain } from '../../../test/keychain';
+import { fakeJwt } from '../../../testing/jwt';
+import { resetKeychain } from '../../../testing/keychain';
 import { CardStack, type CardStackHandle } from './CardStack';
-import { layOutCards, renderHome, songRecord } from './deckHarness.testing';
+import { layOutCards, renderHome, songRecord } from '../testing/deckHarness';
 
 // The real animation library (in its JavaScript form), so that motion and scales can be read.
 jest.unmock('react-native-reanimated');

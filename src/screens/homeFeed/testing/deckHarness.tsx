@@ -40,7 +40,7 @@ import { CardTrackPlayerProvider } from '../../../player/CardTrackPlayerProvider
 import {
   createFakeStreamingService,
   type FakeStreamingService,
-} from '../../../player/fakeStreamingService';
+} from '../../../player/testing/fakeStreamingService';
 import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
 import VuzoHomeFeed from '../VuzoHomeFeed';
 import SongModal from '../../songModal/SongModal';
@@ -49,7 +49,7 @@ import { UserAuthProvider } from '../../../shell/UserAuthProvider';
 import * as slots from '../../../storage/slots';
 import { getInitStreamingServiceKey } from '../../../streaming';
 import type { UnifiedTrack } from '../../../streaming/types';
-import { CARD_M_VERTICAL } from './constants';
+import { CARD_M_VERTICAL } from '../components/constants';
 
 // Pages come from a real server: give them more than the default second.
 configure({ asyncUtilTimeout: 8000 });
