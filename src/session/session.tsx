@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
@@ -36,6 +36,8 @@ export interface SessionFeatures {
   restoreStreamingService(): Promise<StreamingServiceDescriptor | null>;
   /** Deletes the cached preview files (at logout). */
   deleteCachedFiles(): Promise<void>;
+  /** Drops the contacts the user handed over and what was matched among them (at logout). */
+  forgetContacts?(queryClient: QueryClient): void;
 }
 
 export function getTokensKey(): readonly ['authenticationTokens'] {
@@ -131,6 +133,7 @@ export function SessionProvider({
       }
     }
     queryClient.setQueryData(getInitStreamingServiceKey(), null);
+    features.forgetContacts?.(queryClient);
     await audioPlayer.pause();
     await audioPlayer.reset();
     await features.deleteCachedFiles();

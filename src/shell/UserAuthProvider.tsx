@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 
+import { forgetHandedOverContacts } from '../api/queries/contacts';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import { SessionProvider, type SessionFeatures } from '../session/session';
@@ -11,6 +12,7 @@ export const APP_SESSION_FEATURES: SessionFeatures = {
   // Looked up at each call, so a test's module mock is the one that runs.
   restoreStreamingService: () => initStreamingService(),
   deleteCachedFiles: () => deleteAllMusicFiles(),
+  forgetContacts: (queryClient) => forgetHandedOverContacts(queryClient),
 };
 
 /** The session as the app runs it. */
