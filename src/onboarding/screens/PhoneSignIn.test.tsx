@@ -564,12 +564,20 @@ describe('signing in', () => {
 
   it('with no stored confirmation the sign-in fails with the same toast', async () => {
     const phoneNumber = randomPhoneNumber();
-    const queryClient = renderOnboarding();
+    renderOnboarding();
     await openNumberScreen();
     await sendCode(phoneNumber);
     await expectCodeScreenFor(phoneNumber);
     const log = jest.mocked(console.log);
-    queryClient.removeQueries({ queryKey: ['firebasePhoneConfirm', phoneNumber] });
+    // The code screen of a number no code went to.
+    const other = randomPhoneNumber();
+    const { __navigationRef: ref } = jest.requireMock<{
+      __navigationRef: { navigate(name: 'Verification', params: object): void };
+    }>('@react-navigation/native');
+    act(() =>
+      ref.navigate('Verification', { authMethod: 'signup', phoneNumber: other, countryCode: '1' }),
+    );
+    await expectCodeScreenFor(other);
     typeCode(fakePhoneAuth.sent[0]!.code);
     await eventually(() =>
       expect(toast).toHaveBeenCalledWith(

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
-import { getAllReceivedSongMessagesQueryKey } from '../../api/queries/allReceivedSongMessages';
+import { getAllReceivedSongMessagesQueryKey } from '../../api/queries/receivedSongMessages';
 import { getUserFriendsKey } from '../../api/queries/friends';
 import {
   befriend,

@@ -28,7 +28,7 @@ import {
   getItemsFromRecentlyPlayedData,
   getPlaylistSongsKey,
   getRecentlyPlayedKey,
-} from './libraryQueries';
+} from '../../api/queries/library';
 import {
   musicPlayerProbe,
   renderSheetApp,

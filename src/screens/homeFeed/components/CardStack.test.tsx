@@ -11,7 +11,7 @@ import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
 import {
   CARDS_PER_PAGE,
   getReceivedSongMessagesQueryKey,
-} from '../../../api/queries/userReceivedSongMessages';
+} from '../../../api/queries/receivedSongMessages';
 import { getUserDataKey } from '../../../api/queries/userData';
 import * as slots from '../../../storage/slots';
 import { fakeJwt } from '../../../testing/jwt';
