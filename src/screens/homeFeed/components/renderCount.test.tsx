@@ -92,7 +92,7 @@ test('a swipe redraws at most the three drawn cards', async () => {
   await signInApp(me);
   const order = [...ids].reverse().map(String);
 
-  renderHome();
+  await renderHome();
   await layOutCards();
   await screen.findByTestId('card-stack');
   // Let the first page's previews load and start before counting.
