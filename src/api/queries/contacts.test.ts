@@ -64,7 +64,7 @@ describe('numbers typed or pasted into one field', () => {
 
   it('at logout the handed-over book and the lists drawn from it go', async () => {
     contacts.handedOver!.add(contactsFromNumbers(['+12125550134']));
-    const queryClient = new QueryClient();
+    const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     queryClient.setQueryData(getContactsQueryKey(), await contacts.getAll());
     queryClient.setQueryData(getFriendsFromContactsQueryKey(), [{ id: 4 }]);
     queryClient.setQueryData(['friends', '1', 5], { pages: [] });

@@ -409,7 +409,12 @@ describe('contacts panel against the backend', () => {
     ]);
     contactsFake.state.permission = 'authorized';
     contactsFake.state.contacts = [contact('o', 'Olu', '', [['mobile', known.phone]])];
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const queryClient = new QueryClient({
+      defaultOptions: {
+        queries: { retry: false, gcTime: Infinity },
+        mutations: { gcTime: Infinity },
+      },
+    });
     queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
     queryClient.setQueryData(getInitStreamingServiceKey(), createFakeStreamingService('spotify'));
     const Stack = createNativeStackNavigator<OnboardingStackParamList>();

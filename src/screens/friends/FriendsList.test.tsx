@@ -346,7 +346,12 @@ describe('friendship button by id, as on a profile page', () => {
   it('reads the status, names "this user", and shows Add at once after a withdrawal', async () => {
     const { me, friend, asked } = await meWithRelations();
     const dialogs = captureAlerts();
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const queryClient = new QueryClient({
+      defaultOptions: {
+        queries: { retry: false, gcTime: Infinity },
+        mutations: { gcTime: Infinity },
+      },
+    });
     queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
     queryClient.setQueryData(getInitStreamingServiceKey(), createFakeStreamingService('spotify'));
     render(
