@@ -11,11 +11,6 @@ import {
   parseTypedNumbers,
 } from './contacts';
 
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/locale', () => jest.requireActual('../../platform/locale/fake'));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
 jest.mock('../../platform/contacts', () => ({
   contacts: jest.requireActual('../../platform/contacts/index.web').createHandedOverBook(),
 }));
