@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 import React, {
   createContext,
@@ -59,6 +59,8 @@ export interface SessionFeatures {
   deleteCachedFiles(): Promise<void>;
   /** The backend's sign-up or log-in with a number Firebase has confirmed. */
   signUserIn: SignUserIn;
+  /** Drops the contacts the user handed over and what was matched among them (at logout). */
+  forgetContacts?(queryClient: QueryClient): void;
 }
 
 /** Every cache key of this module starts with this root, then the entry's name. */
@@ -186,6 +188,7 @@ export function SessionProvider({
       }
     }
     queryClient.setQueryData(getInitStreamingServiceKey(), null);
+    features.forgetContacts?.(queryClient);
     await audioPlayer.pause();
     await audioPlayer.reset();
     await features.deleteCachedFiles();

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 
 import { signUserIn } from '../api/auth';
+import { forgetHandedOverContacts } from '../api/queries/contacts';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import { SessionProvider, type SessionFeatures } from '../session/session';
@@ -14,6 +15,7 @@ export const APP_SESSION_FEATURES: SessionFeatures = {
   deleteCachedFiles: () => deleteAllMusicFiles(),
   signUserIn: (kind, phoneNumber, firebaseIdToken) =>
     signUserIn(kind, phoneNumber, firebaseIdToken),
+  forgetContacts: (queryClient) => forgetHandedOverContacts(queryClient),
 };
 
 /** The session as the app runs it. */

@@ -229,8 +229,8 @@ export const removeFriend = (id: OtherUserId) => delete_('/v2/friends', { user_i
 
 /**
  * After a friendship change: the status entry of that user is rewritten at once (`onWritten`
- * runs then), and the lists that carry friendship statuses are fetched again. Resolves when
- * they have been.
+ * runs then), and the lists that carry friendship statuses or either user's friends are fetched
+ * again. Resolves when they have been.
  */
 export function useFriendshipStatusChange() {
   const queryClient = useQueryClient();
@@ -251,6 +251,14 @@ export function useFriendshipStatusChange() {
         queryClient.invalidateQueries({ queryKey: getFriendRequestsKey() }),
         queryClient.invalidateQueries({ queryKey: getSentFriendRequestsKey() }),
         queryClient.invalidateQueries({ queryKey: getRecommendedFriendsKey() }),
+        // Friends lists of the two users (the profile strips, the history's filters), whichever
+        // form the id was filed under: a route's text or a link's number.
+        queryClient.invalidateQueries({
+          predicate: ({ queryKey }) =>
+            queryKey[0] === 'userFriends' &&
+            queryKey[1] !== undefined &&
+            [currentUserId, String(otherUserId)].includes(String(queryKey[1])),
+        }),
       ]);
     },
     [queryClient, currentUserId],

@@ -31,9 +31,6 @@ import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../../platform/phone
 import { OnboardingOrder } from '../../session/onboardingStages';
 import { resetKeychain } from '../../test/keychain';
 
-jest.mock('../../platform/phoneAuth', () => require('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/audio', () => ({ audioPlayer: { pause: jest.fn(), reset: jest.fn() } }));
-jest.mock('../../player/fileCache', () => ({ deleteAllMusicFiles: jest.fn() }));
 // The stack header's back button is native; the test goes back through the container's ref.
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual<typeof import('@react-navigation/native')>(
