@@ -150,6 +150,6 @@ export function useFriendsFromContacts(enabled: boolean) {
 export function forgetHandedOverContacts(queryClient: QueryClient): void {
   if (!contactsFacility.handedOver) return;
   contactsFacility.handedOver.forget();
-  queryClient.removeQueries({ queryKey: getContactsQueryKey() });
-  queryClient.removeQueries({ queryKey: getFriendsFromContactsQueryKey() });
+  queryClient.removeQueries({ queryKey: getContactsKey() });
+  queryClient.removeQueries({ queryKey: getFriendsFromContactsKey() });
 }

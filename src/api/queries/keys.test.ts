@@ -35,11 +35,6 @@ import { getUserDataKey, isUserDataKeyOf, USER_DATA_KEY_ROOT } from './userData'
 import { getCompletedOnboardingKey, getTokensKey, SESSION_KEY_ROOT } from '../../session/session';
 import { getInitStreamingServiceKey, STREAMING_KEY_ROOT } from '../../streaming';
 
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-
 // The same arguments everywhere, so that only the root and the entry can tell keys apart.
 const MODULES: [string, (readonly unknown[])[]][] = [
   [CONTACTS_KEY_ROOT, [getContactsKey(), getFriendsFromContactsKey()]],
