@@ -10,6 +10,7 @@ import {
   getParsedPhoneNumbers,
   parseTypedNumbers,
 } from './contacts';
+import { getFriendsKey } from './friends';
 
 jest.mock('../../platform/audio', () => ({
   audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
@@ -72,11 +73,11 @@ describe('numbers typed or pasted into one field', () => {
     const queryClient = new QueryClient();
     queryClient.setQueryData(getContactsKey(), await contacts.getAll());
     queryClient.setQueryData(getFriendsFromContactsKey(), [{ id: 4 }]);
-    queryClient.setQueryData(['friends', '1', 5], { pages: [] });
+    queryClient.setQueryData(getFriendsKey('1', 5), { pages: [] });
     forgetHandedOverContacts(queryClient);
     await expect(contacts.getAll()).resolves.toEqual([]);
     expect(queryClient.getQueryData(getContactsKey())).toBeUndefined();
     expect(queryClient.getQueryData(getFriendsFromContactsKey())).toBeUndefined();
-    expect(queryClient.getQueryData(['friends', '1', 5])).toBeDefined();
+    expect(queryClient.getQueryData(getFriendsKey('1', 5))).toBeDefined();
   });
 });
