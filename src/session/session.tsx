@@ -63,12 +63,17 @@ export interface SessionFeatures {
   forgetContacts?(queryClient: QueryClient): void;
 }
 
-export function getTokensKey(): readonly ['authenticationTokens'] {
-  return ['authenticationTokens'];
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const SESSION_KEY_ROOT = 'session';
+
+/** The signed-in user's tokens (null: signed out). */
+export function getTokensKey() {
+  return [SESSION_KEY_ROOT, 'tokens'] as const;
 }
 
-export function getCompletedOnboardingCacheKey(): readonly ['didCompleteOnboarding'] {
-  return ['didCompleteOnboarding'];
+/** Whether this device's user finished onboarding. */
+export function getCompletedOnboardingKey() {
+  return [SESSION_KEY_ROOT, 'onboardingCompleted'] as const;
 }
 
 interface AccessTokenClaims {
@@ -126,7 +131,7 @@ export function SessionProvider({
     queryFn: async () => (await readTokens()) ?? null,
   });
   const completedQuery = useQuery({
-    queryKey: getCompletedOnboardingCacheKey(),
+    queryKey: getCompletedOnboardingKey(),
     queryFn: () => slots.onboardingCompleted.read(),
   });
   const streamingQuery = useQuery({
@@ -170,7 +175,7 @@ export function SessionProvider({
       slots.onboardingCompleted.clear(),
     ]);
     queryClient.setQueryData(getTokensKey(), null);
-    queryClient.setQueryData(getCompletedOnboardingCacheKey(), null);
+    queryClient.setQueryData(getCompletedOnboardingKey(), null);
     const connected = queryClient.getQueryData<StreamingServiceDescriptor | null>(
       getInitStreamingServiceKey(),
     );
