@@ -1,7 +1,9 @@
-/** The three unauthenticated backend calls of phone sign-in. */
+/** The three unauthenticated backend calls of phone sign-in, and the end of a session at logout. */
 import { jwtDecode } from 'jwt-decode';
 
 import type { TokenRecord } from '../session/session';
+import { discardBody, isSuccess, request } from '../lib/http';
+import { productionDomain } from '../storage/slots';
 import { post } from './client';
 
 /** `login`: the backend knows the number (a returning user); `signup`: a new user. */
@@ -76,5 +78,33 @@ export async function signUserIn(
   } catch (error) {
     if (kind !== 'signup' || !(error instanceof Error) || error.message !== '409') throw error;
     return { tokens: await signUser('login', phoneNumber, firebaseIdToken), kind: 'login' };
+  }
+}
+
+/** How long a logout waits for the backend before it gives up on ending the session there. */
+export const LOGOUT_TIMEOUT_MS = 3000;
+
+/**
+ * `POST /logout`: the backend ends the sign-in session of `accessToken`, so the token and its
+ * refresh tokens stop working even where copies of them are kept. Gives up after `timeoutMs`;
+ * fails when the backend cannot be reached or does not confirm.
+ */
+export async function endBackendSession(
+  accessToken: string,
+  timeoutMs = LOGOUT_TIMEOUT_MS,
+): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    // Not through the client's refusal listeners: a refused token is what a logout ends anyway.
+    const response = await request(productionDomain + '/logout', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}` },
+      signal: abort.signal,
+    });
+    await discardBody(response);
+    if (!isSuccess(response)) throw new Error(String(response.status));
+  } finally {
+    clearTimeout(timer);
   }
 }

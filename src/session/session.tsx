@@ -36,6 +36,8 @@ export interface SessionFeatures {
   restoreStreamingService(): Promise<StreamingServiceDescriptor | null>;
   /** Deletes the cached preview files (at logout). */
   deleteCachedFiles(): Promise<void>;
+  /** Ends the sign-in session of the access token on the backend (at logout). */
+  endBackendSession(accessToken: string): Promise<void>;
 }
 
 export function getTokensKey(): readonly ['authenticationTokens'] {
@@ -108,6 +110,17 @@ export function SessionProvider({
   const onboardingProgress = features.useOnboardingProgress(tokens?.uuid);
 
   const logout = useCallback(async () => {
+    // The backend ends the session too, so the token stops working wherever a copy is kept.
+    // Started while the token is still stored and never waited for: an unreachable or failing
+    // backend must not hold up or stop the logout.
+    const stored = await slots.accessToken.read().catch(() => undefined);
+    if (stored?.accessToken) {
+      try {
+        features.endBackendSession(stored.accessToken).catch(() => undefined);
+      } catch {
+        // a synchronous throw is ignored the same way
+      }
+    }
     await Promise.all([
       slots.accessToken.clear(),
       slots.refreshToken.clear(),
