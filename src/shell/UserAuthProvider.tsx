@@ -1,8 +1,9 @@
 import React, { useEffect, type ReactNode } from 'react';
 
-import { endBackendSession } from '../api/auth';
+import { endBackendSession, signUserIn } from '../api/auth';
 import { onSessionRefused } from '../api/client';
 import { createLogger } from '../logger';
+import { forgetHandedOverContacts } from '../api/queries/contacts';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import { SessionProvider, useUserAuth, type SessionFeatures } from '../session/session';
@@ -18,6 +19,9 @@ export const APP_SESSION_FEATURES: SessionFeatures = {
   restoreStreamingService: () => initStreamingService(),
   deleteCachedFiles: () => deleteAllMusicFiles(),
   endBackendSession: (accessToken) => endBackendSession(accessToken),
+  signUserIn: (kind, phoneNumber, firebaseIdToken) =>
+    signUserIn(kind, phoneNumber, firebaseIdToken),
+  forgetContacts: (queryClient) => forgetHandedOverContacts(queryClient),
 };
 
 /**
