@@ -7,9 +7,9 @@ import {
   useRateCard,
   useReceivedSongMessages,
   useRefreshDeck,
-} from '../../../api/queries/userReceivedSongMessages';
+} from '../../../api/queries/receivedSongMessages';
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
-import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
+import { useCardTrackPlayerControls } from '../../../player/CardTrackPlayerProvider';
 import { deleteAllMusicFiles } from '../../../player/fileCache';
 import { analytics } from '../../../analytics/analytics';
 import { swiperOnboardingCompleted } from '../../../storage/slots';
@@ -40,7 +40,7 @@ const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
  * buttons; sample cards stand in front until swiped; an empty state when nothing is left.
  */
 export function CardDeck() {
-  const query = useReceivedSongMessages(CARDS_PER_PAGE, { staleTime: Infinity });
+  const query = useReceivedSongMessages(CARDS_PER_PAGE, { freshness: 'deck' });
   const { items, data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   // Loading: no first page yet (also while waiting for the session's user, and after a reset).
   const isLoading = query.isPending;
@@ -50,7 +50,8 @@ export function CardDeck() {
   const cards = useSampleCardMerge(isLoading, items, firstPage);
   const rateCard = useRateCard();
   const { refreshDeck, isRefreshing } = useRefreshDeck();
-  const player = useCardTrackPlayer();
+  // The player's operations only: its playing state redraws the card's own controls, not the deck.
+  const player = useCardTrackPlayerControls();
 
   // The deck is done for the load it was swiped through, not for the next one.
   const [finishedOn, setFinishedOn] = useState<readonly ReceivedSongMessage[] | null>(null);
