@@ -17,7 +17,7 @@ const GAPS_BY_LANGUAGE: Record<string, string[]> = {
 const ENGLISH_KEY_COUNTS: Record<string, number> = {
   common: 68,
   onboarding: 47,
-  'contacts-component': 14,
+  'contacts-component': 21,
   'error-toast-messages': 29,
   profile: 41,
   'friends-list': 17,

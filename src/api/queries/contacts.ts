@@ -1,5 +1,5 @@
 /** The address book, its numbers in E.164 form, and the app's users among the contacts. */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 
 import { contacts as contactsFacility } from '../../platform/contacts';
@@ -53,10 +53,56 @@ export function toE164(written: string, region: CountryCode | undefined): string
   return parsePhoneNumberFromString(written, region)?.number;
 }
 
+/** The device region: the country of the first preferred locale. */
+export function deviceRegion(): CountryCode | undefined {
+  return regionOfLocale(getPreferredLocales()[0]?.languageTag);
+}
+
+export interface TypedNumbers {
+  /** The readable numbers in E.164 form, each once, in the order typed. */
+  numbers: string[];
+  /** The pieces that are no phone number, as typed. */
+  unreadable: string[];
+}
+
+/**
+ * Numbers typed or pasted into one field: one a line, or separated by commas, semicolons or tabs.
+ * Each is read like an address book's number, and must have a length a number can have there.
+ */
+export function parseTypedNumbers(
+  text: string,
+  region: CountryCode | undefined = deviceRegion(),
+): TypedNumbers {
+  const numbers: string[] = [];
+  const unreadable: string[] = [];
+  for (const piece of text.split(/[\n\r,;\t]+/)) {
+    const written = piece.trim();
+    if (!written) continue;
+    const parsed =
+      parsePhoneNumberFromString(written) ??
+      (region ? parsePhoneNumberFromString(written, region) : undefined);
+    if (parsed?.isPossible()) {
+      if (!numbers.includes(parsed.number)) numbers.push(parsed.number);
+    } else unreadable.push(written);
+  }
+  return { numbers, unreadable };
+}
+
+/** Typed numbers as contacts of the book: no name, the number for both matching and invites. */
+export function contactsFromNumbers(numbers: readonly string[]): DeviceContact[] {
+  return numbers.map((number) => ({
+    recordID: '',
+    givenName: '',
+    familyName: '',
+    phoneNumbers: [{ label: '', number }],
+    thumbnailPath: '',
+  }));
+}
+
 /** Every number of the address book in E.164 form, in order; unreadable ones are left out. */
 export async function getParsedPhoneNumbers(
   facility: ContactsFacility = contactsFacility,
-  region: CountryCode | undefined = regionOfLocale(getPreferredLocales()[0]?.languageTag),
+  region: CountryCode | undefined = deviceRegion(),
 ): Promise<string[]> {
   const all = await facility.getAll();
   const numbers: string[] = [];
@@ -90,4 +136,15 @@ export function useFriendsFromContacts(enabled: boolean) {
     },
     enabled,
   });
+}
+
+/**
+ * Where the book is what the user handed over (browsers), the next user of the page must find
+ * none of it: the book is emptied and the lists drawn from it dropped.
+ */
+export function forgetHandedOverContacts(queryClient: QueryClient): void {
+  if (!contactsFacility.handedOver) return;
+  contactsFacility.handedOver.forget();
+  queryClient.removeQueries({ queryKey: getContactsQueryKey() });
+  queryClient.removeQueries({ queryKey: getFriendsFromContactsQueryKey() });
 }

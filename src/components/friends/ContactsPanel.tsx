@@ -25,6 +25,7 @@ import { WHITE } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 import { PagedSectionList, type PagedSection } from '../PagedSectionList';
 import { ContactsSearchBar } from './ContactsSearchBar';
+import { HandOverContacts } from './HandOverContacts';
 import { InviteContactItem } from './InviteContactItem';
 import { ShareProfileHeader } from './ShareProfileHeader';
 import { UserListItem } from './UserListItem';
@@ -40,6 +41,7 @@ export interface ContactsPanelProps {
 
 type Row =
   | { kind: 'share'; id: 'share' }
+  | { kind: 'handOver'; id: 'hand-over' }
   | { kind: 'user'; id: number; user: UserSummary }
   | { kind: 'contact'; id: string; contact: ListContact };
 
@@ -112,11 +114,15 @@ export function ContactsPanel({
   const me = useUserData(currentUserId);
   const contactsQuery = useContacts(allowed);
   const matchedQuery = useFriendsFromContacts(allowed);
+  const { handedOver } = contactsFacility;
 
   const sections = useMemo((): PagedSection<Row>[] => {
     const sorted = [...(contactsQuery.data ?? [])].sort(byFullName);
     const renderRow = ({ item }: { item: Row }) => {
       if (item.kind === 'share') return <ShareProfileHeader user={me.data} />;
+      if (item.kind === 'handOver') {
+        return handedOver ? <HandOverContacts handedOver={handedOver} /> : null;
+      }
       if (item.kind === 'user')
         return <UserListItem user={item.user} shouldRedirect={shouldRedirect} />;
       return <InviteContactItem contact={item.contact} user={me.data} />;
@@ -130,7 +136,14 @@ export function ContactsPanel({
     };
     if (searchText) return [invite];
     return [
-      { data: [{ kind: 'share' as const, id: 'share' as const }], renderItem: renderRow },
+      {
+        data: [
+          { kind: 'share' as const, id: 'share' as const },
+          // Browsers read no address book: the user chooses contacts or types numbers here.
+          ...(handedOver ? [{ kind: 'handOver' as const, id: 'hand-over' as const }] : []),
+        ],
+        renderItem: renderRow,
+      },
       {
         title: t('list-title-friends-on-vuzo'),
         data: (matchedQuery.data ?? []).map((user) => ({
@@ -142,7 +155,7 @@ export function ContactsPanel({
       },
       invite,
     ];
-  }, [contactsQuery.data, matchedQuery.data, me.data, searchText, shouldRedirect, t]);
+  }, [contactsQuery.data, handedOver, matchedQuery.data, me.data, searchText, shouldRedirect, t]);
 
   const openSettings = () => {
     linking.openSettings().catch((error: unknown) => {

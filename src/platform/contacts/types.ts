@@ -27,6 +27,25 @@ export interface ContactsRationale {
   buttonNegative: string;
 }
 
+/**
+ * Where the app may read no address book (browsers), the user hands contacts over instead: picked
+ * in the system's contact chooser where there is one, or typed. The book is then what was handed
+ * over since the page loaded.
+ */
+export interface HandedOverContacts {
+  /** Whether the system offers a contact chooser that gives phone numbers. */
+  canChoose(): Promise<boolean>;
+  /**
+   * Opens the chooser (only from a press: systems refuse it otherwise); yields the chosen
+   * contacts that have a number, none when the user closed it. They join the book.
+   */
+  choose(): Promise<DeviceContact[]>;
+  /** Adds contacts to the book, leaving out any it holds already (same names and numbers). */
+  add(contacts: DeviceContact[]): void;
+  /** Empties the book (at logout, so the next user of the page finds none of it). */
+  forget(): void;
+}
+
 export interface ContactsFacility {
   /** The current permission, without asking. */
   checkPermission(): Promise<ContactsPermission>;
@@ -34,4 +53,6 @@ export interface ContactsFacility {
   requestPermission(rationale: ContactsRationale): Promise<ContactsPermission>;
   /** Every contact with its names, numbers and picture. */
   getAll(): Promise<DeviceContact[]>;
+  /** Present where the book is made of the contacts the user hands over. */
+  handedOver?: HandedOverContacts;
 }

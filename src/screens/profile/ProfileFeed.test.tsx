@@ -4,6 +4,8 @@ import { Alert, Share } from 'react-native';
 
 import '../../i18n';
 import { analytics } from '../../analytics/analytics';
+import { getUserFriendsKey } from '../../api/queries/friends';
+import { PROFILE_FRIENDS_PAGE_SIZE } from '../../components/friends/ProfileFriendList';
 import { resetKeychain } from '../../test/keychain';
 import {
   befriend,
@@ -21,16 +23,6 @@ jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: jest.requireActual('../../platform/imagePicker/fake').createFakeImagePicker().picker,
-}));
 
 jest.setTimeout(120_000);
 
@@ -147,7 +139,7 @@ it("shows a friend's friends in a strip, and the menu removes the friend after t
   await befriend(backend, bea, dot);
   await signInApp(me);
   const alert = jest.spyOn(Alert, 'alert');
-  renderProfile(String(bea.id));
+  const { queryClient } = renderProfile(String(bea.id));
 
   await screen.findByRole('header', { name: 'Friends' });
   for (const user of [me, cid, dot]) await screen.findByTestId(`profile-friend-${user.id}`);
@@ -173,11 +165,25 @@ it("shows a friend's friends in a strip, and the menu removes the friend after t
   ]);
   expect(backend.requests.some((r) => r.method === 'DELETE')).toBe(false);
 
+  // The signed-in user's own strip, loaded earlier, and Bea's as a link (a number id) files it.
+  const ownStrip = getUserFriendsKey(String(me.id), PROFILE_FRIENDS_PAGE_SIZE);
+  const linkedStrip = getUserFriendsKey(bea.id, PROFILE_FRIENDS_PAGE_SIZE);
+  const otherStrip = getUserFriendsKey(String(cid.id), PROFILE_FRIENDS_PAGE_SIZE);
+  for (const key of [ownStrip, linkedStrip, otherStrip]) {
+    queryClient.setQueryData(key, { pages: [[]], pageParams: [0] });
+  }
   alert.mockImplementationOnce((_title, _message, buttons) => buttons?.[1]?.onPress?.());
   fireEvent.press(screen.getByRole('button', { name: 'Profile options' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Remove Friend' }));
   // The profile's friendship button follows at once.
   await screen.findByRole('button', { name: 'Add' });
+  // So does the strip, well within its minute of freshness: the signed-in user has left it.
+  await waitFor(() => expect(screen.queryByTestId(`profile-friend-${me.id}`)).toBeNull());
+  screen.getByTestId(`profile-friend-${cid.id}`);
+  expect(friendPages(bea.id)).toHaveLength(2);
+  expect(queryClient.getQueryState(ownStrip)?.isInvalidated).toBe(true);
+  expect(queryClient.getQueryState(linkedStrip)?.isInvalidated).toBe(true);
+  expect(queryClient.getQueryState(otherStrip)?.isInvalidated).toBe(false);
   expect(backend.requests.filter((r) => r.method === 'DELETE')).toEqual([
     expect.objectContaining({ path: '/v2/friends', body: { user_id: bea.id } }),
   ]);
