@@ -302,13 +302,17 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
 
   const onGone = useCallback((cardIndex: number, direction: SwipeDirection) => {
     // The gone card is off screen and the next one already drawn underneath: moving the stack
-    // on (the new bottom card is mounted) may be drawn in slices between frames.
+    // on may be drawn in slices between frames.
     startTransition(() => setIndex((current) => Math.max(current, cardIndex + 1)));
-    const handlers = events.current;
-    if (direction === 'right') handlers.onSwipedRight?.(cardIndex);
-    else handlers.onSwipedLeft?.(cardIndex);
-    handlers.onSwiped?.(cardIndex);
-    if (cardIndex >= handlers.cards.length - 1) handlers.onSwipedAll?.();
+    // The card's animation ends inside a frame; what the swipe sets off (the rating, the next
+    // preview, a page request) runs in a task of its own right after it, in swipe order.
+    setTimeout(() => {
+      const handlers = events.current;
+      if (direction === 'right') handlers.onSwipedRight?.(cardIndex);
+      else handlers.onSwipedLeft?.(cardIndex);
+      handlers.onSwiped?.(cardIndex);
+      if (cardIndex >= handlers.cards.length - 1) handlers.onSwipedAll?.();
+    }, 0);
   }, []);
 
   useImperativeHandle(
