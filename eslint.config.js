@@ -66,6 +66,23 @@ const TEST_FILES = [
   'src/test/**',
 ];
 
+// Secrets must never reach a log: flag logging of obviously secret names, whether through the
+// console or the app's logger (`log.info(...)`, `logger.error(...)`).
+const SECRET_IN_LOG = {
+  selector:
+    'CallExpression[callee.object.name=/^(console|log|logger)$/] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]',
+  message: 'Do not log secrets (tokens, codes, phone numbers).',
+};
+
+// Freshness comes from the one stale-time table: a query's `staleTime` is an entry of it.
+const STALE_TIME_MESSAGE =
+  'Take staleTime from the table in src/api/queries/staleTimes.ts (STALE_TIMES.<entry> or staleTimeOf(freshness)).';
+const STALE_TIME_OUTSIDE_TABLE = [
+  "Property[key.name='staleTime'][value.type!=/^(CallExpression|MemberExpression)$/]",
+  "Property[key.name='staleTime'] > MemberExpression.value[object.name!='STALE_TIMES']",
+  "Property[key.name='staleTime'] > CallExpression.value[callee.name!='staleTimeOf']",
+].map((selector) => ({ selector, message: STALE_TIME_MESSAGE }));
+
 const layerZones = LAYERS.map((layer, index) => ({
   target: `./src/${layer}`,
   from: [...LAYERS.slice(index + 1).map((above) => `./src/${above}`), './src/test'],
@@ -122,16 +139,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Secrets must never reach a log: flag logging of obviously secret names, whether through
-      // the console or the app's logger (`log.info(...)`, `logger.error(...)`).
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'CallExpression[callee.object.name=/^(console|log|logger)$/] Identifier[name=/^(accessToken|refreshToken|token|idToken|code|verificationCode|phoneNumber|password|secret)$/]',
-          message: 'Do not log secrets (tokens, codes, phone numbers).',
-        },
-      ],
+      'no-restricted-syntax': ['error', SECRET_IN_LOG],
     },
   },
   {
@@ -141,6 +149,11 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, 'src/api/queries/staleTimes.ts'],
+    rules: { 'no-restricted-syntax': ['error', SECRET_IN_LOG, ...STALE_TIME_OUTSIDE_TABLE] },
   },
   {
     // Node scripts and browser tests read their settings from the environment at run time.

@@ -2,10 +2,8 @@
 import { jwtDecode } from 'jwt-decode';
 
 import type { TokenRecord } from '../session/session';
+import type { AccountKind, SignUserIn } from '../session/signIn';
 import { post } from './client';
-
-/** `login`: the backend knows the number (a returning user); `signup`: a new user. */
-export type AccountKind = 'login' | 'signup';
 
 /**
  * Asks the backend whether the number has an account: a 404 means a new user. Any other
@@ -66,15 +64,11 @@ export async function signUser(
  * `signUser`, and when a sign-up finds the number already has an account (409: it was made
  * after the account check), the log-in to it. Yields the kind that actually signed in.
  */
-export async function signUserIn(
-  kind: AccountKind,
-  phoneNumber: string,
-  firebaseIdToken: string,
-): Promise<{ tokens: TokenRecord; kind: AccountKind }> {
+export const signUserIn: SignUserIn = async (kind, phoneNumber, firebaseIdToken) => {
   try {
     return { tokens: await signUser(kind, phoneNumber, firebaseIdToken), kind };
   } catch (error) {
     if (kind !== 'signup' || !(error instanceof Error) || error.message !== '409') throw error;
     return { tokens: await signUser('login', phoneNumber, firebaseIdToken), kind: 'login' };
   }
-}
+};

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useUserData } from '../api/queries/userData';
-import { useRefreshDeck } from '../api/queries/userReceivedSongMessages';
+import { useRefreshDeck } from '../api/queries/receivedSongMessages';
 import { analytics } from '../analytics/analytics';
 import type { MainStackParamList } from '../navigation/navigationTypes';
 import { useUserAuth } from '../session/session';
@@ -16,9 +16,6 @@ const SEARCH = require('../../assets/images/search.png');
 const NOTE = require('../../assets/images/note.png');
 const HEART = require('../../assets/images/Heart.png');
 const FILLED_HEART = require('../../assets/images/FilledHeart.png');
-
-/** The own record for the bar's avatar counts as fresh for a minute. */
-export const BAR_AVATAR_STALE_MS = 60_000;
 
 /** Two stacked cards: a grey one behind, a white one shifted up and right, tilted. */
 function HomeIcon() {
@@ -38,7 +35,7 @@ export function BottomNavBar() {
   const route = useRoute();
   const { user } = useUserAuth();
   const { refreshDeck, isRefreshing } = useRefreshDeck();
-  const { data: me } = useUserData(user.currentUserId ?? '', { staleTime: BAR_AVATAR_STALE_MS });
+  const { data: me } = useUserData(user.currentUserId ?? '', { freshness: 'barAvatar' });
   const onHistory = route.name === 'ReceivedSongsScreen';
 
   const goHome = () => {

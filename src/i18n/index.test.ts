@@ -2,8 +2,6 @@ import type * as Localization from './index';
 import type * as Slots from '../storage/slots';
 import type * as FakeLocale from '../platform/locale/fake';
 
-jest.mock('../platform/locale', () => require('../platform/locale/fake'));
-
 interface Loaded {
   localization: typeof Localization;
   slots: typeof Slots;

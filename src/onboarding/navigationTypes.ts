@@ -1,5 +1,5 @@
-import type { AccountKind } from '../api/auth';
 import type { OnboardingStage } from '../session/onboardingStages';
+import type { AccountKind } from '../session/signIn';
 
 /** Parameters of the code screen: the account kind and the number the code went to. */
 export interface VerificationParams {

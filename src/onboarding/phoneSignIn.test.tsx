@@ -2,18 +2,14 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import React, { type ReactNode } from 'react';
 
 import '../i18n';
-import * as slots from '../storage/slots';
-import { resetKeychain } from '../test/keychain';
 import { CodeField } from './components/CodeField';
 import { PhoneNumberField, type PhoneFieldValue } from './components/PhoneNumberField';
 import {
   CodeWasSentError,
   formatDisplayedNumber,
-  getPhoneConfirmationKey,
   isCodeWasSent,
   sendCodeErrorKey,
   stagesCompletedBySignIn,
-  storeTokens,
 } from './phoneSignIn';
 import { OnboardingOrder } from '../session/onboardingStages';
 import { useVerificationCode, VerificationContextProvider } from './VerificationContext';
@@ -47,35 +43,11 @@ describe('sending rules', () => {
     expect(isCodeWasSent(new Error('Code was sent'))).toBe(false);
   });
 
-  it('confirmations are cached per number', () => {
-    expect(getPhoneConfirmationKey('+12125550100')).toEqual([
-      'firebasePhoneConfirm',
-      '+12125550100',
-    ]);
-  });
-
   it.each([
     ['signup', ['Onboard1', 'PhoneNumberInput', 'Verification']],
     ['login', OnboardingOrder.filter((stage) => stage !== 'OnboardMusicStreamingPlatform')],
   ] as const)('a %s completes %j', (kind, stages) => {
     expect(stagesCompletedBySignIn(kind)).toEqual(stages);
-  });
-});
-
-describe('storing tokens', () => {
-  beforeEach(() => resetKeychain());
-
-  it('stores both tokens under the uuid', async () => {
-    await storeTokens({ id: '1', uuid: 'u-1', accessToken: 'a-1', refreshToken: 'r-1' });
-    await expect(slots.accessToken.read()).resolves.toEqual({ uuid: 'u-1', accessToken: 'a-1' });
-    await expect(slots.refreshToken.read()).resolves.toEqual({ uuid: 'u-1', refreshToken: 'r-1' });
-  });
-
-  it('a reply without a refresh token removes the stored one', async () => {
-    await slots.refreshToken.write({ uuid: 'old', refreshToken: 'r-old' });
-    await storeTokens({ id: '2', uuid: 'u-2', accessToken: 'a-2' });
-    await expect(slots.accessToken.read()).resolves.toEqual({ uuid: 'u-2', accessToken: 'a-2' });
-    await expect(slots.refreshToken.read()).resolves.toBeUndefined();
   });
 });
 

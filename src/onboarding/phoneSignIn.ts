@@ -1,22 +1,10 @@
 /** The rules of phone sign-in shared by the number screen and the code screen. */
-import type { AccountKind } from '../api/auth';
-import type { PhoneConfirmation } from '../platform/phoneAuth/types';
-import * as slots from '../storage/slots';
-import type { TokenRecord } from '../session/session';
 import { OnboardingOrder, type OnboardingStage } from '../session/onboardingStages';
-
-export type { PhoneConfirmation };
-
-/** Cache key of the phone confirmation for one number. */
-export function getPhoneConfirmationKey(
-  phoneNumber: string,
-): readonly ['firebasePhoneConfirm', string] {
-  return ['firebasePhoneConfirm', phoneNumber];
-}
+import type { AccountKind } from '../session/signIn';
 
 /**
  * A second "Send Code" for the same number while the countdown runs sends nothing: the code
- * screen opens again with the confirmation already stored.
+ * screen opens again with the confirmation the session already holds.
  */
 export class CodeWasSentError extends Error {
   constructor() {
@@ -71,12 +59,4 @@ export function formatDisplayedNumber(phoneNumber: string, countryCode: string):
 export function stagesCompletedBySignIn(kind: AccountKind): OnboardingStage[] {
   if (kind === 'signup') return ['Onboard1', 'PhoneNumberInput', 'Verification'];
   return OnboardingOrder.filter((stage) => stage !== 'OnboardMusicStreamingPlatform');
-}
-
-/** Stores the backend tokens; a reply without a refresh token removes any stored one. */
-export async function storeTokens(record: TokenRecord): Promise<void> {
-  await slots.accessToken.write({ uuid: record.uuid, accessToken: record.accessToken });
-  await slots.refreshToken.write(
-    record.refreshToken ? { uuid: record.uuid, refreshToken: record.refreshToken } : undefined,
-  );
 }

@@ -11,12 +11,6 @@ import { CardTrackPlayerProvider, useCardTrackPlayer } from './CardTrackPlayerPr
 import { createFakeStreamingService, trackItem } from './fakeStreamingService';
 import { createFileCacheOperations } from './fileCache';
 
-// The session reaches these devices on logout; their real ports need native modules.
-jest.mock('../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth/fake'));
-
 function renderCardPlayer(service: StreamingServiceDescriptor | null) {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },

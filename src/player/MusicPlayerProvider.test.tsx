@@ -10,12 +10,6 @@ import type { StreamingServiceDescriptor, TrackItem } from '../streaming/types';
 import { createFakeStreamingService, trackItem } from './fakeStreamingService';
 import { MusicPlayerProvider, useBindTrackQueue, useMusicPlayer } from './MusicPlayerProvider';
 
-// The session reaches these devices on logout; their real ports need native modules.
-jest.mock('../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth/fake'));
-
 function renderPlayer<P>(
   hook: (props: P) => unknown,
   service: StreamingServiceDescriptor | null,

@@ -1,11 +1,6 @@
 import { createFakeAudioPlayer } from '../platform/audio/fake';
 import { createPlaybackService, setupPlayer } from './setupPlayer';
 
-// The device player's module needs its native side; these tests hand the port's fake in.
-jest.mock('../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../platform/audio/fake').createFakeAudioPlayer(),
-}));
-
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -138,6 +138,7 @@ describe('the features handed to the session', () => {
       }),
       restoreStreamingService: jest.fn(async () => STREAMING_SERVICES.deezer),
       deleteCachedFiles: jest.fn(async () => void order.push('deleteCachedFiles')),
+      signUserIn: jest.fn(async () => Promise.reject(new Error('not signing in here'))),
     };
     await signIn();
     const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,13 +1,22 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
-import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { audioPlayer } from '../platform/audio';
 import { phoneAuth } from '../platform/phoneAuth';
+import type { PhoneConfirmation } from '../platform/phoneAuth/types';
 import * as slots from '../storage/slots';
 import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
 import { ONBOARDING_INITIAL, type OnboardingContextValue } from './onboardingStages';
+import { signInWithCode, type AccountKind, type CodeSignIn, type SignUserIn } from './signIn';
 
 /** The signed-in user's credentials as held in memory. */
 export interface TokenRecord {
@@ -18,10 +27,22 @@ export interface TokenRecord {
   refreshToken?: string;
 }
 
+/** Phone sign-in: the session holds the confirmation of each number's last texted code. */
+export interface PhoneSignIn {
+  /** Has Firebase text a code to the number; its confirmation replaces the number's last one. */
+  sendCode(phoneNumber: string): Promise<void>;
+  /**
+   * Confirms the code, signs up or logs in on the backend (a sign-up that finds an account logs
+   * in) and stores the tokens; the session is then signed in. Yields the kind that signed in.
+   */
+  signIn(request: CodeSignIn): Promise<{ tokens: TokenRecord; kind: AccountKind }>;
+}
+
 export interface SessionContextValue {
   user: { isLoading: boolean; currentUserId?: string };
   streamingService: { service?: StreamingServiceDescriptor; isLoading: boolean };
   onboarding: OnboardingContextValue;
+  phoneSignIn: PhoneSignIn;
   logout(): Promise<void>;
 }
 
@@ -36,6 +57,8 @@ export interface SessionFeatures {
   restoreStreamingService(): Promise<StreamingServiceDescriptor | null>;
   /** Deletes the cached preview files (at logout). */
   deleteCachedFiles(): Promise<void>;
+  /** The backend's sign-up or log-in with a number Firebase has confirmed. */
+  signUserIn: SignUserIn;
   /** Drops the contacts the user handed over and what was matched among them (at logout). */
   forgetContacts?(queryClient: QueryClient): void;
 }
@@ -73,6 +96,10 @@ const DEFAULT_SESSION: SessionContextValue = {
   user: { isLoading: true },
   streamingService: { isLoading: true },
   onboarding: ONBOARDING_INITIAL,
+  phoneSignIn: {
+    sendCode: () => Promise.reject(new Error('Uninitialized!')),
+    signIn: () => Promise.reject(new Error('Uninitialized!')),
+  },
   logout: () => Promise.reject(new Error('Uninitialized!')),
 };
 
@@ -90,6 +117,8 @@ export function SessionProvider({
   children: ReactNode;
 }) {
   const queryClient = useQueryClient();
+  // Held here, not in the query cache: a confirmation is a live Firebase object, not data.
+  const [confirmations] = useState(() => new Map<string, PhoneConfirmation>());
 
   // Query data cannot be undefined, so "absent" is cached as null.
   const tokensQuery = useQuery({
@@ -109,7 +138,28 @@ export function SessionProvider({
   const service = streamingQuery.data ?? undefined;
   const onboardingProgress = features.useOnboardingProgress(tokens?.uuid);
 
+  const sendCode = useCallback(
+    async (phoneNumber: string) => {
+      confirmations.set(phoneNumber, await phoneAuth.sendCode(phoneNumber));
+    },
+    [confirmations],
+  );
+  const signIn = useCallback(
+    async (request: CodeSignIn) => {
+      const signedIn = await signInWithCode(
+        confirmations.get(request.phoneNumber),
+        request,
+        features.signUserIn,
+      );
+      queryClient.setQueryData(getTokensKey(), signedIn.tokens);
+      return signedIn;
+    },
+    [confirmations, features, queryClient],
+  );
+  const phoneSignIn = useMemo(() => ({ sendCode, signIn }), [sendCode, signIn]);
+
   const logout = useCallback(async () => {
+    confirmations.clear();
     await Promise.all([
       slots.accessToken.clear(),
       slots.refreshToken.clear(),
@@ -138,7 +188,7 @@ export function SessionProvider({
     await audioPlayer.reset();
     await features.deleteCachedFiles();
     await phoneAuth.signOut();
-  }, [queryClient, features]);
+  }, [queryClient, features, confirmations]);
 
   const user = useMemo(
     () => ({ isLoading: tokensQuery.isPending, currentUserId: tokens?.id }),
@@ -157,8 +207,8 @@ export function SessionProvider({
     [onboardingProgress, completedQuery.isPending, completedQuery.data],
   );
   const value = useMemo(
-    () => ({ user, streamingService, onboarding, logout }),
-    [user, streamingService, onboarding, logout],
+    () => ({ user, streamingService, onboarding, phoneSignIn, logout }),
+    [user, streamingService, onboarding, phoneSignIn, logout],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

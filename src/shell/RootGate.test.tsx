@@ -26,9 +26,6 @@ jest.mock('../onboarding/screens/OnboardName', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: () => <MockText>display name stage</MockText> };
 });
-jest.mock('../platform/audio', () => ({ audioPlayer: { pause: jest.fn(), reset: jest.fn() } }));
-jest.mock('../platform/phoneAuth', () => ({ phoneAuth: { signOut: jest.fn() } }));
-jest.mock('../player/fileCache', () => ({ deleteAllMusicFiles: jest.fn() }));
 
 function renderGate() {
   const queryClient = new QueryClient({

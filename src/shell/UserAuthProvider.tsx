@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 
+import { signUserIn } from '../api/auth';
 import { forgetHandedOverContacts } from '../api/queries/contacts';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
@@ -12,6 +13,8 @@ export const APP_SESSION_FEATURES: SessionFeatures = {
   // Looked up at each call, so a test's module mock is the one that runs.
   restoreStreamingService: () => initStreamingService(),
   deleteCachedFiles: () => deleteAllMusicFiles(),
+  signUserIn: (kind, phoneNumber, firebaseIdToken) =>
+    signUserIn(kind, phoneNumber, firebaseIdToken),
   forgetContacts: (queryClient) => forgetHandedOverContacts(queryClient),
 };
 

@@ -146,3 +146,41 @@ export const appLanguage: PersistedSlot<string | undefined, string> = {
   write: (code) => keyValueStore.setItem('appLanguage', JSON.stringify(code)),
   clear: () => keyValueStore.removeItem('appLanguage'),
 };
+
+/** An entry of a stored list that is told apart by its id (ids compare as text). */
+export interface StoredListItem {
+  id: string | number;
+}
+
+const isStoredListItem = (entry: unknown): entry is StoredListItem =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  (typeof (entry as { id?: unknown }).id === 'string' ||
+    typeof (entry as { id?: unknown }).id === 'number');
+
+/**
+ * The device's recent song searches, newest first: one list for every user of the device. An
+ * absent entry is an empty list. So is an unreadable one (not JSON, not a list): the next write
+ * then puts a fresh list over it, instead of every add failing for good. Entries without an id
+ * are left out.
+ */
+export const recentSearchedSongs: PersistedSlot<StoredListItem[]> = {
+  async read() {
+    const text = await keyValueStore.getItem('recentSearchedSongs');
+    if (text === null) return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      log.warn('[STORAGE ERROR]: the recent searches were unreadable; starting over');
+      return [];
+    }
+    if (!Array.isArray(parsed)) {
+      log.warn('[STORAGE ERROR]: the recent searches were not a list; starting over');
+      return [];
+    }
+    return parsed.filter(isStoredListItem);
+  },
+  write: (items) => keyValueStore.setItem('recentSearchedSongs', JSON.stringify(items)),
+  clear: () => keyValueStore.removeItem('recentSearchedSongs'),
+};

@@ -25,15 +25,6 @@ jest.mock('../config/config', () => {
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
 
-// The harnesses render screens: their native facilities come as fakes.
-jest.mock('../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../platform/phoneAuth', () => jest.requireActual('../platform/phoneAuth/fake'));
-
 jest.setTimeout(120_000);
 
 const emulators = setUpStreamingEmulators();

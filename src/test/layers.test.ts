@@ -134,18 +134,52 @@ const SECRET_CASES: (Case & { fails: boolean })[] = [
   code: `declare const log: any, logger: any, token: string, code: string, phoneNumber: string, error: unknown;\n${c.code}`,
 }));
 
+// Freshness comes from the stale-time table, in app code; tests may set their own.
+const STALE_CASES: (Case & { fails: boolean })[] = [
+  { name: 'a number', code: 'useQuery({ staleTime: 60_000 });', fails: true },
+  { name: 'Infinity', code: 'useQuery({ staleTime: Infinity });', fails: true },
+  { name: 'a constant of its own', code: 'useQuery({ staleTime: FRESH_MS });', fails: true },
+  {
+    name: "another object's field",
+    code: 'useQuery({ staleTime: options.staleTime });',
+    fails: true,
+  },
+  {
+    name: 'an entry of the table',
+    code: 'useQuery({ staleTime: STALE_TIMES.deck });',
+    fails: false,
+  },
+  {
+    name: 'a named freshness',
+    code: 'useQuery({ staleTime: staleTimeOf(freshness) });',
+    fails: false,
+  },
+  {
+    name: 'a number in a test',
+    code: 'useQuery({ staleTime: Infinity });',
+    fails: false,
+    filePath: 'src/screens/probe.test.tsx',
+  },
+].map((c) => ({
+  filePath: 'src/screens/probe.ts',
+  ...c,
+  code: `declare const useQuery: any, options: any, STALE_TIMES: any, staleTimeOf: any, freshness: any, FRESH_MS: number;\n${c.code}`,
+}));
+
 let messages: string[][];
 let secretMessages: string[][];
+let staleMessages: string[][];
 
 beforeAll(() => {
   const output = execFileSync(
     process.execPath,
-    ['-e', LINT, JSON.stringify([...CASES, ...SECRET_CASES])],
+    ['-e', LINT, JSON.stringify([...CASES, ...SECRET_CASES, ...STALE_CASES])],
     { cwd: root, encoding: 'utf8' },
   );
   const all = JSON.parse(output) as string[][];
   messages = all.slice(0, CASES.length);
-  secretMessages = all.slice(CASES.length);
+  secretMessages = all.slice(CASES.length, CASES.length + SECRET_CASES.length);
+  staleMessages = all.slice(CASES.length + SECRET_CASES.length);
 }, 120_000);
 
 test.each(CASES.map((c, index) => [c.name, c.fails, index] as const))(
@@ -161,6 +195,14 @@ test.each(SECRET_CASES.map((c, index) => [c.name, c.fails, index] as const))(
   '%s: fails the secrets rule = %s',
   (_name, fails, index) => {
     const found = secretMessages[index].filter((m) => m.includes('Do not log secrets'));
+    expect(found.length > 0).toBe(fails);
+  },
+);
+
+test.each(STALE_CASES.map((c, index) => [c.name, c.fails, index] as const))(
+  'staleTime as %s: fails the stale-time rule = %s',
+  (_name, fails, index) => {
+    const found = staleMessages[index].filter((m) => m.includes('src/api/queries/staleTimes.ts'));
     expect(found.length > 0).toBe(fails);
   },
 );

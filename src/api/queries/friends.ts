@@ -11,6 +11,7 @@ import { useCallback } from 'react';
 import { useUserAuth } from '../../session/session';
 import { delete_, get, getKeysetPaginated, getPaginated, post } from '../client';
 import { getNextPageParam } from '../paging';
+import { staleTimeOf, type Freshness } from './staleTimes';
 import type { FriendshipStatus, UserSummary } from './userTypes';
 
 export type { FriendshipStatus, UserSummary } from './userTypes';
@@ -65,8 +66,8 @@ export function getFriendshipStatusKey(
 export const ONBOARD_CONTACTS_KEY = ['onboardContacts'] as const;
 
 export interface ListCacheOptions {
-  /** How long loaded pages count as fresh, in milliseconds. */
-  staleTime?: number;
+  /** The entry of the stale-time table loaded pages follow; none: stale at once. */
+  freshness?: Freshness;
   enabled?: boolean;
 }
 
@@ -88,7 +89,7 @@ function useOffsetUsers(
     queryFn: ({ pageParam }) => getPaginated<UserSummary[]>(path, pageSize)(pageParam),
     initialPageParam: 0,
     getNextPageParam: getNextPageParam<UserSummary>(pageSize),
-    staleTime: options.staleTime,
+    staleTime: staleTimeOf(options.freshness),
     enabled: options.enabled ?? true,
   });
 }
@@ -181,7 +182,7 @@ export function useSearchUsers(
       getKeysetPaginated<UserSummary[]>('/v2/search/users', pageSize, { query: text })(pageParam),
     initialPageParam: undefined,
     getNextPageParam: getNextSearchCursor(pageSize),
-    staleTime: options.staleTime,
+    staleTime: staleTimeOf(options.freshness),
     enabled: currentUserId !== undefined && isSearchable(text) && (options.enabled ?? true),
   });
 }
@@ -196,7 +197,7 @@ export function useFriendshipStatus(
     queryKey: getFriendshipStatusKey(currentUserId, otherUserId),
     queryFn: () =>
       get<StatusRecord>(`/v2/users/${encodeURIComponent(String(otherUserId))}/friends/status`)(),
-    staleTime: options.staleTime,
+    staleTime: staleTimeOf(options.freshness),
     // Before the session knows who is signed in, the entry would be filed under no user.
     enabled:
       currentUserId !== undefined &&

@@ -8,6 +8,7 @@ import { format } from 'date-fns/format';
 import { Platform } from 'react-native';
 
 import { discardBody, get, put, putFormData } from '../client';
+import { STALE_TIMES } from './staleTimes';
 
 /** A picture as the photo library picker hands it over. */
 export interface PickedImage {
@@ -165,7 +166,7 @@ export function useUsernameAvailability(text: string, enabled: boolean) {
       return true;
     },
     enabled: enabled && text !== '',
-    staleTime: 0,
+    staleTime: STALE_TIMES.usernameAvailability,
     gcTime: 0,
     retry: false,
   });

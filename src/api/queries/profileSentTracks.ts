@@ -3,6 +3,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import type { UnifiedTrack } from '../../streaming/types';
 import { getKeysetPaginated, type KeysetPageParam } from '../client';
 import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
+import { staleTimeOf, type Freshness } from './staleTimes';
 
 /** One song a user sent; `id` is the keyset cursor. */
 export interface SentTrackItem {
@@ -16,7 +17,8 @@ export function getUserSentTracksKey(userId: string | number, pageSize: number) 
 }
 
 export interface SentTracksOptions {
-  staleTime?: number;
+  /** The entry of the stale-time table loaded pages follow; none: stale at once. */
+  freshness?: Freshness;
   enabled?: boolean;
 }
 
@@ -35,7 +37,7 @@ export function useUserSentTracks(
       )(pageParam),
     initialPageParam: undefined as KeysetPageParam,
     getNextPageParam: getNextPageKeysetParam<SentTrackItem>(pageSize),
-    staleTime: options.staleTime,
+    staleTime: staleTimeOf(options.freshness),
     enabled: String(userId).trim() !== '' && (options.enabled ?? true),
   });
   return { ...query, items: getItemsFromInfiniteQuery(query.data) };

@@ -8,11 +8,10 @@ import { useFriends } from './friends';
 
 /** Friends are offered to the sender in pages of this size. */
 export const SEND_FRIENDS_PAGE_SIZE = 10;
-const FRIENDS_FRESH_MS = 60_000;
 
 /** The signed-in user's friends for the friend chooser of the song sheet. */
 export function useFriendsToSendTo() {
-  const query = useFriends(SEND_FRIENDS_PAGE_SIZE, { staleTime: FRIENDS_FRESH_MS });
+  const query = useFriends(SEND_FRIENDS_PAGE_SIZE, { freshness: 'sendFriends' });
   const friends = useMemo(() => getItemsFromInfiniteQuery(query.data), [query.data]);
   return { ...query, friends };
 }

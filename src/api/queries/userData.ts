@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { delete_, get } from '../client';
+import { staleTimeOf, type Freshness } from './staleTimes';
 import type { UserRecord } from './userTypes';
 
 export type { UserRecord } from './userTypes';
@@ -11,8 +12,8 @@ export function getUserDataKey(userId: string | number | undefined) {
 }
 
 export interface UserDataOptions {
-  /** How long a loaded record counts as fresh, in milliseconds. */
-  staleTime?: number;
+  /** The entry of the stale-time table a loaded record follows; none: stale at once. */
+  freshness?: Freshness;
   enabled?: boolean;
 }
 
@@ -26,7 +27,7 @@ export function useUserData(userId: string | number | undefined, options: UserDa
   return useQuery({
     queryKey: getUserDataKey(userId),
     queryFn: () => get<UserRecord>(`/v1/users/${encodeURIComponent(String(userId))}`)(),
-    staleTime: options.staleTime,
+    staleTime: staleTimeOf(options.freshness),
     enabled: isUsableId(userId) && (options.enabled ?? true),
   });
 }

@@ -11,13 +11,14 @@ import { UserAvatar } from '../UserAvatar';
 
 /** Friends of a profile's user are read in pages this large. */
 export const PROFILE_FRIENDS_PAGE_SIZE = 100;
-const FRESH_FOR_MS = 60_000;
 
 /** The strip of a profile user's friends; each avatar opens that friend's profile. */
 export function ProfileFriendList() {
   const { t } = useTranslation('friends-list');
   const { userId } = useRoute<RouteProp<MainStackParamList, 'ProfileFeed'>>().params;
-  const friends = useUserFriends(userId, PROFILE_FRIENDS_PAGE_SIZE, { staleTime: FRESH_FOR_MS });
+  const friends = useUserFriends(userId, PROFILE_FRIENDS_PAGE_SIZE, {
+    freshness: 'profileFriends',
+  });
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = friends;
   const items = useMemo(() => (friends.data?.pages ?? []).flat(), [friends.data]);
 

@@ -10,7 +10,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import '../../i18n';
 import { useUserData } from '../../api/queries/userData';
 import type { UserRecord } from '../../api/queries/userTypes';
-import type { FakeImagePicker } from '../../platform/imagePicker/fake';
+import { fakeImagePicker } from '../../platform/imagePicker/fake';
 import {
   callBackend,
   pickedPicture,
@@ -28,20 +28,8 @@ jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/imagePicker', () => {
-  const fake = jest.requireActual('../../platform/imagePicker/fake').createFakeImagePicker();
-  return { __fake: fake, imagePicker: fake.picker };
-});
 
-const picker = (jest.requireMock('../../platform/imagePicker') as { __fake: FakeImagePicker })
-  .__fake;
+const picker = fakeImagePicker;
 
 jest.setTimeout(120_000);
 

@@ -28,14 +28,6 @@ import { ArtistsRow } from './ArtistsRow';
 import { SongCard } from './SongCard';
 import { artworkDimensions, TrackArtwork } from './TrackArtwork';
 
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-
 const WHITE_ICON = { uri: 'white-icon.png' };
 const BLACK_ICON = { uri: 'black-icon.png' };
 

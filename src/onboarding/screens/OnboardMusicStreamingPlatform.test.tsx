@@ -4,36 +4,21 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import '../../i18n';
-import type { FakeAppleMusic } from '../../platform/appleMusic/fake';
-import type { FakeSpotifyBridge } from '../../platform/spotify/fake';
+import { fakeAppleMusic } from '../../platform/appleMusic/fake';
+import { fakeSpotify } from '../../platform/spotify/fake';
 import { analytics } from '../../analytics/analytics';
 import * as toast from '../../ui/toast';
 import * as slots from '../../storage/slots';
 import { getInitStreamingServiceKey, STREAMING_SERVICES } from '../../streaming';
-import { fakeLinking } from '../../streaming/testing/linkingFake';
+import { fakeLinking } from '../../platform/linking/fake';
 import { mapStageToPageConfig, type OnboardingStage } from '../../session/onboardingStages';
 import OnboardMusicStreamingPlatform, { offeredServices } from './OnboardMusicStreamingPlatform';
 
-// The native bridges are replaced by their fakes; everything above them is the app's own code.
-jest.mock(
-  '../../platform/linking',
-  () => require('../../streaming/testing/linkingFake').linkingModule,
-);
-jest.mock('../../platform/spotify', () => {
-  const fake = require('../../platform/spotify/fake').createFakeSpotifyBridge();
-  return { __fake: fake, spotifyBridge: fake.bridge };
-});
-jest.mock('../../platform/appleMusic', () => {
-  const fake = require('../../platform/appleMusic/fake').createFakeAppleMusic();
-  const port = fake.port('ios');
-  return { __fake: fake, appleMusic: port, ...port };
-});
 jest.mock('../../session/session', () => ({ useUserAuth: jest.fn() }));
 
-const spotify = (jest.requireMock('../../platform/spotify') as { __fake: FakeSpotifyBridge })
-  .__fake;
-const appleMusic = (jest.requireMock('../../platform/appleMusic') as { __fake: FakeAppleMusic })
-  .__fake;
+// The native bridges are their fakes (jest.config.js); everything above them is the app's own code.
+const spotify = fakeSpotify;
+const appleMusic = fakeAppleMusic;
 const { useUserAuth } = jest.requireMock('../../session/session') as { useUserAuth: jest.Mock };
 
 const onboarding = {

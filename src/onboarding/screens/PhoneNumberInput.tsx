@@ -1,25 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import React, { useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getAccountKind, type AccountKind } from '../../api/auth';
+import { getAccountKind } from '../../api/auth';
 import { ContinueButton } from '../../components/common/ContinueButton';
 import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
 import { linking } from '../../platform/linking';
-import { phoneAuth } from '../../platform/phoneAuth';
 import { analytics } from '../../analytics/analytics';
 import { config } from '../../config/config';
+import { useUserAuth } from '../../session/session';
+import type { AccountKind } from '../../session/signIn';
 import { RED, THEME, WHITE } from '../../ui/theme';
 import { PhoneNumberField, type PhoneFieldValue } from '../components/PhoneNumberField';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import {
   accountCheckErrorKey,
   CodeWasSentError,
-  getPhoneConfirmationKey,
   isCodeWasSent,
   sendCodeErrorKey,
 } from '../phoneSignIn';
@@ -41,7 +40,7 @@ async function openDocument(url: string): Promise<void> {
 
 export default function PhoneNumberInput({ navigation }: Props) {
   const { t } = useTranslation(['onboarding', 'error-toast-messages']);
-  const queryClient = useQueryClient();
+  const { phoneSignIn } = useUserAuth();
   const { readTimer, startTimer } = useVerificationCode();
   const [phone, setPhone] = useState<PhoneFieldValue>({ phoneNumber: '', countryCode: '1' });
   const [sending, setSending] = useState(false);
@@ -70,11 +69,10 @@ export default function PhoneNumberInput({ navigation }: Props) {
       try {
         // The countdown as it is now, after the await, not as it was when the press rendered.
         if (readTimer() > 0 && phoneNumber === lastSentTo.current) throw new CodeWasSentError();
-        const confirmation = await phoneAuth.sendCode(phoneNumber);
+        await phoneSignIn.sendCode(phoneNumber);
         // Remembered once a code really went out, so that a failed send never blocks the next.
         lastSentTo.current = phoneNumber;
         startTimer();
-        queryClient.setQueryData(getPhoneConfirmationKey(phoneNumber), confirmation);
         navigation.navigate('Verification', params);
       } catch (error) {
         if (isCodeWasSent(error)) {

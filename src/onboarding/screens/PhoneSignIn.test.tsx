@@ -31,9 +31,6 @@ import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../../platform/phone
 import { OnboardingOrder } from '../../session/onboardingStages';
 import { resetKeychain } from '../../test/keychain';
 
-jest.mock('../../platform/phoneAuth', () => require('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/audio', () => ({ audioPlayer: { pause: jest.fn(), reset: jest.fn() } }));
-jest.mock('../../player/fileCache', () => ({ deleteAllMusicFiles: jest.fn() }));
 // The stack header's back button is native; the test goes back through the container's ref.
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual<typeof import('@react-navigation/native')>(
@@ -567,12 +564,20 @@ describe('signing in', () => {
 
   it('with no stored confirmation the sign-in fails with the same toast', async () => {
     const phoneNumber = randomPhoneNumber();
-    const queryClient = renderOnboarding();
+    renderOnboarding();
     await openNumberScreen();
     await sendCode(phoneNumber);
     await expectCodeScreenFor(phoneNumber);
     const log = jest.mocked(console.log);
-    queryClient.removeQueries({ queryKey: ['firebasePhoneConfirm', phoneNumber] });
+    // The code screen of a number no code went to.
+    const other = randomPhoneNumber();
+    const { __navigationRef: ref } = jest.requireMock<{
+      __navigationRef: { navigate(name: 'Verification', params: object): void };
+    }>('@react-navigation/native');
+    act(() =>
+      ref.navigate('Verification', { authMethod: 'signup', phoneNumber: other, countryCode: '1' }),
+    );
+    await expectCodeScreenFor(other);
     typeCode(fakePhoneAuth.sent[0]!.code);
     await eventually(() =>
       expect(toast).toHaveBeenCalledWith(

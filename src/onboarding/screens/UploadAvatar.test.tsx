@@ -17,7 +17,7 @@ import {
   storedPages,
   type ProfileBackend,
 } from '../../screens/profile/profileHarness.testing';
-import type { FakeImagePicker } from '../../platform/imagePicker/fake';
+import { fakeImagePicker } from '../../platform/imagePicker/fake';
 import { analytics } from '../../analytics/analytics';
 import { resetKeychain } from '../../test/keychain';
 
@@ -25,20 +25,8 @@ jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/imagePicker', () => {
-  const fake = jest.requireActual('../../platform/imagePicker/fake').createFakeImagePicker();
-  return { __fake: fake, imagePicker: fake.picker };
-});
 
-const picker = (jest.requireMock('../../platform/imagePicker') as { __fake: FakeImagePicker })
-  .__fake;
+const picker = fakeImagePicker;
 
 jest.setTimeout(120_000);
 

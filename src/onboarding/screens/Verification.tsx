@@ -1,28 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { signUserIn, type AccountKind } from '../../api/auth';
 import { ContinueButton } from '../../components/common/ContinueButton';
 import { Text } from '../../ui/Text';
 import { Title } from '../../components/common/Title';
-import { phoneAuth } from '../../platform/phoneAuth';
 import { analytics } from '../../analytics/analytics';
-import { getTokensKey, useUserAuth, type TokenRecord } from '../../session/session';
+import { useUserAuth, type TokenRecord } from '../../session/session';
+import type { AccountKind } from '../../session/signIn';
 import { THEME, WHITE } from '../../ui/theme';
 import { showErrorToast } from '../../ui/toast';
 import { CODE_LENGTH, CodeField } from '../components/CodeField';
 import type { OnboardingStackParamList } from '../navigationTypes';
-import {
-  formatDisplayedNumber,
-  getPhoneConfirmationKey,
-  stagesCompletedBySignIn,
-  storeTokens,
-  type PhoneConfirmation,
-} from '../phoneSignIn';
+import { formatDisplayedNumber, stagesCompletedBySignIn } from '../phoneSignIn';
 import { useVerificationCode } from '../VerificationContext';
 import { createLogger } from '../../logger';
 
@@ -33,28 +25,19 @@ type Props = NativeStackScreenProps<OnboardingStackParamList, 'Verification'>;
 export default function Verification({ navigation, route }: Props) {
   const { authMethod, phoneNumber, countryCode } = route.params;
   const { t } = useTranslation(['onboarding', 'error-toast-messages']);
-  const queryClient = useQueryClient();
   const { timer, startTimer, clearTimer } = useVerificationCode();
-  const { onboarding } = useUserAuth();
+  const { onboarding, phoneSignIn } = useUserAuth();
   const [code, setCode] = useState('');
   const [signingIn, setSigningIn] = useState(false);
   const running = useRef(false);
 
-  // The number screen stores the confirmation; this loader only runs when a code is resent.
-  const confirmation = useQuery<PhoneConfirmation>({
-    queryKey: getPhoneConfirmationKey(phoneNumber),
-    queryFn: () => phoneAuth.sendCode(phoneNumber),
-    enabled: false,
-    retry: false,
-    staleTime: Infinity,
-    structuralSharing: false,
-  });
-
   const resend = async () => {
     if (timer > 0) return;
-    const result = await confirmation.refetch();
-    if (result.isError) {
-      log.info('[ERROR]: ', result.error.message);
+    try {
+      // A failed send keeps the confirmation of the code sent before.
+      await phoneSignIn.sendCode(phoneNumber);
+    } catch (error) {
+      log.info('[ERROR]: ', error instanceof Error ? error.message : error);
       showErrorToast(
         t('error-toast-messages:failed-to-send-code-title'),
         t('error-toast-messages:please-try-again-message'),
@@ -71,14 +54,7 @@ export default function Verification({ navigation, route }: Props) {
     let kind: AccountKind = authMethod === 'signup' ? 'signup' : 'login';
     let tokens: TokenRecord;
     try {
-      const stored = queryClient.getQueryData<PhoneConfirmation>(
-        getPhoneConfirmationKey(phoneNumber),
-      );
-      if (!stored) throw new Error('Code not sent yet!');
-      const { idToken } = await stored.confirm(entered);
-      ({ tokens, kind } = await signUserIn(kind, phoneNumber, idToken));
-      await storeTokens(tokens);
-      queryClient.setQueryData(getTokensKey(), tokens);
+      ({ tokens, kind } = await phoneSignIn.signIn({ kind, phoneNumber, code: entered }));
     } catch (error) {
       log.info('[ERROR]: ', error instanceof Error ? error.message : error);
       showErrorToast(

@@ -7,7 +7,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import '../../i18n';
-import type { createFakePush } from '../../platform/push/fake';
+import { fakePush } from '../../platform/push/fake';
 import { analytics } from '../../analytics/analytics';
 import { useUserAuth } from '../../session/session';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
@@ -22,23 +22,8 @@ import AddFriendsPrompt from './AddFriendsPrompt';
 import OnboardNotifications from './OnboardNotifications';
 import OnboardWidgets from './OnboardWidgets';
 
-jest.mock('../../platform/push', () => {
-  const fake = require('../../platform/push/fake').createFakePush({
-    answer: { alert: true, badge: true, sound: false },
-  });
-  return { __fake: fake, pushFacility: fake.facility, cloudMessaging: fake.messaging };
-});
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-
-const push = (
-  jest.requireMock('../../platform/push') as { __fake: ReturnType<typeof createFakePush> }
-).__fake;
+const push = fakePush;
+push.setAnswer({ alert: true, badge: true, sound: false });
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 

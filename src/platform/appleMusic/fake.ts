@@ -206,3 +206,9 @@ export function createFakeAppleMusic(options: FakeAppleMusicOptions = {}) {
 }
 
 export type FakeAppleMusic = ReturnType<typeof createFakeAppleMusic>;
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const fakeAppleMusic = createFakeAppleMusic();
+export const appleMusic: AppleMusicPort = fakeAppleMusic.port('ios');
+export const { AppleMusicAPI, MusicPlayer, MusicPlayerEvents } = appleMusic;

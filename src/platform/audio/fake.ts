@@ -200,3 +200,11 @@ export function createFakeAudioPlayer({ autoStates = true } = {}): FakeAudioPlay
 
   return player;
 }
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const audioPlayer = createFakeAudioPlayer();
+
+export function registerPlaybackService(factory: () => () => Promise<void>): void {
+  audioPlayer.registerPlaybackService(factory);
+}

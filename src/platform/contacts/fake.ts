@@ -40,3 +40,8 @@ export function createFakeContacts(
 }
 
 export type FakeContacts = ReturnType<typeof createFakeContacts>;
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const fakeContacts = createFakeContacts();
+export const contacts = fakeContacts.facility;

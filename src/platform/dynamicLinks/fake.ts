@@ -20,3 +20,9 @@ export function createFakeDynamicLinks(options: {
     listenerCount: () => listeners.size,
   };
 }
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+// Unavailable, as the native and web ports are.
+export const fakeDynamicLinks = createFakeDynamicLinks({ available: false });
+export const dynamicLinks = fakeDynamicLinks.port;

@@ -45,3 +45,7 @@ export function createFakeFileCache(directory = 'file:///documents'): FakeFileCa
     },
   };
 }
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const fileCache = createFakeFileCache();

@@ -27,3 +27,8 @@ export function createFakeImagePicker() {
 }
 
 export type FakeImagePicker = ReturnType<typeof createFakeImagePicker>;
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const fakeImagePicker = createFakeImagePicker();
+export const imagePicker = fakeImagePicker.picker;

@@ -15,6 +15,7 @@ export function createFakePush(
 ) {
   let configuration: PushConfiguration | undefined;
   let permissions = options.permissions ?? NONE;
+  let answer = options.answer;
   const calls = {
     configure: 0,
     checkPermissions: 0,
@@ -40,7 +41,7 @@ export function createFakePush(
     },
     async requestPermissions() {
       calls.requestPermissions += 1;
-      permissions = options.answer ?? permissions;
+      permissions = answer ?? permissions;
       return permissions;
     },
   };
@@ -66,6 +67,10 @@ export function createFakePush(
     setToken: (value: string) => {
       token = value;
     },
+    /** What the next permission requests are answered with (the permissions stay as they are without). */
+    setAnswer: (value: PushPermissions | undefined) => {
+      answer = value;
+    },
     /** Delivers a notification to the configured handler and yields what it was finished with. */
     deliver(notification: { id?: string; userInteraction: boolean; data?: PushNotificationData }) {
       const finished: string[] = [];
@@ -76,3 +81,9 @@ export function createFakePush(
     },
   };
 }
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const fakePush = createFakePush();
+export const pushFacility = fakePush.facility;
+export const cloudMessaging = fakePush.messaging;

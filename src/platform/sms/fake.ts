@@ -16,3 +16,8 @@ export function createFakeSms() {
 }
 
 export type FakeSms = ReturnType<typeof createFakeSms>;
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const fakeSms = createFakeSms();
+export const sms = fakeSms.facility;

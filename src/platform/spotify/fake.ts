@@ -8,6 +8,8 @@ import {
   type SpotifySession,
 } from './types';
 
+export { SPOTIFY_REMOTE_NOT_CONNECTED } from './types';
+
 /**
  * In-memory bridge for tests: authorization answers with the scripted session (or fails), and
  * the remote keeps a small player state. Remote operations fail while it is not connected, as
@@ -100,3 +102,8 @@ export function createFakeSpotifyBridge(
 }
 
 export type FakeSpotifyBridge = ReturnType<typeof createFakeSpotifyBridge>;
+
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
+export const fakeSpotify = createFakeSpotifyBridge();
+export const spotifyBridge = fakeSpotify.bridge;

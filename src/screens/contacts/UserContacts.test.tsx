@@ -20,10 +20,11 @@ import {
   type DeckBackend,
 } from '../homeFeed/components/deckHarness.testing';
 import { firebaseIdToken, randomPhoneNumber } from '../../api/testing/servers';
-import type { FakeContacts } from '../../platform/contacts/fake';
+import { fakeContacts } from '../../platform/contacts/fake';
 import type { DeviceContact } from '../../platform/contacts/types';
 import { localeFromTag, setPreferredLocales } from '../../platform/locale/fake';
-import type { FakeSms } from '../../platform/sms/fake';
+import { fakeSms } from '../../platform/sms/fake';
+import { fakeLinking } from '../../platform/linking/fake';
 import { analytics } from '../../analytics/analytics';
 import * as toast from '../../ui/toast';
 import { resetKeychain } from '../../test/keychain';
@@ -45,29 +46,6 @@ jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/contacts', () => {
-  const fake = require('../../platform/contacts/fake').createFakeContacts();
-  return { __fake: fake, contacts: fake.facility };
-});
-jest.mock('../../platform/sms', () => {
-  const fake = require('../../platform/sms/fake').createFakeSms();
-  return { __fake: fake, sms: fake.facility };
-});
-jest.mock('../../platform/locale', () => require('../../platform/locale/fake'));
-jest.mock('../../platform/haptics', () => require('../../platform/haptics/fake'));
-jest.mock('../../platform/linking', () => ({
-  linking: {
-    openSettings: jest.fn(async () => undefined),
-    openURL: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
 jest.mock('../../notifications', () => ({
   requestNotificationPermissions: jest.fn(async () => null),
   pushFCMTokens: jest.fn(async () => undefined),
@@ -78,12 +56,8 @@ jest.mock('react-native/Libraries/Lists/SectionList', () =>
 
 jest.setTimeout(120_000);
 
-const contactsFake = (jest.requireMock('../../platform/contacts') as { __fake: FakeContacts })
-  .__fake;
-const smsFake = (jest.requireMock('../../platform/sms') as { __fake: FakeSms }).__fake;
-const { linking } = jest.requireMock('../../platform/linking') as {
-  linking: { openSettings: jest.Mock };
-};
+const contactsFake = fakeContacts;
+const smsFake = fakeSms;
 
 function contact(
   recordID: string,
@@ -399,12 +373,12 @@ describe('contacts panel against the backend', () => {
     const me = await namedUser(backend, 'Private Owner');
     await signInApp(me);
     contactsFake.state.permission = c.permission;
-    linking.openSettings.mockClear();
+    fakeLinking.reset();
     renderMainScreen('UserContacts', UserContacts);
     await screen.findByText(c.shows);
     expect(screen.queryByText('Invite to Vuzo')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: c.press }));
-    expect(linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(fakeLinking.state.settingsOpened).toBe(1);
     expect(backend.requests.filter((r) => r.path === '/v2/friends/contacts')).toHaveLength(0);
   });
 

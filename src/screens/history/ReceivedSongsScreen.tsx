@@ -13,7 +13,7 @@ import {
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAllReceivedSongMessages } from '../../api/queries/allReceivedSongMessages';
+import { useAllReceivedSongMessages } from '../../api/queries/receivedSongMessages';
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
 import { Text } from '../../ui/Text';
 import { HistoryFilterButton } from './components/HistoryFilterButton';

@@ -17,14 +17,6 @@ import { fakeJwt } from '../../test/jwt';
 import { resetKeychain } from '../../test/keychain';
 import Settings from './Settings';
 
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** The settings screen while signed in, and a marker once the session has no user. */

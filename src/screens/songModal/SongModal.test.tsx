@@ -19,7 +19,7 @@ import {
   type BackendUser,
   type DeckBackend,
 } from '../homeFeed/components/deckHarness.testing';
-import type { FakeStoreReview } from '../../platform/storeReview/fake';
+import { fakeStoreReview } from '../../platform/storeReview/fake';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
 import {
   createFakeStreamingService,
@@ -33,7 +33,7 @@ import { DeezerService } from '../../streaming/deezer';
 import { createSpotifyConnection } from '../../streaming/spotify/connection';
 import { createSpotifyService } from '../../streaming/spotify/service';
 import { setUpStreamingEmulators } from '../../streaming/testing/emulators';
-import { fakeLinking } from '../../streaming/testing/linkingFake';
+import { fakeLinking } from '../../platform/linking/fake';
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
 import { resetKeychain } from '../../test/keychain';
 import {
@@ -47,23 +47,8 @@ jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock(
-  '../../platform/linking',
-  () => jest.requireActual('../../streaming/testing/linkingFake').linkingModule,
-);
-jest.mock('../../platform/storeReview', () => {
-  const fake = jest.requireActual('../../platform/storeReview/fake').createFakeStoreReview();
-  return { storeReview: fake.port, __fake: fake };
-});
 
-const review: FakeStoreReview = jest.requireMock('../../platform/storeReview').__fake;
+const review = fakeStoreReview;
 
 jest.setTimeout(120_000);
 

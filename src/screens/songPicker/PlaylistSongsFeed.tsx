@@ -16,7 +16,7 @@ import { BLACK, WHITE } from '../../ui/theme';
 import type { PlaylistRecord, TrackItem } from '../../streaming/types';
 import { useStreamingService } from '../../session/useStreamingService';
 import { SectionErrorFooter } from '../../components/SectionErrorFooter';
-import { isClosedPlaylist, usePlaylistSongs } from './libraryQueries';
+import { isClosedPlaylist, usePlaylistSongs } from '../../api/queries/library';
 import { createLogger } from '../../logger';
 
 const log = createLogger('song-picker');

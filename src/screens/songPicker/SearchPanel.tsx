@@ -11,8 +11,8 @@ import {
   useSavedTracks,
   useSearchTracks,
   useUserTopTracks,
-} from './libraryQueries';
-import { useRecentSearchedSongs } from './recentSearches';
+} from '../../api/queries/library';
+import { useRecentSearchedSongs } from '../../api/queries/recentSearches';
 
 /** Before three characters: recent searches, top songs and liked songs. */
 function IdleSections() {

@@ -21,14 +21,14 @@ import { DeezerService } from '../../streaming/deezer';
 import { createSpotifyConnection } from '../../streaming/spotify/connection';
 import { createSpotifyService } from '../../streaming/spotify/service';
 import { queryOf, setUpStreamingEmulators } from '../../streaming/testing/emulators';
-import { fakeLinking } from '../../streaming/testing/linkingFake';
+import { fakeLinking } from '../../platform/linking/fake';
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
 import { resetKeychain } from '../../test/keychain';
 import {
   getItemsFromRecentlyPlayedData,
   getPlaylistSongsKey,
   getRecentlyPlayedKey,
-} from './libraryQueries';
+} from '../../api/queries/library';
 import {
   musicPlayerProbe,
   renderSheetApp,
@@ -40,17 +40,6 @@ jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
   return { config: { ...actual.config, PRODUCTION_DOMAIN: 'http://backend.deck.test' } };
 });
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock(
-  '../../platform/linking',
-  () => jest.requireActual('../../streaming/testing/linkingFake').linkingModule,
-);
 
 jest.setTimeout(120_000);
 

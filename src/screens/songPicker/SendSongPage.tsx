@@ -16,7 +16,7 @@ import {
   useRecentlyPlayed,
   useSavedTracks,
   useUserPlaylists,
-} from './libraryQueries';
+} from '../../api/queries/library';
 import { usePageSearchField } from './PageSearchField';
 import { SearchPanel } from './SearchPanel';
 

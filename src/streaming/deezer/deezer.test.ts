@@ -11,7 +11,7 @@ import {
   queryOf,
   setUpStreamingEmulators,
 } from '../testing/emulators';
-import { fakeLinking } from '../testing/linkingFake';
+import { fakeLinking } from '../../platform/linking/fake';
 import type { TrackItem } from '../types';
 import { authorize, DEEZER_AUTH_CALLBACK, DEEZER_SIGN_IN_ERRORS } from './api';
 import { DEEZER_PLAYBACK_UNSUPPORTED, DeezerService as service } from './index';
@@ -20,9 +20,6 @@ import { DEEZER_PLAYBACK_UNSUPPORTED, DeezerService as service } from './index';
 jest.mock('../../config/config', () => ({
   config: { ...jest.requireActual('../../config/config').config },
 }));
-
-// The system's address facility: the test plays the browser and hands the app its callback.
-jest.mock('../../platform/linking', () => require('../testing/linkingFake').linkingModule);
 
 const emulators = setUpStreamingEmulators();
 let log: jest.SpyInstance;

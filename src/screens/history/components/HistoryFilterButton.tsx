@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useHistoryFriends } from '../../../api/queries/allReceivedSongMessagesFriends';
+import { useHistoryFriends } from '../../../api/queries/receivedSongMessages';
 import {
   contentLabel,
   HIDDEN_FROM_ASSISTIVE_TECH,

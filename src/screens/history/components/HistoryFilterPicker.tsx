@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, FadeOut, FadeOutDown } from 'react-native-reanimated';
 
-import { useHistoryFriends } from '../../../api/queries/allReceivedSongMessagesFriends';
+import { useHistoryFriends } from '../../../api/queries/receivedSongMessages';
 import type { UserSummary } from '../../../api/queries/userTypes';
 import { BLACK } from '../../../ui/theme';
 import { ModalDialog } from '../../../ui/ModalDialog';

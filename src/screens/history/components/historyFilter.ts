@@ -1,7 +1,7 @@
 import type {
   HistoryFilterKind,
   HistoryFilterValue,
-} from '../../../api/queries/allReceivedSongMessages';
+} from '../../../api/queries/receivedSongMessages';
 import type { UserSummary } from '../../../api/queries/userTypes';
 
 export type { HistoryFilterKind, HistoryFilterValue };

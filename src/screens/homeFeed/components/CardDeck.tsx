@@ -7,7 +7,7 @@ import {
   useRateCard,
   useReceivedSongMessages,
   useRefreshDeck,
-} from '../../../api/queries/userReceivedSongMessages';
+} from '../../../api/queries/receivedSongMessages';
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
 import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
 import { deleteAllMusicFiles } from '../../../player/fileCache';
@@ -40,7 +40,7 @@ const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
  * buttons; sample cards stand in front until swiped; an empty state when nothing is left.
  */
 export function CardDeck() {
-  const query = useReceivedSongMessages(CARDS_PER_PAGE, { staleTime: Infinity });
+  const query = useReceivedSongMessages(CARDS_PER_PAGE, { freshness: 'deck' });
   const { items, data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   // Loading: no first page yet (also while waiting for the session's user, and after a reset).
   const isLoading = query.isPending;

@@ -11,7 +11,7 @@ import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
 import {
   CARDS_PER_PAGE,
   getReceivedSongMessagesQueryKey,
-} from '../../../api/queries/userReceivedSongMessages';
+} from '../../../api/queries/receivedSongMessages';
 import { getUserDataKey } from '../../../api/queries/userData';
 import * as slots from '../../../storage/slots';
 import { fakeJwt } from '../../../test/jwt';
@@ -21,15 +21,6 @@ import { layOutCards, renderHome, songRecord } from './deckHarness.testing';
 
 // The real animation library (in its JavaScript form), so that motion and scales can be read.
 jest.unmock('react-native-reanimated');
-jest.mock('../../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../../platform/phoneAuth', () =>
-  jest.requireActual('../../../platform/phoneAuth/fake'),
-);
 jest.mock('../../../notifications', () => ({
   requestNotificationPermissions: jest.fn(async () => null),
   pushFCMTokens: jest.fn(async () => undefined),

@@ -5,16 +5,6 @@ import { audioPlayer } from '../../../platform/audio';
 import type { FakeAudioPlayer } from '../../../platform/audio/fake';
 import { useForegroundRule } from './deckRules';
 
-jest.mock('../../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../../platform/fileCache', () => ({
-  fileCache: jest.requireActual('../../../platform/fileCache/fake').createFakeFileCache(),
-}));
-jest.mock('../../../platform/phoneAuth', () =>
-  jest.requireActual('../../../platform/phoneAuth/fake'),
-);
-
 const audio = audioPlayer as FakeAudioPlayer;
 const originalCurrentState = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
 

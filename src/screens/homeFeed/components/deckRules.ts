@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { useRefreshDeck } from '../../../api/queries/userReceivedSongMessages';
+import { useRefreshDeck } from '../../../api/queries/receivedSongMessages';
 import { audioPlayer } from '../../../platform/audio';
 import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
 import { createLogger } from '../../../logger';

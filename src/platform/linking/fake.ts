@@ -1,4 +1,6 @@
-import type { LinkingPort } from '../../platform/linking/types';
+import type { LinkingPort } from './types';
+
+export type { LinkingPort } from './types';
 
 /**
  * Stand-in for the system's address facility, following its port: records what the app opens and
@@ -45,6 +47,7 @@ export function createFakeLinking() {
 
 export type FakeLinking = ReturnType<typeof createFakeLinking>;
 
-/** One shared instance for `jest.mock('…/platform/linking', () => require(…).linkingModule)`. */
+// The stand-in that jest.config.js puts in place of the facility for every test: the app's
+// imports of this folder get these, and a test reaches the same instance by importing this file.
 export const fakeLinking = createFakeLinking();
-export const linkingModule = { linking: fakeLinking.linking };
+export const linking = fakeLinking.linking;

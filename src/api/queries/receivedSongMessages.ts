@@ -1,3 +1,7 @@
+/**
+ * The songs friends sent to the signed-in user: the deck's new ones and their ratings, and the
+ * history's received ones with the friends it filters by.
+ */
 import {
   useInfiniteQuery,
   useIsMutating,
@@ -6,13 +10,19 @@ import {
   type InfiniteData,
 } from '@tanstack/react-query';
 import { t } from 'i18next';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useUserAuth } from '../../session/session';
 import { showErrorToast } from '../../ui/toast';
 import { onboardingCardsSwiped } from '../../storage/slots';
 import { getKeysetPaginated, post, type KeysetPageParam } from '../client';
-import { getItemsFromInfiniteQuery, getNextPageKeysetParam } from '../paging';
+import {
+  getItemsFromInfiniteQuery,
+  getNextPageKeysetParam,
+  useItemsFromInfiniteQuery,
+} from '../paging';
+import { useUserFriends } from './friends';
+import { staleTimeOf, type Freshness } from './staleTimes';
 import type { ReceivedSongMessage } from './userTypes';
 import { createLogger } from '../../logger';
 
@@ -34,8 +44,8 @@ export function getReceivedSongMessagesQueryKey(pageSize: number, userId: string
 export type ReceivedPages = InfiniteData<ReceivedSongMessage[], KeysetPageParam>;
 
 export interface ReceivedSongMessagesOptions {
-  /** The deck passes Infinity: cached pages are reloaded only by a deck refresh or a reset. */
-  staleTime?: number;
+  /** The entry of the stale-time table loaded pages follow (the deck's: `deck`). */
+  freshness?: Freshness;
   enabled?: boolean;
 }
 
@@ -51,7 +61,7 @@ export function useReceivedSongMessages(
       getKeysetPaginated<ReceivedSongMessage[]>('/v2/me/messages/new', pageSize)(pageParam),
     initialPageParam: undefined as KeysetPageParam,
     getNextPageParam: getNextPageKeysetParam<ReceivedSongMessage>(pageSize),
-    staleTime: options.staleTime,
+    staleTime: staleTimeOf(options.freshness),
     // Nothing is asked for before the session knows whose messages they are.
     enabled: user.currentUserId !== undefined && (options.enabled ?? true),
   });
@@ -130,4 +140,83 @@ export function useRateCard() {
     (cardId: string | number, like: boolean) => mutate({ cardId: String(cardId), like }),
     [mutate],
   );
+}
+
+/** The history's filter kinds; the names are also the catalogue keys of their labels. */
+export type HistoryFilterKind = 'Everyone' | 'Liked' | 'User';
+
+/** What the history query is given: `Everyone`, `Liked`, or a friend's id as text. */
+export type HistoryFilterValue = 'Everyone' | 'Liked' | (string & {});
+
+/**
+ * Every received message, whatever the filter: the filter is left out on purpose, so all
+ * filters share one entry and a change of filter refetches it.
+ */
+export function getAllReceivedSongMessagesQueryKey(userId: string | undefined, pageSize: number) {
+  return ['allReceivedSongMessages', userId, pageSize] as const;
+}
+
+export type AllReceivedPages = InfiniteData<ReceivedSongMessage[], KeysetPageParam>;
+
+/** The request for one page of the given filter. */
+export function fetchReceivedSongMessagesPage(
+  filter: HistoryFilterValue,
+  pageSize: number,
+  pageParam: KeysetPageParam,
+): Promise<ReceivedSongMessage[]> {
+  if (filter === 'Liked') {
+    return getKeysetPaginated<ReceivedSongMessage[]>('/v2/me/messages/rated', pageSize, {
+      liked: 'true',
+    })(pageParam);
+  }
+  return getKeysetPaginated<ReceivedSongMessage[]>('/v2/me/messages', pageSize, {
+    from: filter === 'Everyone' ? '' : filter,
+  })(pageParam);
+}
+
+/**
+ * The signed-in user's received messages for one filter, keyset-paged. Opening refetches, and
+ * so does every change of filter; the pages asked for later follow the current filter.
+ */
+export function useAllReceivedSongMessages(pageSize: number, filter: HistoryFilterValue) {
+  const { user } = useUserAuth();
+  // Read by the request when it runs, since the filter is not part of the key.
+  const currentFilter = useRef(filter);
+  useLayoutEffect(() => {
+    currentFilter.current = filter;
+  }, [filter]);
+
+  const query = useInfiniteQuery({
+    queryKey: getAllReceivedSongMessagesQueryKey(user.currentUserId, pageSize),
+    queryFn: ({ pageParam }) =>
+      fetchReceivedSongMessagesPage(currentFilter.current, pageSize, pageParam),
+    initialPageParam: undefined as KeysetPageParam,
+    getNextPageParam: getNextPageKeysetParam<ReceivedSongMessage>(pageSize),
+    // Cached pages may belong to another filter or be old: the screen always asks again.
+    refetchOnMount: 'always',
+    enabled: user.currentUserId !== undefined,
+  });
+
+  const { refetch } = query;
+  const fetchedFilter = useRef(filter);
+  useEffect(() => {
+    // The opening request is the mount's own; only a change asks again.
+    if (fetchedFilter.current === filter) return;
+    fetchedFilter.current = filter;
+    void refetch();
+  }, [filter, refetch]);
+
+  const items = useMemo(() => getItemsFromInfiniteQuery(query.data), [query.data]);
+  return { ...query, items };
+}
+
+/**
+ * The signed-in user's friends as the history's filters list them, under (`userFriends`, user
+ * id, page size). Never stale on its own: only an invalidation or a restart reloads it.
+ */
+export function useHistoryFriends(pageSize: number) {
+  const { user } = useUserAuth();
+  const query = useUserFriends(user.currentUserId, pageSize, { freshness: 'historyFriends' });
+  const items = useItemsFromInfiniteQuery(query.data);
+  return { ...query, items };
 }

@@ -1,7 +1,11 @@
+/**
+ * The connected streaming service's library as the song picker pages it: recently played, saved
+ * songs, playlists and their songs, top songs and song search, each cached per signed-in user.
+ */
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { getItemsFromInfiniteQuery, getNextPageParam } from '../../api/paging';
+import { getItemsFromInfiniteQuery, getNextPageParam } from '../paging';
 import { useUserAuth } from '../../session/session';
 import type {
   PlaylistRecord,
