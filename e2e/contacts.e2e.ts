@@ -145,7 +145,7 @@ describe('contacts in the browser', () => {
     await page.getByRole('button', { name: 'Add Numbers' }).click();
 
     await page.getByRole('heading', { name: 'Friends on Vuzo' }).waitFor({ timeout: 20_000 });
-    await page.getByTestId(`user-row-${kai.id}`).getByText('Kai Known').waitFor();
+    await page.getByTestId('contacts-list').getByTestId(`user-row-${kai.id}`).getByText('Kai Known').waitFor();
     await page.getByRole('heading', { name: 'Invite to Vuzo' }).waitFor();
     assert.equal(await page.getByTestId(/^invite-row-/).count(), 2);
     // What could not be read stays in the field, with a word about it.
@@ -195,7 +195,7 @@ describe('contacts in the browser', () => {
     await page.getByRole('button', { name: 'Choose from Contacts' }).click({ timeout: 20_000 });
 
     await page.getByRole('heading', { name: 'Friends on Vuzo' }).waitFor({ timeout: 20_000 });
-    await page.getByTestId(`user-row-${kai.id}`).waitFor();
+    await page.getByTestId('contacts-list').getByTestId(`user-row-${kai.id}`).waitFor();
     const selects = await page.evaluate(
       () => (window as unknown as { __selects: unknown[] }).__selects,
     );
