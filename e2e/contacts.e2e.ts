@@ -44,14 +44,17 @@ async function signedInContext(
 }
 
 /**
- * The Contact Picker API as Chrome on Android has it: \`navigator.contacts\` is a ContactsManager
- * with \`getProperties()\` and \`select(properties, options)\`, which refuses unknown or no
- * properties, gives one contact unless \`multiple\` is set, and yields for each contact only the
- * properties asked for, each as a list.
+ * The Contact Picker API as Chrome on Android has it: `navigator.contacts` is a ContactsManager
+ * with `getProperties()` and `select(properties, options)`, which refuses unknown or no
+ * properties, refuses while a chooser is open (InvalidStateError), gives one contact unless
+ * `multiple` is set, and yields for each contact only the properties asked for, each as a list.
+ * The user's answers are taken in turn; an empty one is a chooser closed without a choice.
  */
-function contactPickerScript(picked: { name: string[]; tel: string[] }[]): string {
+function contactPickerScript(...answers: { name: string[]; tel: string[] }[][]): string {
   return `(() => {
-    const picked = ${JSON.stringify(picked)};
+    const answers = ${JSON.stringify(answers)};
+    // Set by a journey to stand for a chooser that another press opened and that is still open.
+    window.__chooserOpen = false;
     const supported = ['address', 'email', 'icon', 'name', 'tel'];
     window.__selects = [];
     class ContactsManager {
@@ -66,6 +69,10 @@ function contactPickerScript(picked: { name: string[]; tel: string[] }[]): strin
         if (properties.some((property) => !supported.includes(property))) {
           throw new TypeError('Unsupported property');
         }
+        if (window.__chooserOpen) {
+          throw new DOMException('Contacts Picker is already in use.', 'InvalidStateError');
+        }
+        const picked = answers.length > 1 ? answers.shift() : answers[0];
         const chosen = options.multiple ? picked : picked.slice(0, 1);
         return chosen.map((contact) =>
           Object.fromEntries(properties.map((property) => [property, [...(contact[property] ?? [])]])),
@@ -145,7 +152,11 @@ describe('contacts in the browser', () => {
     await page.getByRole('button', { name: 'Add Numbers' }).click();
 
     await page.getByRole('heading', { name: 'Friends on Vuzo' }).waitFor({ timeout: 20_000 });
-    await page.getByTestId('contacts-list').getByTestId(`user-row-${kai.id}`).getByText('Kai Known').waitFor();
+    await page
+      .getByTestId('contacts-list')
+      .getByTestId(`user-row-${kai.id}`)
+      .getByText('Kai Known')
+      .waitFor();
     await page.getByRole('heading', { name: 'Invite to Vuzo' }).waitFor();
     assert.equal(await page.getByTestId(/^invite-row-/).count(), 2);
     // What could not be read stays in the field, with a word about it.
@@ -207,6 +218,28 @@ describe('contacts in the browser', () => {
     await rows.nth(1).getByText('Kai Known').waitFor();
     assert.deepEqual(calls.at(-1), [kai.phoneNumber, '+14155550142', '+14155550143']);
     await expectAccessible(page, 'contacts in a browser, contacts picked');
+    await context.close();
+  });
+
+  test('a chooser closed without a choice changes nothing; one that refuses says so', async () => {
+    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    await context.addInitScript(contactPickerScript([]));
+    const calls = matchingCalls(page);
+    await openContacts(page);
+    const choose = page.getByRole('button', { name: 'Choose from Contacts' });
+    await choose.click({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __selects: unknown[] }).__selects.length === 1,
+    );
+    await page.evaluate(() => {
+      (window as unknown as { __chooserOpen: boolean }).__chooserOpen = true;
+    });
+    await choose.click();
+    await page.getByText('Something went wrong').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId(/^invite-row-/).count(), 0);
+    assert.equal(await page.getByRole('heading', { name: 'Friends on Vuzo' }).count(), 0);
+    // Only the first matching, with the empty book, when the panel opened.
+    assert.deepEqual(calls, [[]]);
     await context.close();
   });
 });
