@@ -26,7 +26,6 @@ import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../platform/phoneAut
 import { resetKeychain } from '../test/keychain';
 import { ONBOARDING_INITIAL } from './onboardingStages';
 
-jest.mock('../platform/phoneAuth', () => require('../platform/phoneAuth/fake'));
 jest.mock('../platform/audio', () => ({ audioPlayer: { pause: jest.fn(), reset: jest.fn() } }));
 
 jest.setTimeout(60_000);

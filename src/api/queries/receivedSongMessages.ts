@@ -3,6 +3,7 @@
  * history's received ones with the friends it filters by.
  */
 import {
+  MutationObserver,
   useInfiniteQuery,
   useIsMutating,
   useMutation,
@@ -123,22 +124,34 @@ export async function sendCardRating({ cardId, like }: RateCardVariables): Promi
   await post(`/v2/messages/${encodeURIComponent(cardId)}/ratings`, { like })();
 }
 
-/** `rateCard(cardId, like)`: never retried; a failure is logged and shown, the card stays gone. */
+/**
+ * `rateCard(cardId, like)`: never retried; a failure is logged and shown, the card stays gone.
+ * Nothing here watches the rating's progress, so a swipe does not redraw the deck when its
+ * rating is sent and when it is answered.
+ */
 export function useRateCard() {
-  const { mutate } = useMutation({
-    mutationFn: sendCardRating,
-    retry: 0,
-    onError: (error) => {
-      log.error('Card rating [ERROR]: ', error);
-      showErrorToast(
-        t('error-toast-messages:rate-card-title'),
-        t('error-toast-messages:rate-card-message'),
-      );
-    },
-  });
+  const queryClient = useQueryClient();
+  const observer = useMemo(
+    () =>
+      new MutationObserver<void, Error, RateCardVariables>(queryClient, {
+        mutationFn: sendCardRating,
+        retry: 0,
+        onError: (error) => {
+          log.error('Card rating [ERROR]: ', error);
+          showErrorToast(
+            t('error-toast-messages:rate-card-title'),
+            t('error-toast-messages:rate-card-message'),
+          );
+        },
+      }),
+    [queryClient],
+  );
   return useCallback(
-    (cardId: string | number, like: boolean) => mutate({ cardId: String(cardId), like }),
-    [mutate],
+    (cardId: string | number, like: boolean) => {
+      // The failure is handled above; the promise only repeats it.
+      observer.mutate({ cardId: String(cardId), like }).catch(() => undefined);
+    },
+    [observer],
   );
 }
 

@@ -3,11 +3,6 @@ import { trackItem } from '../../player/fakeStreamingService';
 import { recentSearchedSongs } from '../../storage/slots';
 import { addSongToRecentSearched, getRecentSearchedSongs } from './recentSearches';
 
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-
 const KEY = 'recentSearchedSongs';
 const stored = async () => JSON.parse((await keyValueStore.getItem(KEY))!) as { id: string }[];
 

@@ -1,6 +1,7 @@
 import React, {
   forwardRef,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -265,7 +266,9 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
   });
 
   const onGone = useCallback((cardIndex: number, direction: SwipeDirection) => {
-    setIndex((current) => Math.max(current, cardIndex + 1));
+    // The gone card is off screen and the next one already drawn underneath: moving the stack
+    // on (the new bottom card is mounted) may be drawn in slices between frames.
+    startTransition(() => setIndex((current) => Math.max(current, cardIndex + 1)));
     const handlers = events.current;
     if (direction === 'right') handlers.onSwipedRight?.(cardIndex);
     else handlers.onSwipedLeft?.(cardIndex);
