@@ -12,6 +12,7 @@ import {
 } from './contacts';
 import { getFriendsKey } from './friends';
 
+// A browser's book, made of what the user hands over, in place of the phone's address book.
 jest.mock('../../platform/contacts', () => ({
   contacts: jest.requireActual('../../platform/contacts/index.web').createHandedOverBook(),
 }));
