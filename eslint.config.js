@@ -95,6 +95,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e*/*',
       '.probe/*',
+      '.e2e-out/*',
       'node_modules/*',
       'server/*',
       'emulators/*',

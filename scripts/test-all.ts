@@ -109,6 +109,21 @@ const STEPS: Step[] = [
         : 'PostgreSQL is not installed here (apt-get install postgresql); CI runs it',
   },
   {
+    name: 'static web server',
+    command: process.execPath,
+    args: [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report('scripts.tap')}`,
+      'scripts/serveWeb.test.ts',
+    ],
+    report: { file: report('scripts.tap'), kind: 'tap' },
+  },
+  {
     name: 'native projects, bundles and expo-doctor',
     command: process.execPath,
     args: [

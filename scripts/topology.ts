@@ -329,8 +329,10 @@ function pickEncoding(accept: string, entry: Encoded): 'br' | 'gzip' | undefined
 
 /**
  * Serves a static web build the way a production host should: brotli or gzip for text files,
- * hashed files cached for a year as immutable, index.html revalidated on every load; unknown
- * paths get index.html so that app addresses load the app. Port 0 picks a free port.
+ * hashed files cached for a year as immutable, index.html revalidated on every load. Unknown
+ * app addresses (no file extension) get index.html so that they load the app; a missing file is
+ * a 404 (a script address answered with the page would fail in the browser as a script error),
+ * and a path that leads out of the build is refused. Port 0 picks a free port.
  */
 export async function serveWeb(dir: string, port: number): Promise<Running> {
   const root = path.resolve(dir);
@@ -345,10 +347,14 @@ export async function serveWeb(dir: string, port: number): Promise<Running> {
       return;
     }
     let file = path.resolve(root, '.' + pathname);
-    if (!file.startsWith(root + path.sep) || !files.has(file)) file = index;
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!files.has(file) && path.extname(file) === '') file = index;
     const entry = files.get(file);
     if (!entry) {
-      res.writeHead(404).end();
+      res.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
       return;
     }
     const encoding = pickEncoding(String(req.headers['accept-encoding'] ?? ''), entry);

@@ -73,6 +73,7 @@ function renderSession() {
     restoreStreamingService: async () => null,
     deleteCachedFiles: async () => undefined,
     signUserIn: auth.signUserIn,
+    endBackendSession: (accessToken) => auth.endBackendSession(accessToken),
   };
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },

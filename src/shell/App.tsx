@@ -1,10 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useCatalogueReady } from '../i18n';
+import { GestureHandlerRootView } from '../ui/gestureRoot';
 import { useAppFonts } from '../platform/fonts';
 import { MusicPlayerProvider } from '../player/MusicPlayerProvider';
 import { queryClient as defaultQueryClient } from '../session/queryClient';

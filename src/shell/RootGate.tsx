@@ -1,9 +1,7 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StatusBar } from 'react-native';
 
-import OnboardingNavigator from '../onboarding/OnboardingNavigator';
-import { CardTrackPlayerProvider } from '../player/CardTrackPlayerProvider';
-import MainNavigator from './MainNavigator';
+import { OnboardingNavigator, SignedInRoot } from './navigators';
 import { useUserAuth } from '../session/session';
 import { SplashScreen } from './SplashScreen';
 import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
@@ -25,15 +23,15 @@ export function RootGate() {
   return (
     <>
       <StatusBar barStyle="light-content" translucent backgroundColor={THEME.BACKGROUND} />
-      {signedIn && !needsService ? (
-        <CardTrackPlayerProvider>
-          <MainNavigator />
-        </CardTrackPlayerProvider>
-      ) : (
-        <OnboardingNavigator
-          initialStage={needsService ? 'OnboardMusicStreamingPlatform' : undefined}
-        />
-      )}
+      <Suspense fallback={<SplashScreen />}>
+        {signedIn && !needsService ? (
+          <SignedInRoot />
+        ) : (
+          <OnboardingNavigator
+            initialStage={needsService ? 'OnboardMusicStreamingPlatform' : undefined}
+          />
+        )}
+      </Suspense>
       <ConfirmDialogHost />
       {/* Drawn last so toasts sit above every screen of either navigator. */}
       <ToastHost />

@@ -1,20 +1,24 @@
 import { lazyScreen } from '../components/common/lazyScreen';
 
-// Each group is one file, fetched the first time one of its screens is drawn.
+// The signed-in screens that animate (the song sheet, the history, the profile with its edit
+// sheet) come with the deck: its file holds Reanimated and Gesture Handler, and a screen group
+// that used them too would move both into the file that every start loads. The other groups
+// are one file each, fetched the first time one of their screens is drawn.
+export { ReceivedSongsScreen } from '../screens/historyGroup';
+export { default as ProfileFeed } from '../screens/profile/ProfileFeed';
+export { default as SongModal } from '../screens/songModal/SongModal';
+
 const friends = () => import('../screens/friendsGroup');
-const history = () => import('../screens/historyGroup');
-const profile = () => import('../screens/profileGroup');
+const settings = () => import('../screens/settingsGroup');
 const sending = () => import('../screens/sendingGroup');
 
 export const UserContacts = lazyScreen(() => friends().then((m) => m.UserContacts));
 export const FriendsList = lazyScreen(() => friends().then((m) => m.FriendsList));
 
-export const ReceivedSongsScreen = lazyScreen(() => history().then((m) => m.ReceivedSongsScreen));
-
-export const LanguageSettingsPage = lazyScreen(() => profile().then((m) => m.LanguageSettingsPage));
-export const ProfileFeed = lazyScreen(() => profile().then((m) => m.ProfileFeed));
-export const Settings = lazyScreen(() => profile().then((m) => m.Settings));
+export const LanguageSettingsPage = lazyScreen(() =>
+  settings().then((m) => m.LanguageSettingsPage),
+);
+export const Settings = lazyScreen(() => settings().then((m) => m.Settings));
 
 export const PlaylistSongsFeed = lazyScreen(() => sending().then((m) => m.PlaylistSongsFeed));
 export const SendSongPage = lazyScreen(() => sending().then((m) => m.SendSongPage));
-export const SongModal = lazyScreen(() => sending().then((m) => m.SongModal));

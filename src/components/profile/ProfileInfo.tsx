@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, Share, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useUserData } from '../../api/queries/userData';
+import { GestureHandlerRootView } from '../../ui/gestureRoot';
 import type { UserRecord } from '../../api/queries/userTypes';
 import { useUserAuth } from '../../session/session';
 import { BLACK, WHITE } from '../../ui/theme';

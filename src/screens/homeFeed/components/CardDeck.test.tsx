@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
 import '../../../i18n';
@@ -267,30 +269,125 @@ describe('a failed prefetch', () => {
   });
 });
 
+/** Waits until the card on top is no longer `before`. */
+async function untilTopLeaves(before: string) {
+  await waitFor(() => {
+    const top = screen.queryByTestId('card-stack-top');
+    if (top && topCardId() === before) throw new Error('still on top');
+  });
+}
+
+/** Drags the top card (the `index`th of the deck) past the threshold and lets go. */
+async function swipeByHand(index: number, direction: 'left' | 'right'): Promise<string> {
+  const before = topCardId();
+  const sign = direction === 'right' ? 1 : -1;
+  fireGestureHandler(getByGestureTestId(`card-pan-${index}`), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: sign * 80, velocityX: sign * 200 },
+    // The jest window is 750 points wide: 30 % of it is the threshold.
+    { translationX: sign * 300, velocityX: sign * 300 },
+  ]);
+  await untilTopLeaves(before);
+  return before;
+}
+
+/** The top card's summary, as a screen reader finds it, and the actions it offers. */
+function readTopCard() {
+  const [summary] = screen
+    .getByTestId('card-stack-top')
+    .findAll((node) => typeof node.type === 'string' && Boolean(node.props.accessibilityActions));
+  if (!summary) throw new Error('the top card offers no actions');
+  return summary;
+}
+
+/** Rates the top card with a screen reader's action, as VoiceOver and TalkBack offer it. */
+async function rateByAction(actionName: 'like' | 'dislike'): Promise<string> {
+  const before = topCardId();
+  fireEvent(readTopCard(), 'accessibilityAction', { nativeEvent: { actionName } });
+  await untilTopLeaves(before);
+  return before;
+}
+
+describe('screen reader actions on the top card', () => {
+  test.each([
+    ['like', 'right', true],
+    ['dislike', 'left', false],
+  ] as const)('"%s" rates the card as a swipe to the %s does', async (action, direction, like) => {
+    const { me, ids } = await userWithSongs(4);
+    await allSamplesSwiped();
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+
+    const newestFirst = [...ids].reverse().map(String);
+    const summary = readTopCard();
+    expect(summary.props.accessibilityLabel).toBe('Song 4 by Artist 4, sent by Fern Friend');
+    expect(summary.props.accessibilityActions).toEqual([
+      { name: 'like', label: 'Like' },
+      { name: 'dislike', label: 'Dislike' },
+    ]);
+
+    const rated = [
+      await swipeByHand(0, direction),
+      await rateByAction(action),
+      await swipeByHand(2, direction),
+      await rateByAction(action),
+    ];
+    expect(rated).toEqual(newestFirst);
+    expect(await screen.findByText("You're All Done!")).toBeTruthy();
+    await waitFor(() => expect(ratingRequests()).toHaveLength(4));
+    expect(ratingRequests().map((r) => [r.path, r.body])).toEqual(
+      newestFirst.map((id) => [`/v2/messages/${id}/ratings`, { like }]),
+    );
+    const stored = await callBackend<{ id: number }[]>(
+      backend,
+      me,
+      'GET',
+      `/v2/me/messages/rated?liked=${like}`,
+    );
+    expect(stored.map((m) => String(m.id)).sort()).toEqual([...newestFirst].sort());
+  });
+
+  test('a sample card rated by action is remembered like a swiped one, and nothing is sent', async () => {
+    await userWithSongs(1);
+    renderHome();
+    await layOutCards();
+    await waitFor(() => expect(topCardId()).toBe('-1'));
+    expect(await swipeByHand(0, 'right')).toBe('-1');
+    expect(await rateByAction('dislike')).toBe('-2');
+    expect(await storedList('onboardingCardsSwiped')).toEqual(['-1', '-2']);
+    expect(ratingRequests()).toEqual([]);
+  });
+});
+
 describe('rating failures', () => {
   test('a rating the backend refuses shows the toast, and the deck goes on', async () => {
-    const { me } = await userWithSongs(2);
+    await userWithSongs(2);
     await allSamplesSwiped();
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
-    // The stored token no longer opens the backend.
-    await signInApp({ ...me, accessToken: 'not-a-valid-token' });
-    const first = await swipeWith('like-button');
-    await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({
-          type: 'error',
-          text1: "Couldn't rate song",
-          text2: 'Check your Internet connection',
-        }),
-      ),
-    );
-    expect(console.error).toHaveBeenCalledWith('Card rating [ERROR]: ', new Error('401'));
-    expect(topCardId()).not.toBe(first);
-    expect(ratingRequests()).toHaveLength(1);
+    // A server error: a refused token (401) would end the session instead.
+    const heal = backend.fail((r) => r.method === 'POST' && /\/ratings$/.test(r.path), 500);
+    try {
+      const first = await swipeWith('like-button');
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith(
+          expect.objectContaining({
+            type: 'error',
+            text1: "Couldn't rate song",
+            text2: 'Check your Internet connection',
+          }),
+        ),
+      );
+      expect(console.error).toHaveBeenCalledWith('Card rating [ERROR]: ', new Error('500'));
+      expect(topCardId()).not.toBe(first);
+      expect(ratingRequests()).toHaveLength(1);
+    } finally {
+      heal();
+    }
   });
 });
 

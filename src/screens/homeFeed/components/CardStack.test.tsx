@@ -11,7 +11,7 @@ import '../../../i18n';
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
 import {
   CARDS_PER_PAGE,
-  getReceivedSongMessagesQueryKey,
+  getReceivedSongMessagesKey,
 } from '../../../api/queries/receivedSongMessages';
 import { getUserDataKey } from '../../../api/queries/userData';
 import * as slots from '../../../storage/slots';
@@ -193,7 +193,7 @@ describe('like and dislike buttons on the deck', () => {
       defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
     });
     // The pages are in the cache already, as after an earlier visit: nothing is fetched.
-    queryClient.setQueryData(getReceivedSongMessagesQueryKey(CARDS_PER_PAGE, USER_ID), {
+    queryClient.setQueryData(getReceivedSongMessagesKey(USER_ID, CARDS_PER_PAGE), {
       pages: [cards],
       pageParams: [undefined],
     });

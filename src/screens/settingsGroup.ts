@@ -1,3 +1,3 @@
+// Screen groups: each is one file of its own in web builds, fetched when one of its screens opens.
 export { default as LanguageSettingsPage } from '../onboarding/screens/LanguageSettingsPage';
-export { default as ProfileFeed } from './profile/ProfileFeed';
 export { default as Settings } from './settings/Settings';

@@ -1,0 +1,3 @@
+// The root gate's two sides, bundled with the app on phones.
+export { default as OnboardingNavigator } from '../onboarding/OnboardingNavigator';
+export { default as SignedInRoot } from './SignedInRoot';
