@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
-import { befriend, call, signUp, type Account } from './accounts';
+import { befriend, call, signUp, spotifyToken, type Account } from './accounts';
 import { expectAccessible } from './axe';
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 
@@ -67,14 +67,6 @@ async function signedInContext(
     }
   })();`);
   return { context, page };
-}
-
-async function spotifyToken(): Promise<string> {
-  return (
-    await call<{ access_token: string }>('POST', `${topology().emulators}/__control/tokens`, {
-      service: 'spotify',
-    })
-  ).access_token;
 }
 
 const topCard = (page: Page) => page.locator('[data-testid="card-stack-top"]');

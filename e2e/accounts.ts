@@ -1,10 +1,13 @@
 /**
  * Accounts for the browser journeys, made the way the app makes them: a number proved through the
- * Firebase Auth emulator's REST endpoints, then the backend's sign-up; and friendships between them.
+ * Firebase Auth emulator's REST endpoints, then the backend's sign-up; friendships between them;
+ * a service token from the emulators; and a browser profile in which one of them is signed in.
  */
 import assert from 'node:assert/strict';
 
-import { randomPhoneNumber, topology } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { newAppPage, randomPhoneNumber, topology } from './harness';
 
 const PROJECT_ID = 'demo-vuzo';
 
@@ -36,8 +39,11 @@ export async function call<T>(
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
-/** Proves a new number through the Auth emulator's REST endpoints and signs up with it. */
-export async function signUp(displayName: string): Promise<Account> {
+/**
+ * Proves a new number through the Auth emulator's REST endpoints and signs up with it; the
+ * profile fields given are stored at once (none: the account has no name yet, as after sign-up).
+ */
+export async function signUp(displayName?: string, username?: string): Promise<Account> {
   const { firebaseHost, backend } = topology();
   const phoneNumber = randomPhoneNumber();
   const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
@@ -62,7 +68,13 @@ export async function signUp(displayName: string): Promise<Account> {
     access_token: string;
     refresh_token: string;
   }>('POST', `${backend}/signup`, { phone_number: phoneNumber, firebase_id_token: idToken });
-  await call('PUT', `${backend}/users`, { display_name: displayName }, created.access_token);
+  const profile = {
+    ...(displayName === undefined ? null : { display_name: displayName }),
+    ...(username === undefined ? null : { username }),
+  };
+  if (Object.keys(profile).length) {
+    await call('PUT', `${backend}/users`, profile, created.access_token);
+  }
   return {
     id: created.id,
     uuid: created.uuid,
@@ -81,4 +93,66 @@ export async function befriend(a: Account, b: Account): Promise<void> {
     { requesting_user_id: a.id },
     b.accessToken,
   );
+}
+
+/** A Spotify access token the service emulators accept. */
+export async function spotifyToken(): Promise<string> {
+  const { access_token } = await call<{ access_token: string }>(
+    'POST',
+    `${topology().emulators}/__control/tokens`,
+    { service: 'spotify' },
+  );
+  return access_token;
+}
+
+/** Records every media element the app plays, so the test can see what sounds. */
+const RECORD_PLAYED = `(() => {
+    const played = [];
+    window.__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+})();`;
+
+/**
+ * A browser profile in which `user` is signed in with Spotify connected and onboarding done, put
+ * into the browser's storage the way the app's web credential store and key-value store keep them,
+ * before the app loads. `samplesSwiped`: the three sample cards were swiped long ago.
+ * `recordPlayed`: the page keeps every media element it plays in `window.__played`, so that a
+ * journey can see what sounds.
+ */
+export async function signedInContext(
+  browser: Browser,
+  user: Account,
+  token: string,
+  options: { samplesSwiped?: boolean; recordPlayed?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newAppPage(browser);
+  const values = JSON.stringify({
+    backend: topology().backend,
+    user,
+    spotifyToken: token,
+    samplesSwiped: options.samplesSwiped ?? false,
+  });
+  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
+  await context.addInitScript(`(() => {
+    // A page before the app's (back goes there) has no storage of the app's.
+    if (!location.protocol.startsWith('http')) return;
+    const { backend, user, spotifyToken, samplesSwiped } = ${values};
+    const credential = (server, username, password) =>
+      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
+    credential(backend, user.uuid, user.accessToken);
+    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
+    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
+    localStorage.setItem('completedOnboarding', 'true');
+    localStorage.setItem('onboardingPages', '[]');
+    localStorage.setItem('streaming_service', 'spotify');
+    // The permission prompt was answered during onboarding.
+    localStorage.setItem('didRequestNotificationPermissions', 'true');
+    if (samplesSwiped) localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
+  })();`);
+  if (options.recordPlayed) await context.addInitScript(RECORD_PLAYED);
+  return { context, page };
 }

@@ -8,50 +8,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
-import { befriend, call, signUp, type Account } from './accounts';
+import {
+  befriend,
+  call,
+  signUp,
+  type Account,
+  signedInContext as signedInWith,
+  spotifyToken as mintSpotifyToken,
+} from './accounts';
 import { expectAccessible } from './axe';
-import { launchBrowser, newAppPage, topology } from './harness';
+import { launchBrowser, topology } from './harness';
 
-/**
- * Puts a signed-in user with Spotify connected and onboarding done into the browser's storage,
- * the way the app's web credential store and key-value store keep them, before the app loads.
- */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  spotifyToken: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const backend = topology().backend;
-  const values = JSON.stringify({ backend, user, spotifyToken });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken } = ${values};
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
-    // The permission prompt was answered during onboarding.
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
-
-    // Every media element the app plays, so the test can see what sounds.
-    const played = [];
-    window.__played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  })();`);
-  return { context, page };
+/** A signed-in user with Spotify connected and onboarding done, whose page records what it plays. */
+function signedInContext(browser: Browser, user: Account, token: string) {
+  return signedInWith(browser, user, token, { recordPlayed: true });
 }
 
 async function waitForTopCard(page: Page, id: string): Promise<void> {
@@ -120,11 +94,7 @@ describe('home feed deck', () => {
       sent.push(message.id);
     }
     deckOrder = [...sent].reverse();
-    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
-      'POST',
-      `${emulators}/__control/tokens`,
-      { service: 'spotify' },
-    ));
+    spotifyToken = await mintSpotifyToken();
   });
 
   after(async () => {

@@ -5,101 +5,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import {
+  call,
+  signUp,
+  signedInContext,
+  spotifyToken as mintSpotifyToken,
+  type Account,
+} from './accounts';
 import { expectAccessible } from './axe';
-import { launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { launchBrowser, topology } from './harness';
 
-const PROJECT_ID = 'demo-vuzo';
-
-interface Account {
-  id: number;
-  uuid: string;
-  accessToken: string;
-  refreshToken: string;
+/** A signed-up user with a name and a username (the friends screens find users by these). */
+interface NamedAccount extends Account {
   username: string;
   displayName: string;
 }
 
-async function call<T>(method: string, url: string, body?: unknown, token?: string): Promise<T> {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : null),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${text}`);
-  return (text ? JSON.parse(text) : undefined) as T;
-}
-
-/** Proves a new number through the Auth emulator's REST endpoints and signs up with it. */
-async function signUp(displayName: string, username: string): Promise<Account> {
-  const { firebaseHost, backend } = topology();
-  const phoneNumber = randomPhoneNumber();
-  const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
-  const { sessionInfo } = await call<{ sessionInfo: string }>(
-    'POST',
-    `${base}/accounts:sendVerificationCode?key=test-key`,
-    { phoneNumber, recaptchaToken: 'test' },
-  );
-  const { verificationCodes } = await call<{
-    verificationCodes: { sessionInfo: string; code: string }[];
-  }>('GET', `http://${firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
-  assert.ok(code, 'the emulator has a code for this sign-in');
-  const { idToken } = await call<{ idToken: string }>(
-    'POST',
-    `${base}/accounts:signInWithPhoneNumber?key=test-key`,
-    { sessionInfo, code },
-  );
-  const created = await call<{
-    id: number;
-    uuid: string;
-    access_token: string;
-    refresh_token: string;
-  }>('POST', `${backend}/signup`, { phone_number: phoneNumber, firebase_id_token: idToken });
-  await call(
-    'PUT',
-    `${backend}/users`,
-    { display_name: displayName, username },
-    created.access_token,
-  );
-  return {
-    id: created.id,
-    uuid: created.uuid,
-    accessToken: created.access_token,
-    refreshToken: created.refresh_token,
-    username,
-    displayName,
-  };
-}
-
-/** A browser profile in which `user` is signed in with onboarding done. */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  spotifyToken: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const backend = topology().backend;
-  const values = JSON.stringify({ backend, user, spotifyToken });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken } = ${values};
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
-  })();`);
-  return { context, page };
+async function named(displayName: string, username: string): Promise<NamedAccount> {
+  return { ...(await signUp(displayName, username)), username, displayName };
 }
 
 async function openFriends(page: Page): Promise<void> {
@@ -123,20 +48,16 @@ async function labelBecomes(page: Page, user: Account, label: string): Promise<v
 
 describe('friends in the browser', () => {
   let browser: Browser;
-  let asker: Account;
-  let asked: Account;
+  let asker: NamedAccount;
+  let asked: NamedAccount;
   let spotifyToken: string;
 
   before(async () => {
     browser = await launchBrowser();
     const tag = Math.random().toString(36).slice(2, 7);
-    asker = await signUp('Ari Asker', `ari_${tag}`);
-    asked = await signUp('Bea Asked', `bea_${tag}`);
-    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
-      'POST',
-      `${topology().emulators}/__control/tokens`,
-      { service: 'spotify' },
-    ));
+    asker = await named('Ari Asker', `ari_${tag}`);
+    asked = await named('Bea Asked', `bea_${tag}`);
+    spotifyToken = await mintSpotifyToken();
   });
 
   after(async () => {

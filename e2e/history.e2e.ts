@@ -7,47 +7,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
-import { befriend, call, signUp, type Account } from './accounts';
+import {
+  befriend,
+  call,
+  signUp,
+  type Account,
+  signedInContext as signedInWith,
+  spotifyToken as mintSpotifyToken,
+} from './accounts';
 import { expectAccessible } from './axe';
-import { launchBrowser, newAppPage, topology } from './harness';
+import { launchBrowser, topology } from './harness';
 import { assertInsideWindow, boxOf } from './look';
 
-/** A signed-in user with Spotify connected and onboarding done, put in storage before loading. */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  spotifyToken: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const backend = topology().backend;
-  const values = JSON.stringify({ backend, user, spotifyToken });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken } = ${values};
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
-    localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
-
-    const played = [];
-    window.__played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  })();`);
-  return { context, page };
+/** A signed-in user with the sample cards swiped, whose page records what it plays. */
+function signedInContext(browser: Browser, user: Account, token: string) {
+  return signedInWith(browser, user, token, { samplesSwiped: true, recordPlayed: true });
 }
 
 /** Waits until a media element plays the song named on the lock screen as `title`. */
@@ -124,11 +102,7 @@ describe('received songs history', () => {
     // Ann's first is liked, Bob's first disliked; the other two are not rated.
     await call('POST', `${backend}/v2/messages/${ids[0]}/ratings`, { like: true }, me.accessToken);
     await call('POST', `${backend}/v2/messages/${ids[2]}/ratings`, { like: false }, me.accessToken);
-    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
-      'POST',
-      `${emulators}/__control/tokens`,
-      { service: 'spotify' },
-    ));
+    spotifyToken = await mintSpotifyToken();
   });
 
   after(async () => {

@@ -10,11 +10,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator } from 'playwright-core';
 
+import { call, signUp } from './accounts';
 import { expectAccessible } from './axe';
-import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
+import { ALL_STAGES, launchBrowser, newAppPage, topology } from './harness';
 import { assertInsideWindow, firstFontFamily } from './look';
-
-const PROJECT_ID = 'demo-vuzo';
 
 /** A 1×1 PNG picture. */
 const PNG = Buffer.from(
@@ -22,65 +21,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-interface Account {
-  id: number;
-  uuid: string;
-  accessToken: string;
-  refreshToken: string;
-}
-
 interface UserRecord {
   display_name?: string | null;
   username?: string | null;
   avatar_url?: string | null;
-}
-
-async function call<T>(method: string, url: string, body?: unknown, token?: string): Promise<T> {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : null),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${text}`);
-  return (text ? JSON.parse(text) : undefined) as T;
-}
-
-/** Proves a new number through the Auth emulator's REST endpoints and signs up with it. */
-async function signUp(): Promise<Account> {
-  const { firebaseHost, backend } = topology();
-  const phoneNumber = randomPhoneNumber();
-  const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
-  const { sessionInfo } = await call<{ sessionInfo: string }>(
-    'POST',
-    `${base}/accounts:sendVerificationCode?key=test-key`,
-    { phoneNumber, recaptchaToken: 'test' },
-  );
-  const { verificationCodes } = await call<{
-    verificationCodes: { sessionInfo: string; code: string }[];
-  }>('GET', `http://${firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
-  assert.ok(code, 'the emulator has a code for this sign-in');
-  const { idToken } = await call<{ idToken: string }>(
-    'POST',
-    `${base}/accounts:signInWithPhoneNumber?key=test-key`,
-    { sessionInfo, code },
-  );
-  const created = await call<{
-    id: number;
-    uuid: string;
-    access_token: string;
-    refresh_token: string;
-  }>('POST', `${backend}/signup`, { phone_number: phoneNumber, firebase_id_token: idToken });
-  return {
-    id: created.id,
-    uuid: created.uuid,
-    accessToken: created.access_token,
-    refreshToken: created.refresh_token,
-  };
 }
 
 /** The title, message and button labels of a dialog, each drawn apart. */

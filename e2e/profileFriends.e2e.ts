@@ -6,35 +6,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { befriend, call, signUp, type Account } from './accounts';
+import {
+  befriend,
+  call,
+  signUp,
+  type Account,
+  signedInContext,
+  spotifyToken as mintSpotifyToken,
+} from './accounts';
 import { expectAccessible } from './axe';
-import { launchBrowser, newAppPage, topology } from './harness';
-
-/** A browser profile in which `user` is signed in with onboarding done. */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  spotifyToken: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const values = JSON.stringify({ backend: topology().backend, user, spotifyToken });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken } = ${values};
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
-  })();`);
-  return { context, page };
-}
+import { launchBrowser, topology } from './harness';
 
 async function labelBecomes(page: Page, user: Account, label: string): Promise<void> {
   await page.waitForFunction(
@@ -61,11 +44,7 @@ describe("a friend's profile in the browser", () => {
     await befriend(ada, bea);
     await befriend(bea, cid);
     await befriend(bea, dot);
-    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
-      'POST',
-      `${topology().emulators}/__control/tokens`,
-      { service: 'spotify' },
-    ));
+    spotifyToken = await mintSpotifyToken();
   });
 
   after(async () => {

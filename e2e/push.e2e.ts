@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { call, signUp, type Account } from './accounts';
+import { signUp, spotifyToken as mintSpotifyToken, type Account } from './accounts';
 import { launchBrowser, newAppPage, topology } from './harness';
 
 describe('push registration on the web', () => {
@@ -18,11 +18,7 @@ describe('push registration on the web', () => {
   before(async () => {
     browser = await launchBrowser();
     me = await signUp('Pia Push');
-    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
-      'POST',
-      `${topology().emulators}/__control/tokens`,
-      { service: 'spotify' },
-    ));
+    spotifyToken = await mintSpotifyToken();
   });
 
   after(async () => {

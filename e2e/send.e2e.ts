@@ -7,45 +7,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
-import { befriend, call, signUp, type Account } from './accounts';
+import {
+  befriend,
+  call,
+  signUp,
+  type Account,
+  signedInContext as signedInWith,
+  spotifyToken as mintSpotifyToken,
+} from './accounts';
 import { expectAccessible } from './axe';
-import { allowFault, launchBrowser, newAppPage, topology } from './harness';
+import { allowFault, launchBrowser, topology } from './harness';
 import { boxOf, computedStyle, firstFontFamily } from './look';
 
-/**
- * Puts a signed-in user with Spotify connected and onboarding done into the browser's storage,
- * the way the app's web credential store and key-value store keep them, before the app loads.
- */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  spotifyToken: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const backend = topology().backend;
-  const values = JSON.stringify({ backend, user, spotifyToken });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    // A page before the app's (back goes there) has no storage of the app's.
-    if (!location.protocol.startsWith('http')) return;
-    const { backend, user, spotifyToken } = ${values};
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
-    // The permission prompt was answered during onboarding.
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
-    // The three sample cards were swiped long ago.
-    localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
-  })();`);
-  return { context, page };
+/** A signed-in user with Spotify connected, onboarding done and the sample cards swiped. */
+function signedInContext(browser: Browser, user: Account, token: string) {
+  return signedInWith(browser, user, token, { samplesSwiped: true });
 }
 
 describe('sending a song', () => {
@@ -57,19 +36,12 @@ describe('sending a song', () => {
   const song = SPOTIFY_LIBRARY.recentlyPlayed[0]!.song;
 
   before(async () => {
-    const { emulators } = topology();
     browser = await launchBrowser();
     me = await signUp('Sol Sender');
     friend = await signUp('Rui Receiver');
     await befriend(me, friend);
-    const token = async () =>
-      (
-        await call<{ access_token: string }>('POST', `${emulators}/__control/tokens`, {
-          service: 'spotify',
-        })
-      ).access_token;
-    myToken = await token();
-    friendToken = await token();
+    myToken = await mintSpotifyToken();
+    friendToken = await mintSpotifyToken();
   });
 
   after(async () => {
