@@ -20,7 +20,7 @@ import {
   STOP_TIMEOUT_MS,
   type Running,
 } from './testing/servers';
-import { resetKeychain } from '../test/keychain';
+import { resetKeychain } from '../testing/keychain';
 
 jest.setTimeout(60_000);
 

@@ -65,12 +65,17 @@ export interface SessionFeatures {
   endBackendSession(accessToken: string): Promise<void>;
 }
 
-export function getTokensKey(): readonly ['authenticationTokens'] {
-  return ['authenticationTokens'];
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const SESSION_KEY_ROOT = 'session';
+
+/** The signed-in user's tokens (null: signed out). */
+export function getTokensKey() {
+  return [SESSION_KEY_ROOT, 'tokens'] as const;
 }
 
-export function getCompletedOnboardingCacheKey(): readonly ['didCompleteOnboarding'] {
-  return ['didCompleteOnboarding'];
+/** Whether this device's user finished onboarding. */
+export function getCompletedOnboardingKey() {
+  return [SESSION_KEY_ROOT, 'onboardingCompleted'] as const;
 }
 
 interface AccessTokenClaims {
@@ -128,7 +133,7 @@ export function SessionProvider({
     queryFn: async () => (await readTokens()) ?? null,
   });
   const completedQuery = useQuery({
-    queryKey: getCompletedOnboardingCacheKey(),
+    queryKey: getCompletedOnboardingKey(),
     queryFn: () => slots.onboardingCompleted.read(),
   });
   const streamingQuery = useQuery({
@@ -183,7 +188,7 @@ export function SessionProvider({
       slots.onboardingCompleted.clear(),
     ]);
     queryClient.setQueryData(getTokensKey(), null);
-    queryClient.setQueryData(getCompletedOnboardingCacheKey(), null);
+    queryClient.setQueryData(getCompletedOnboardingKey(), null);
     const connected = queryClient.getQueryData<StreamingServiceDescriptor | null>(
       getInitStreamingServiceKey(),
     );

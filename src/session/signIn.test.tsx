@@ -23,10 +23,8 @@ import {
   type Running,
 } from '../api/testing/servers';
 import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../platform/phoneAuth/fake';
-import { resetKeychain } from '../test/keychain';
+import { resetKeychain } from '../testing/keychain';
 import { ONBOARDING_INITIAL } from './onboardingStages';
-
-jest.mock('../platform/audio', () => ({ audioPlayer: { pause: jest.fn(), reset: jest.fn() } }));
 
 jest.setTimeout(60_000);
 
