@@ -100,10 +100,15 @@ it('"Yes" deletes the account on the backend, then signs out', async () => {
   await expect(callBackend(backend, friend, 'GET', `/v1/users/${me.id}`)).rejects.toThrow(/404/);
 });
 
-it('with no connection it shows an error toast and keeps the user signed in', async () => {
+it.each([
+  ['no connection', 'cut'],
+  ['the backend unavailable', 'unavailable'],
+] as const)('with %s it shows an error toast and keeps the user signed in', async (_name, how) => {
   const me = await signUpUser(backend, 'Trying To Leave');
   const errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
-  const reconnect = backend.cutOff((r) => r.method === 'DELETE');
+  const isDeletion = (r: { method: string }) => r.method === 'DELETE';
+  // A refusal of the token itself (401) ends the session, so the failure here is the server's.
+  const reconnect = how === 'cut' ? backend.cutOff(isDeletion) : backend.fail(isDeletion, 503);
   await signInApp(me);
   try {
     await confirmDeletion();

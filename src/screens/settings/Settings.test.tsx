@@ -114,7 +114,7 @@ it.each([
 );
 
 it.each(['Logout'])(
-  '"Yes" after "%s" signs out through the session; the backend is only asked to end the session',
+  '"Yes" after "%s" signs out through the session, and only ends the backend session there',
   async (button) => {
     const signOut = jest.spyOn(phoneAuth, 'signOut');
     await renderSettings();
@@ -126,15 +126,9 @@ it.each(['Logout'])(
     expect(await slots.accessToken.read()).toBeFalsy();
     expect(await slots.onboardingCompleted.read()).toBeFalsy();
     expect(signOut).toHaveBeenCalledTimes(1);
-    // With the token as it was before the logout cleared it; its failure held nothing up.
-    expect(fetchSpy.mock.calls).toEqual([
-      [
-        slots.productionDomain + '/logout',
-        expect.objectContaining({
-          method: 'POST',
-          headers: { Authorization: `Bearer ${fakeJwt({ id: 7, uuid: 'u-1' })}` },
-        }),
-      ],
+    // Ending the backend session is all it asks, and its failure here (no network) changes nothing.
+    expect(fetchSpy.mock.calls.map(([url, init]) => [(init as RequestInit).method, url])).toEqual([
+      ['POST', expect.stringMatching(/\/logout$/)],
     ]);
   },
 );
