@@ -62,6 +62,19 @@ export function getUserFriendsKey(userId: string | number | undefined, pageSize:
   return [FRIENDS_KEY_ROOT, 'ofUser', userId, pageSize] as const;
 }
 
+/**
+ * Whether a cache key is that of one of the users' friend lists, whichever form the id was filed
+ * under (a route's text or a link's number).
+ */
+export function isUserFriendsKeyOf(
+  queryKey: QueryKey,
+  userIds: readonly (string | number | undefined)[],
+): boolean {
+  const [root, entry, userId] = queryKey;
+  if (root !== FRIENDS_KEY_ROOT || entry !== 'ofUser' || userId === undefined) return false;
+  return userIds.some((id) => id !== undefined && String(id) === String(userId));
+}
+
 export function getFriendshipStatusKey(
   currentUserId: string | undefined,
   otherUserId: string | number | undefined,
@@ -254,10 +267,7 @@ export function useFriendshipStatusChange() {
         // Friends lists of the two users (the profile strips, the history's filters), whichever
         // form the id was filed under: a route's text or a link's number.
         queryClient.invalidateQueries({
-          predicate: ({ queryKey }) =>
-            queryKey[0] === 'userFriends' &&
-            queryKey[1] !== undefined &&
-            [currentUserId, String(otherUserId)].includes(String(queryKey[1])),
+          predicate: ({ queryKey }) => isUserFriendsKeyOf(queryKey, [currentUserId, otherUserId]),
         }),
       ]);
     },
