@@ -61,6 +61,8 @@ export interface SessionFeatures {
   signUserIn: SignUserIn;
   /** Drops the contacts the user handed over and what was matched among them (at logout). */
   forgetContacts?(queryClient: QueryClient): void;
+  /** Ends the sign-in session of the access token on the backend (at logout). */
+  endBackendSession(accessToken: string): Promise<void>;
 }
 
 /** Every cache key of this module starts with this root, then the entry's name. */
@@ -165,6 +167,17 @@ export function SessionProvider({
 
   const logout = useCallback(async () => {
     confirmations.clear();
+    // The backend ends the session too, so the token stops working wherever a copy is kept.
+    // Started while the token is still stored and never waited for: an unreachable or failing
+    // backend must not hold up or stop the logout.
+    const stored = await slots.accessToken.read().catch(() => undefined);
+    if (stored?.accessToken) {
+      try {
+        features.endBackendSession(stored.accessToken).catch(() => undefined);
+      } catch {
+        // a synchronous throw is ignored the same way
+      }
+    }
     await Promise.all([
       slots.accessToken.clear(),
       slots.refreshToken.clear(),

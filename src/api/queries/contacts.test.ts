@@ -12,11 +12,7 @@ import {
 } from './contacts';
 import { getFriendsKey } from './friends';
 
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/locale', () => jest.requireActual('../../platform/locale/fake'));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+// A browser's book, made of what the user hands over, in place of the phone's address book.
 jest.mock('../../platform/contacts', () => ({
   contacts: jest.requireActual('../../platform/contacts/index.web').createHandedOverBook(),
 }));

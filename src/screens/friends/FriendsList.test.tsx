@@ -16,19 +16,19 @@ import {
   requestFriend,
   typeInHeaderSearch,
   type NamedUser,
-} from '../../components/friends/friendsHarness.testing';
+} from '../../components/friends/testing/friendsHarness';
 import {
   befriend,
   callBackend,
   signInApp,
   startDeckBackend,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import { FriendshipButton } from '../../components/friends/FriendshipButton';
-import { createFakeStreamingService } from '../../player/fakeStreamingService';
+import { createFakeStreamingService } from '../../player/testing/fakeStreamingService';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import FriendsList from './FriendsList';
 
 jest.mock('../../config/config', () => {
@@ -41,7 +41,7 @@ jest.mock('../../notifications', () => ({
 }));
 
 jest.mock('react-native/Libraries/Lists/SectionList', () =>
-  require('../../components/friends/allRowsSectionList.testing').allRowsSectionList(),
+  require('../../components/friends/testing/allRowsSectionList').allRowsSectionList(),
 );
 
 jest.setTimeout(120_000);

@@ -14,16 +14,16 @@ import {
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import '../../i18n';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import {
   activePreview,
   dragListTo,
   drawnCardIds,
   layOutHistory,
   renderHistory,
-} from './historyHarness.testing';
+} from './testing/historyHarness';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');

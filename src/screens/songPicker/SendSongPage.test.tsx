@@ -11,10 +11,10 @@ import {
   signUpUser,
   startDeckBackend,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import { SEARCH_DEBOUNCE_MS } from '../../components/HeaderSearchBar';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
-import { createFakeStreamingService, trackItem } from '../../player/fakeStreamingService';
+import { createFakeStreamingService, trackItem } from '../../player/testing/fakeStreamingService';
 import { analytics } from '../../analytics/analytics';
 import * as slots from '../../storage/slots';
 import { DeezerService } from '../../streaming/deezer';
@@ -23,7 +23,7 @@ import { createSpotifyService } from '../../streaming/spotify/service';
 import { queryOf, setUpStreamingEmulators } from '../../streaming/testing/emulators';
 import { fakeLinking } from '../../platform/linking/fake';
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import {
   getItemsFromRecentlyPlayedData,
   getPlaylistSongsKey,
@@ -34,7 +34,7 @@ import {
   renderSheetApp,
   routeEmulatorRequests,
   type SheetRender,
-} from '../songModal/sheetHarness.testing';
+} from '../songModal/testing/sheetHarness';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
