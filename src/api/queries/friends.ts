@@ -57,22 +57,22 @@ export function getSearchUsersKey(
   return [FRIENDS_KEY_ROOT, 'search', ...search] as const;
 }
 
-/** Any user's friends. */
-export function getUserFriendsKey(userId: string | number | undefined, pageSize: number) {
-  return [FRIENDS_KEY_ROOT, 'ofUser', userId, pageSize] as const;
+/** Any user's friends; without arguments, the prefix of every user's. */
+export function getUserFriendsKey(): readonly [typeof FRIENDS_KEY_ROOT, 'ofUser'];
+export function getUserFriendsKey(
+  userId: string | number | undefined,
+  pageSize: number,
+): readonly [typeof FRIENDS_KEY_ROOT, 'ofUser', string | number | undefined, number];
+export function getUserFriendsKey(
+  ...user: [] | [userId: string | number | undefined, pageSize: number]
+) {
+  return [FRIENDS_KEY_ROOT, 'ofUser', ...user] as const;
 }
 
-/**
- * Whether a cache key is that of one of the users' friend lists, whichever form the id was filed
- * under (a route's text or a link's number).
- */
-export function isUserFriendsKeyOf(
-  queryKey: QueryKey,
-  userIds: readonly (string | number | undefined)[],
-): boolean {
-  const [root, entry, userId] = queryKey;
-  if (root !== FRIENDS_KEY_ROOT || entry !== 'ofUser' || userId === undefined) return false;
-  return userIds.some((id) => id !== undefined && String(id) === String(userId));
+/** The user a `getUserFriendsKey` entry belongs to, as text whichever form it was filed under. */
+function userOfFriendsKey(queryKey: readonly unknown[]): string | undefined {
+  const userId = queryKey[getUserFriendsKey().length];
+  return userId === undefined ? undefined : String(userId);
 }
 
 export function getFriendshipStatusKey(
@@ -267,7 +267,11 @@ export function useFriendshipStatusChange() {
         // Friends lists of the two users (the profile strips, the history's filters), whichever
         // form the id was filed under: a route's text or a link's number.
         queryClient.invalidateQueries({
-          predicate: ({ queryKey }) => isUserFriendsKeyOf(queryKey, [currentUserId, otherUserId]),
+          queryKey: getUserFriendsKey(),
+          predicate: ({ queryKey }) => {
+            const owner = userOfFriendsKey(queryKey);
+            return owner !== undefined && [currentUserId, String(otherUserId)].includes(owner);
+          },
         }),
       ]);
     },

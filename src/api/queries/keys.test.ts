@@ -12,7 +12,6 @@ import {
   getSearchUsersKey,
   getSentFriendRequestsKey,
   getUserFriendsKey,
-  isUserFriendsKeyOf,
 } from './friends';
 import {
   getPlaylistSongsKey,
@@ -111,14 +110,4 @@ test.each([
   ["another module's key with the id", false, getFriendsKey('7', 5), '7'],
 ] as const)("a user's record key, %s: matches = %s", (_name, matches, key, userId) => {
   expect(isUserDataKeyOf(key, userId)).toBe(matches);
-});
-
-test.each([
-  ['the first id, as text', true, getUserFriendsKey('7', 100), ['7', 8]],
-  ['the second id, filed as a number', true, getUserFriendsKey(8, 3), ['7', 8]],
-  ['neither id', false, getUserFriendsKey('9', 100), ['7', 8]],
-  ['an absent id', false, getUserFriendsKey(undefined, 100), [undefined]],
-  ["the signed-in user's own list", false, getFriendsKey('7', 5), ['7']],
-] as const)("a user's friends key, %s: matches = %s", (_name, matches, key, userIds) => {
-  expect(isUserFriendsKeyOf(key, userIds)).toBe(matches);
 });
