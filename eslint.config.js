@@ -97,6 +97,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-e2e*/*',
+      '.e2e-out/*',
       '.probe/*',
       'node_modules/*',
       'server/*',
