@@ -58,6 +58,7 @@ async function accountWithNumber(phoneNumber: string, displayName: string): Prom
     uuid: created.uuid,
     accessToken: created.access_token,
     refreshToken: created.refresh_token,
+    phoneNumber,
   };
 }
 

@@ -11,6 +11,8 @@
  *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
  *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
  *                                                        # same ports (scripts/topology.ts)
+ *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also the swipes of an older build,
+ *                                                        # BENCH_ROUNDS (3) series each, alternating
  *
  * Prints:
  * - initial JS: every script the browser fetched until the first screen showed, gzip-compressed,
@@ -56,6 +58,10 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
 const SWIPES_ONLY = process.env.BENCH_ONLY === 'swipes';
+/** A build of the app from before a change (same ports): its swipes are measured in the same run. */
+const BASELINE_DIR = process.env.BENCH_BASELINE_DIR;
+/** Swipe series per build; with a baseline they alternate, baseline first. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (BASELINE_DIR ? 3 : 1));
 /** The start screen's main button, in English. */
 const START_LABEL = "Let's Go";
 /** One frame at 60 Hz. */
@@ -525,6 +531,16 @@ async function deckUser(
   return { user, token };
 }
 
+function swipeRow(build: string, swipes: SwipeFigures): string {
+  return (
+    `${build}: ${SWIPES} drag-swipes ${THROTTLE}x CPU: dropped frames ${swipes.dropped} of ${swipes.frames}` +
+    ` (${(swipes.dropped / SWIPES).toFixed(1)} per swipe; ${swipes.droppedIn.drag} while dragging,` +
+    ` ${swipes.droppedIn.release} within 1.5 s of a release, ${swipes.droppedIn.other} else),` +
+    ` longest frame ${ms(swipes.longestFrameMs)}, longest task ${ms(swipes.longestTaskMs)},` +
+    ` longest task after a release ${ms(swipes.longestAfterReleaseMs)}`
+  );
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -571,13 +587,31 @@ async function main(): Promise<void> {
         }
       }
     }
-    const { user, token } = await deckUser(u.backend, u.emulators);
-    const swipes = await swipeSeries(
-      browser,
-      appDist,
-      app.url,
-      signedInState(u.backend, user, token),
-    );
+    // Each series in a fresh profile, for a fresh user, with the build served on the app's port
+    // (the backend answers that origin); with a baseline the two builds take turns.
+    const builds: [string, string][] = BASELINE_DIR
+      ? [
+          ['baseline', BASELINE_DIR],
+          ['app', appDist],
+        ]
+      : [['app', appDist]];
+    const swipeRuns: Record<string, SwipeFigures[]> = { baseline: [], app: [] };
+    let served = app;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [name, dist] of builds) {
+        if (BASELINE_DIR) {
+          await served.stop();
+          running.splice(running.indexOf(served), 1);
+          served = await serveWeb(dist, ports.web);
+          running.push(served);
+        }
+        const { user, token } = await deckUser(u.backend, u.emulators);
+        swipeRuns[name]!.push(
+          await swipeSeries(browser, dist, served.url, signedInState(u.backend, user, token)),
+        );
+      }
+    }
+    const swipes = swipeRuns.app![0]!;
 
     if (minimalDist) {
       const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
@@ -599,12 +633,9 @@ async function main(): Promise<void> {
         );
       }
     }
-    rows.push(
-      `${SWIPES} drag-swipes ${THROTTLE}x CPU: dropped frames ${swipes.dropped} of ${swipes.frames}` +
-        ` (${(swipes.dropped / SWIPES).toFixed(1)} per swipe; ${swipes.droppedIn.drag} while dragging,` +
-        ` ${swipes.droppedIn.release} within 1.5 s of a release, ${swipes.droppedIn.other} else), longest frame ${ms(swipes.longestFrameMs)},` +
-        ` longest task ${ms(swipes.longestTaskMs)}, longest task after a release ${ms(swipes.longestAfterReleaseMs)}`,
-    );
+    for (const [name] of builds) {
+      for (const figures of swipeRuns[name]!) rows.push(swipeRow(name, figures));
+    }
     console.log(rows.join('\n'));
   } finally {
     await browser?.close();

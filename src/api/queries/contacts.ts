@@ -6,19 +6,24 @@ import { contacts as contactsFacility } from '../../platform/contacts';
 import type { ContactsFacility, DeviceContact } from '../../platform/contacts/types';
 import { getPreferredLocales } from '../../platform/locale';
 import { post } from '../client';
-import { ONBOARD_CONTACTS_KEY, type UserSummary } from './friends';
+import type { UserSummary } from './userTypes';
 
 /** A contact as the lists hold it: the record id is copied to `id`. */
 export interface ListContact extends DeviceContact {
   id: string;
 }
 
-export function getContactsQueryKey() {
-  return ['userContacts'] as const;
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const CONTACTS_KEY_ROOT = 'contacts';
+
+/** The address book. */
+export function getContactsKey() {
+  return [CONTACTS_KEY_ROOT, 'all'] as const;
 }
 
-export function getFriendsFromContactsQueryKey() {
-  return ONBOARD_CONTACTS_KEY;
+/** The app's users among the contacts; a friendship change refreshes it. */
+export function getFriendsFromContactsKey() {
+  return [CONTACTS_KEY_ROOT, 'friends'] as const;
 }
 
 /** Given and family name joined by a space, or whichever is present, or the empty text. */
@@ -115,20 +120,20 @@ export async function getParsedPhoneNumbers(
   return numbers;
 }
 
-/** All contacts, under (`userContacts`). */
+/** All contacts. */
 export function useContacts(enabled: boolean) {
   return useQuery({
-    queryKey: getContactsQueryKey(),
+    queryKey: getContactsKey(),
     queryFn: async (): Promise<ListContact[]> =>
       (await contactsFacility.getAll()).map((contact) => ({ ...contact, id: contact.recordID })),
     enabled,
   });
 }
 
-/** The app's users among the contacts (POST /v2/friends/contacts), under (`onboardContacts`). */
+/** The app's users among the contacts (POST /v2/friends/contacts). */
 export function useFriendsFromContacts(enabled: boolean) {
   return useQuery({
-    queryKey: getFriendsFromContactsQueryKey(),
+    queryKey: getFriendsFromContactsKey(),
     queryFn: async (): Promise<UserSummary[]> => {
       const numbers = await getParsedPhoneNumbers();
       const found = await post<UserSummary[]>('/v2/friends/contacts', { contacts: numbers })();
@@ -145,6 +150,6 @@ export function useFriendsFromContacts(enabled: boolean) {
 export function forgetHandedOverContacts(queryClient: QueryClient): void {
   if (!contactsFacility.handedOver) return;
   contactsFacility.handedOver.forget();
-  queryClient.removeQueries({ queryKey: getContactsQueryKey() });
-  queryClient.removeQueries({ queryKey: getFriendsFromContactsQueryKey() });
+  queryClient.removeQueries({ queryKey: getContactsKey() });
+  queryClient.removeQueries({ queryKey: getFriendsFromContactsKey() });
 }

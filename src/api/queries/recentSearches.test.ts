@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValue';
-import { trackItem } from '../../player/fakeStreamingService';
+import { trackItem } from '../../player/testing/fakeStreamingService';
 import { recentSearchedSongs } from '../../storage/slots';
 import { addSongToRecentSearched, getRecentSearchedSongs } from './recentSearches';
 

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import Toast from 'react-native-toast-message';
 
 import '../../../i18n';
-import { resetKeychain } from '../../../test/keychain';
+import { resetKeychain } from '../../../testing/keychain';
 import {
   befriend,
   callBackend,
@@ -18,7 +18,7 @@ import {
   topCardId,
   type BackendUser,
   type DeckBackend,
-} from './deckHarness.testing';
+} from '../testing/deckHarness';
 
 jest.mock('../../../config/config', () => {
   const actual =
@@ -83,7 +83,7 @@ async function swipeWith(button: 'like-button' | 'dislike-button'): Promise<stri
 describe('a new user with three songs from a friend', () => {
   test('sample cards first, then the songs; ratings reach the backend; done, then empty after a reload', async () => {
     const { me, ids } = await userWithSongs(3);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     // The sample cards are merged in front once the swiped list has been read.
@@ -143,7 +143,7 @@ describe('sample cards', () => {
   test('the swiped list is read at each load; a card swiped since stays until the next reload', async () => {
     const { ids } = await userWithSongs(1);
     await AsyncStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-2']));
-    renderHome();
+    await renderHome();
     await layOutCards();
     await waitFor(() => expect(topCardId()).toBe('-1'));
     expect(await swipeWith('dislike-button')).toBe('-1');
@@ -165,7 +165,7 @@ describe('sample cards ship their media', () => {
   test('covers and previews from the app, a sender that opens nothing, a sheet that offers no service', async () => {
     await signInApp(await signUpUser(backend, 'New User'));
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const { audio, service } = renderHome();
+    const { audio, service } = await renderHome();
     await layOutCards();
     await waitFor(() => expect(topCardId()).toBe('-1'));
     const top = within(screen.getByTestId('card-stack-top'));
@@ -198,7 +198,7 @@ describe('paging', () => {
   test('the next page is asked for when the card at index 14 is swiped, one request at a time', async () => {
     const { ids } = await userWithSongs(30);
     await allSamplesSwiped();
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     const newestFirst = [...ids].reverse().map(String);
@@ -227,7 +227,7 @@ describe('paging', () => {
   test('swiping the last card while the next page loads shows no finished state', async () => {
     await userWithSongs(25);
     await allSamplesSwiped();
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     const release = backend.hold((r) => r.path.includes('lastId='));
@@ -247,7 +247,7 @@ describe('a failed prefetch', () => {
   test('the last swipe asks for the page again, and its songs show instead of the finished state', async () => {
     const { ids } = await userWithSongs(26);
     await allSamplesSwiped();
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     const newestFirst = [...ids].reverse().map(String);
@@ -366,7 +366,7 @@ describe('rating failures', () => {
     await allSamplesSwiped();
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     // The stored token no longer opens the backend.
@@ -390,7 +390,7 @@ describe('rating failures', () => {
 describe('gesture hint', () => {
   test('with the stack on screen at 2 s it runs once and is remembered', async () => {
     await userWithSongs(1);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     expect(await AsyncStorage.getItem('swiperCompletedOnboarding')).toBeNull();
@@ -408,7 +408,7 @@ describe('gesture hint', () => {
     if (face === 'empty') await allSamplesSwiped();
     const release =
       face === 'loading' ? backend.hold((r) => r.path.startsWith('/v2/me/messages/new')) : null;
-    renderHome();
+    await renderHome();
     await layOutCards();
     if (face === 'loading') await screen.findByTestId('card-skeleton');
     else await screen.findByText('No Songs Yet');
