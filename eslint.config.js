@@ -96,7 +96,6 @@ module.exports = defineConfig([
       'dist-e2e*/*',
       '.e2e-out/*',
       '.probe/*',
-      '.e2e-out/*',
       'node_modules/*',
       'server/*',
       'emulators/*',
