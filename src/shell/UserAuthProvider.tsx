@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 
 import { signUserIn } from '../api/auth';
-import { forgetHandedOverContacts } from '../api/queries/contacts';
+import { forgetHandedOverContacts } from '../api/queries/contactsCache';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import { SessionProvider, type SessionFeatures } from '../session/session';

@@ -1,25 +1,24 @@
 /** The address book, its numbers in E.164 form, and the app's users among the contacts. */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 
 import { contacts as contactsFacility } from '../../platform/contacts';
 import type { ContactsFacility, DeviceContact } from '../../platform/contacts/types';
 import { getPreferredLocales } from '../../platform/locale';
 import { post } from '../client';
-import { ONBOARD_CONTACTS_KEY, type UserSummary } from './friends';
+import { getContactsQueryKey, getFriendsFromContactsQueryKey } from './contactsCache';
+import type { UserSummary } from './friends';
 
 /** A contact as the lists hold it: the record id is copied to `id`. */
 export interface ListContact extends DeviceContact {
   id: string;
 }
 
-export function getContactsQueryKey() {
-  return ['userContacts'] as const;
-}
-
-export function getFriendsFromContactsQueryKey() {
-  return ONBOARD_CONTACTS_KEY;
-}
+export {
+  forgetHandedOverContacts,
+  getContactsQueryKey,
+  getFriendsFromContactsQueryKey,
+} from './contactsCache';
 
 /** Given and family name joined by a space, or whichever is present, or the empty text. */
 export function getFullNameFromContact(contact: Pick<DeviceContact, 'givenName' | 'familyName'>) {
@@ -136,15 +135,4 @@ export function useFriendsFromContacts(enabled: boolean) {
     },
     enabled,
   });
-}
-
-/**
- * Where the book is what the user handed over (browsers), the next user of the page must find
- * none of it: the book is emptied and the lists drawn from it dropped.
- */
-export function forgetHandedOverContacts(queryClient: QueryClient): void {
-  if (!contactsFacility.handedOver) return;
-  contactsFacility.handedOver.forget();
-  queryClient.removeQueries({ queryKey: getContactsQueryKey() });
-  queryClient.removeQueries({ queryKey: getFriendsFromContactsQueryKey() });
 }
