@@ -59,11 +59,8 @@ const LAYERS = [
 const TEST_FILES = [
   'src/**/*.test.ts',
   'src/**/*.test.tsx',
-  'src/**/*.testing.ts',
-  'src/**/*.testing.tsx',
   'src/**/testing/**',
   'src/**/__fixtures__/**',
-  'src/test/**',
 ];
 
 // Secrets must never reach a log: flag logging of obviously secret names, whether through the
@@ -85,7 +82,7 @@ const STALE_TIME_OUTSIDE_TABLE = [
 
 const layerZones = LAYERS.map((layer, index) => ({
   target: `./src/${layer}`,
-  from: [...LAYERS.slice(index + 1).map((above) => `./src/${above}`), './src/test'],
+  from: [...LAYERS.slice(index + 1).map((above) => `./src/${above}/**`), './src/**/testing/**'],
   message: `src/${layer} may import only the layers below it: ${LAYERS.slice(0, index).join(', ') || 'none'}.`,
 }));
 
@@ -98,6 +95,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e*/*',
       '.probe/*',
+      '.e2e-out/*',
       'node_modules/*',
       'server/*',
       'emulators/*',
@@ -109,7 +107,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests may reach a library directly to arrange or inspect its state.
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

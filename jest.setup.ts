@@ -59,3 +59,14 @@ jest.mock('react-native-spotify-remote', () => {
     RepeatMode: { Off: 0, Track: 1, Context: 2 },
   };
 });
+
+// Tests run on a build with `ENV` "production": i18next's debug log (its whole configuration at
+// every start, every language change) would bury a failing test's own output. The other settings
+// keep their defaults.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<typeof import('expo-constants')>('expo-constants');
+  const constants = Object.create(actual.default, {
+    expoConfig: { value: { name: 'velunorapp', slug: 'velunorapp', extra: { ENV: 'production' } } },
+  });
+  return { ...actual, __esModule: true, default: constants };
+});

@@ -13,6 +13,8 @@ export interface Account {
   uuid: string;
   accessToken: string;
   refreshToken: string;
+  /** E.164, as proved. */
+  phoneNumber: string;
 }
 
 export async function call<T>(
@@ -66,6 +68,7 @@ export async function signUp(displayName: string): Promise<Account> {
     uuid: created.uuid,
     accessToken: created.access_token,
     refreshToken: created.refresh_token,
+    phoneNumber,
   };
 }
 

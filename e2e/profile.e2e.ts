@@ -267,6 +267,16 @@ describe('profile stages of onboarding', () => {
         backend,
       );
       assert.equal(token, null);
+      // The backend has ended the session too: the token the app held is refused from now on.
+      // The app does not wait for that call, so this waits for its effect.
+      for (;;) {
+        const { status } = await fetch(`${backend}/v1/users/${user.id}`, {
+          headers: { authorization: `Bearer ${user.accessToken}` },
+        });
+        if (status === 401) break;
+        assert.equal(status, 200);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     } finally {
       await context.close();
     }

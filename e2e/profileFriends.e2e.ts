@@ -94,6 +94,11 @@ describe("a friend's profile in the browser", () => {
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
 
     await labelBecomes(page, bea, 'Add');
+    // The strip follows at once, well within the minute its list counts as fresh: Ada has left it.
+    await strip
+      .getByRole('button', { name: "Open Ada's profile" })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    await strip.getByRole('button', { name: "Open Cid's profile" }).waitFor();
     const status = await call<{ friendship_status: string }>(
       'GET',
       `${backend}/v2/users/${bea.id}/friends/status`,
@@ -108,6 +113,35 @@ describe("a friend's profile in the browser", () => {
       ada.accessToken,
     );
     assert.deepEqual(friendsOfAda, []);
+    await context.close();
+  });
+
+  test("a friend removed on the friends screen leaves the own profile's strip at once", async () => {
+    const eve = await signUp('Eve');
+    await befriend(ada, eve);
+    const { context, page } = await signedInContext(browser, ada, spotifyToken);
+    await page.goto(topology().web);
+    await page.getByTestId('nav-profile').click({ timeout: 30_000 });
+    const strip = page.getByRole('list', { name: 'Friends' });
+    const eveInStrip = strip.getByRole('button', { name: "Open Eve's profile" });
+    await eveInStrip.waitFor({ timeout: 20_000 });
+
+    await page.goBack();
+    await page.getByTestId('friends-button').click({ timeout: 20_000 });
+    await labelBecomes(page, eve, 'Friends');
+    await page.getByTestId(`friendship-button-${eve.id}`).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Are you sure you want to remove Eve from friends?').waitFor();
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    // Eve leaves "My Friends" once the list is fetched again.
+    await page
+      .getByTestId(`friendship-button-${eve.id}`)
+      .waitFor({ state: 'detached', timeout: 20_000 });
+
+    await page.goBack();
+    await page.getByTestId('nav-profile').click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Edit profile' }).waitFor();
+    await eveInStrip.waitFor({ state: 'detached', timeout: 20_000 });
     await context.close();
   });
 });

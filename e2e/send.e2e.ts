@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
 import { befriend, call, signUp, type Account } from './accounts';
 import { expectAccessible } from './axe';
-import { launchBrowser, newAppPage, topology } from './harness';
+import { allowFault, launchBrowser, newAppPage, topology } from './harness';
 import { boxOf, computedStyle, firstFontFamily } from './look';
 
 /**
@@ -29,6 +29,8 @@ async function signedInContext(
   const values = JSON.stringify({ backend, user, spotifyToken });
   // A script text, not a function: the test runner's compiler would add helpers the page lacks.
   await context.addInitScript(`(() => {
+    // A page before the app's (back goes there) has no storage of the app's.
+    if (!location.protocol.startsWith('http')) return;
     const { backend, user, spotifyToken } = ${values};
     const credential = (server, username, password) =>
       localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
@@ -134,6 +136,103 @@ describe('sending a song', () => {
       .waitFor({ timeout: 30_000 });
     await receiver.page.getByText('This one is for the drive home').first().waitFor();
     await receiver.context.close();
+  });
+
+  test('a send whose reply was lost goes out once when tapped again; afterwards back reopens no sheet and one home screen stays', async () => {
+    const { backend, web } = topology();
+    const other = await signUp('Ola Once');
+    await befriend(me, other);
+    const { context, page } = await signedInContext(browser, me, myToken);
+    allowFault(
+      context,
+      /ERR_CONNECTION_RESET.*\/v1\/messages|\/v1\/messages.*ERR_CONNECTION_RESET/,
+      "the journey cuts off the first send's reply after the backend took the send, as a lost connection would",
+    );
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/v1/messages')) {
+        keys.push(request.headers()['idempotency-key'] ?? '');
+      }
+    });
+    const received = () =>
+      call<unknown[]>(
+        'GET',
+        `${backend}/v2/me/messages/new?limit=25`,
+        undefined,
+        other.accessToken,
+      );
+    const sheets = page.locator('[data-testid="friend-list-page"]');
+    const homeScreens = page.locator('[aria-label="Send a song"]');
+    const openSheet = async () => {
+      await page.getByRole('button', { name: 'Send a song' }).click({ timeout: 30_000 });
+      await page.getByText('Recently Played').waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('button', { name: new RegExp(`^${song.title}\\b`) })
+        .first()
+        .click();
+      await page.getByRole('button', { name: 'Send to Friends' }).click();
+      const choose = page.getByRole('checkbox', { name: 'Select Ola Once' });
+      await choose.click({ timeout: 20_000 });
+      return choose;
+    };
+    const arrow = page.getByRole('button', { name: 'Send message' });
+
+    await page.goto(web);
+    const choose = await openSheet();
+    let cut = true;
+    await page.route('**/v1/messages', async (route) => {
+      if (!cut) return route.continue();
+      cut = false;
+      // The backend takes the send; its answer never reaches the page.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await arrow.click();
+    // The failure leaves the sheet as it was, the friend still chosen, ready for another tap.
+    await page.waitForFunction(() => {
+      const button = document.querySelector('[aria-label="Send message"]');
+      return (
+        button !== null &&
+        !button.hasAttribute('disabled') &&
+        button.getAttribute('aria-disabled') !== 'true'
+      );
+    });
+    assert.equal(await choose.getAttribute('aria-checked'), 'true');
+    assert.equal((await received()).length, 1, 'the first send was delivered');
+    await arrow.click();
+    await page.getByText('Song sent!').waitFor({ timeout: 20_000 });
+    assert.equal(keys.length, 2);
+    assert.ok(keys[0], 'the send carries an idempotency key');
+    assert.equal(keys[1], keys[0], 'the repeat carries the same key');
+    assert.equal((await received()).length, 1, 'the repeat delivered nothing more');
+    await sheets.waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await homeScreens.count(), 1);
+
+    // A second send from a new sheet, tapped twice at once: one more message, one key.
+    await openSheet();
+    await arrow.dblclick();
+    await page.getByText('Song sent!').first().waitFor({ timeout: 20_000 });
+    await sheets.waitFor({ state: 'detached', timeout: 20_000 });
+    const secondKeys = keys.slice(2);
+    assert.ok(secondKeys.length >= 1);
+    assert.ok(secondKeys.every((key) => key === secondKeys[0] && key !== keys[0]));
+    assert.equal((await received()).length, 2);
+    assert.equal(await homeScreens.count(), 1, 'the home stack did not grow');
+
+    // Back, through every entry the app left in the history: none reopens a sheet.
+    const entries = await page.evaluate(() => history.length);
+    for (let step = 0; step < entries && page.url() !== 'about:blank'; step += 1) {
+      await page.goBack();
+      if (page.url() === 'about:blank') break;
+      // The app has drawn the screen the entry stands for.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      assert.equal(await sheets.count(), 0, `no sheet after ${step + 1} step(s) back`);
+      assert.equal(await page.getByRole('button', { name: 'Send to Friends' }).count(), 0);
+      assert.equal(await homeScreens.count(), 1);
+    }
+    await context.close();
   });
 
   test('the search field on the page: results from three characters, the pick kept under "Recent Songs"', async () => {

@@ -6,9 +6,13 @@
  *   npm run bench:web        # BENCH_LOADS (5), BENCH_SWIPES (5), BENCH_THROTTLE (4)
  *   BENCH_PROFILE=swipes.cpuprofile npm run bench:web   # also a CPU profile of the swipes, and
  *                                                        # the functions that took the most time
+ *   BENCH_TRACE=swipes.json npm run bench:web           # also a Chromium trace of the swipes,
+ *                                                        # and the main thread's time by activity
  *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
  *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
  *                                                        # same ports (scripts/topology.ts)
+ *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also the swipes of an older build,
+ *                                                        # BENCH_ROUNDS (3) series each, alternating
  *
  * Prints:
  * - initial JS: every script the browser fetched until the first screen showed, gzip-compressed,
@@ -52,7 +56,12 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 5);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const PROFILE = process.env.BENCH_PROFILE;
+const TRACE = process.env.BENCH_TRACE;
 const SWIPES_ONLY = process.env.BENCH_ONLY === 'swipes';
+/** A build of the app from before a change (same ports): its swipes are measured in the same run. */
+const BASELINE_DIR = process.env.BENCH_BASELINE_DIR;
+/** Swipe series per build; with a baseline they alternate, baseline first. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (BASELINE_DIR ? 3 : 1));
 /** The start screen's main button, in English. */
 const START_LABEL = "Let's Go";
 /** One frame at 60 Hz. */
@@ -146,7 +155,7 @@ module.exports = config;
  * releases, and the moment the main button first showed (the frame after it entered the DOM).
  */
 const PROBES = `(() => {
-  const probe = { longTasks: [], frames: [], releases: [], buttonAt: null, recording: false };
+  const probe = { longTasks: [], frames: [], presses: [], releases: [], buttonAt: null, recording: false };
   window.__probe = probe;
   try {
     new PerformanceObserver((list) => {
@@ -169,6 +178,7 @@ const PROBES = `(() => {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     look();
   });
+  addEventListener('pointerdown', () => probe.presses.push(performance.now()), true);
   addEventListener('pointerup', () => probe.releases.push(performance.now()), true);
   const tick = (t) => {
     if (probe.recording) probe.frames.push(t);
@@ -180,6 +190,7 @@ const PROBES = `(() => {
 interface Probe {
   longTasks: { start: number; duration: number }[];
   frames: number[];
+  presses: number[];
   releases: number[];
   buttonAt: number | null;
 }
@@ -300,6 +311,7 @@ async function drag(page: Page, direction: 'left' | 'right'): Promise<void> {
 interface SwipeFigures {
   frames: number;
   dropped: number;
+  droppedIn: { drag: number; release: number; other: number };
   longestFrameMs: number;
   longestTaskMs: number;
   longestAfterReleaseMs: number;
@@ -324,6 +336,7 @@ async function swipeSeries(
     await page.evaluate(() => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
       probe.longTasks.length = 0;
+      probe.presses.length = 0;
       probe.releases.length = 0;
       probe.frames.length = 0;
       (probe as unknown as { recording: boolean }).recording = true;
@@ -332,6 +345,21 @@ async function swipeSeries(
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
+    }
+    if (TRACE) {
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.frame',
+            'blink',
+            'cc',
+            'v8.execute',
+          ],
+        },
+      });
     }
     for (let i = 0; i < SWIPES; i += 1) {
       const before = await topCardId(page);
@@ -355,16 +383,26 @@ async function swipeSeries(
       writeFileSync(PROFILE, JSON.stringify(profile));
       printHotspots(profile);
     }
+    if (TRACE) await writeTrace(cdp, TRACE);
     const probe = await probeOf(page);
     let frames = 0;
     let dropped = 0;
     let longestFrame = 0;
+    // Where the dropped frames fall: while a finger is down, within 1.5 s of a release, or else.
+    const droppedIn = { drag: 0, release: 0, other: 0 };
     for (let i = 1; i < probe.frames.length; i += 1) {
       const delta = probe.frames[i]! - probe.frames[i - 1]!;
       const slots = Math.max(1, Math.round(delta / FRAME_MS));
       frames += slots;
       dropped += slots - 1;
       longestFrame = Math.max(longestFrame, delta);
+      const at = probe.frames[i]!;
+      const swipe = probe.presses.filter((p) => p <= at).length - 1;
+      const release = probe.releases[swipe];
+      if (swipe < 0) droppedIn.other += slots - 1;
+      else if (release === undefined || at <= release) droppedIn.drag += slots - 1;
+      else if (at <= release + 1500) droppedIn.release += slots - 1;
+      else droppedIn.other += slots - 1;
     }
     const afterRelease = probe.longTasks.filter((t) =>
       probe.releases.some((r) => t.start + t.duration > r && t.start < r + 1500),
@@ -372,6 +410,7 @@ async function swipeSeries(
     return {
       frames,
       dropped,
+      droppedIn,
       longestFrameMs: longestFrame,
       longestTaskMs: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
       longestAfterReleaseMs: Math.max(0, ...afterRelease.map((t) => t.duration)),
@@ -409,6 +448,62 @@ function printHotspots(profile: { nodes: ProfileNode[]; samples?: number[] }): v
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Stops the trace, writes it to `file` and prints the renderer main thread's time by activity. */
+async function writeTrace(cdp: CDPSession, file: string): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(file, text);
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return;
+  // Self time of each complete event on the main thread: its duration less its children's.
+  const own = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const open: { event: TraceEvent; children: number }[] = [];
+  const close = () => {
+    const top = open.pop()!;
+    self.set(top.event.name, (self.get(top.event.name) ?? 0) + top.event.dur! - top.children);
+  };
+  for (const event of own) {
+    while (open.length && open.at(-1)!.event.ts + open.at(-1)!.event.dur! <= event.ts) close();
+    if (open.length) open.at(-1)!.children += event.dur!;
+    open.push({ event, children: 0 });
+  }
+  while (open.length) close();
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `Chromium trace of the swipes written to ${file}; main thread busy ${ms(total / 1000)}:`,
+  );
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`  ${ms(us / 1000).padStart(8)}  ${name}`);
+  }
+}
+
 async function deckUser(
   backend: string,
   emulators: string,
@@ -434,6 +529,16 @@ async function deckUser(
     { service: 'spotify' },
   );
   return { user, token };
+}
+
+function swipeRow(build: string, swipes: SwipeFigures): string {
+  return (
+    `${build}: ${SWIPES} drag-swipes ${THROTTLE}x CPU: dropped frames ${swipes.dropped} of ${swipes.frames}` +
+    ` (${(swipes.dropped / SWIPES).toFixed(1)} per swipe; ${swipes.droppedIn.drag} while dragging,` +
+    ` ${swipes.droppedIn.release} within 1.5 s of a release, ${swipes.droppedIn.other} else),` +
+    ` longest frame ${ms(swipes.longestFrameMs)}, longest task ${ms(swipes.longestTaskMs)},` +
+    ` longest task after a release ${ms(swipes.longestAfterReleaseMs)}`
+  );
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -482,13 +587,31 @@ async function main(): Promise<void> {
         }
       }
     }
-    const { user, token } = await deckUser(u.backend, u.emulators);
-    const swipes = await swipeSeries(
-      browser,
-      appDist,
-      app.url,
-      signedInState(u.backend, user, token),
-    );
+    // Each series in a fresh profile, for a fresh user, with the build served on the app's port
+    // (the backend answers that origin); with a baseline the two builds take turns.
+    const builds: [string, string][] = BASELINE_DIR
+      ? [
+          ['baseline', BASELINE_DIR],
+          ['app', appDist],
+        ]
+      : [['app', appDist]];
+    const swipeRuns: Record<string, SwipeFigures[]> = { baseline: [], app: [] };
+    let served = app;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [name, dist] of builds) {
+        if (BASELINE_DIR) {
+          await served.stop();
+          running.splice(running.indexOf(served), 1);
+          served = await serveWeb(dist, ports.web);
+          running.push(served);
+        }
+        const { user, token } = await deckUser(u.backend, u.emulators);
+        swipeRuns[name]!.push(
+          await swipeSeries(browser, dist, served.url, signedInState(u.backend, user, token)),
+        );
+      }
+    }
+    const swipes = swipeRuns.app![0]!;
 
     if (minimalDist) {
       const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
@@ -510,11 +633,9 @@ async function main(): Promise<void> {
         );
       }
     }
-    rows.push(
-      `${SWIPES} drag-swipes ${THROTTLE}x CPU: dropped frames ${swipes.dropped} of ${swipes.frames}` +
-        ` (${(swipes.dropped / SWIPES).toFixed(1)} per swipe), longest frame ${ms(swipes.longestFrameMs)},` +
-        ` longest task ${ms(swipes.longestTaskMs)}, longest task after a release ${ms(swipes.longestAfterReleaseMs)}`,
-    );
+    for (const [name] of builds) {
+      for (const figures of swipeRuns[name]!) rows.push(swipeRow(name, figures));
+    }
     console.log(rows.join('\n'));
   } finally {
     await browser?.close();

@@ -18,12 +18,7 @@ const onlyApp = !process.argv.includes('--with-tests');
 // Tests and their harnesses may reach across layers to arrange a real screen; the app's own files may not.
 function isTestFile(file: string): boolean {
   const rel = path.relative(src, file).split(path.sep);
-  return (
-    /\.test\.tsx?$|\.testing\.tsx?$/.test(file) ||
-    rel[0] === 'test' ||
-    rel.includes('testing') ||
-    rel.includes('__fixtures__')
-  );
+  return /\.test\.tsx?$/.test(file) || rel.includes('testing') || rel.includes('__fixtures__');
 }
 
 function folderGraph(tsconfig: string): Map<string, Map<string, string>> {

@@ -5,10 +5,12 @@
  *
  *   BENCH_SECONDS      seconds per measurement (default 10; a 2 s warm-up comes first)
  *   BENCH_CONNECTIONS  concurrent connections, and pgbench clients (default 50)
+ *   BENCH_THREADS      threads of the load generator, and of pgbench (default 5)
  *   BENCH_USERS        users in the PostgreSQL store (default 10000)
  *   BENCH_MESSAGES     comma list of store sizes in messages, smallest first; the feed is
  *                      measured at each, everything at the last (default 10000,1000000)
- *   BENCH_WORKERS      server processes (default: the machine's cores)
+ *   BENCH_WORKERS      comma list of server process counts, each measured (default: the
+ *                      machine's cores and a quarter of them)
  *   DATABASE_POOL_SIZE connections per server process (default: the connections spread
  *                      over the processes, so PostgreSQL serves about as many as pgbench)
  *   BENCH_STORES       comma list of postgres,pglite (default postgres)
@@ -34,12 +36,20 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const users = Number(process.env.BENCH_USERS ?? 10_000);
 const sizes = (process.env.BENCH_MESSAGES ?? '10000,1000000').split(',').map(Number);
-const workers = Number(process.env.BENCH_WORKERS ?? availableParallelism());
-const poolSize = Number(
-  process.env.DATABASE_POOL_SIZE || Math.max(2, Math.ceil((1.2 * connections) / workers)),
-);
+const cores = availableParallelism();
+// One process per core, and fewer: here the server shares the cores with PostgreSQL's
+// backends and the load generator, and a quarter of them serves more than all of them.
+const workerCounts = (process.env.BENCH_WORKERS ?? `${cores},${Math.max(1, Math.round(cores / 4))}`)
+  .split(',')
+  .map(Number)
+  .filter((n, i, all) => n > 0 && all.indexOf(n) === i);
+/** Connections per server process: about as many sessions in all as pgbench's clients. */
+const poolSizeFor = (workers: number) =>
+  Number(process.env.DATABASE_POOL_SIZE || Math.max(2, Math.ceil((1.2 * connections) / workers)));
 const stores = (process.env.BENCH_STORES ?? 'postgres').split(',').map((s) => s.trim());
 const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+/** Threads of the load generator and of pgbench alike. */
+const THREADS = Number(process.env.BENCH_THREADS ?? 5);
 
 interface Figures {
   rps: number;
@@ -55,38 +65,36 @@ interface Endpoint {
   draw: () => { path: string; token: string; body?: string };
 }
 
+/** Requests drawn ahead for each measurement (the load generator's threads pick among them). */
+const POOL = 5000;
+
 async function load(url: string, e: Endpoint, duration: number): Promise<Figures> {
-  const first = e.draw();
-  const result = await autocannon({
-    url: `${url}${first.path}`,
-    method: e.method,
-    connections,
-    duration,
-    requests: [
-      {
-        setupRequest: (request) => {
-          const next = e.draw();
-          return {
-            ...request,
-            path: next.path,
-            body: next.body,
-            headers: {
-              ...request.headers,
-              accept: 'application/json',
-              authorization: `Bearer ${next.token}`,
-              ...(next.body === undefined ? {} : { 'content-type': 'application/json' }),
-            },
-          };
-        },
-      },
-    ],
-  });
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.non2xx + result.errors + result.timeouts,
-  };
+  const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-draw-'));
+  try {
+    const file = path.join(dir, 'pool.json');
+    writeFileSync(file, JSON.stringify(Array.from({ length: POOL }, () => e.draw())));
+    // The threads read the pool's file name from their copy of the environment.
+    process.env.BENCH_DRAW_FILE = file;
+    const result = await autocannon({
+      url: `${url}/health`,
+      method: e.method,
+      connections,
+      duration,
+      // As many threads as pgbench's (-j): one thread parsing 50 connections' 20 KB
+      // replies is saturated before the server is.
+      workers: THREADS,
+      requests: [{ setupRequest: path.join(ROOT, 'bench', 'draw.cjs') }],
+    } as autocannon.Options);
+    return {
+      rps: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      errors: result.non2xx + result.errors + result.timeouts,
+    };
+  } finally {
+    delete process.env.BENCH_DRAW_FILE;
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const measure = async (url: string, e: Endpoint) => {
@@ -166,7 +174,7 @@ function pgbenchLimit(
         '-c',
         String(connections),
         '-j',
-        '4',
+        String(THREADS),
         '-T',
         String(seconds),
         '-f',
@@ -281,16 +289,18 @@ async function benchPostgres(): Promise<boolean> {
       },
     ];
 
-    const env = {
+    const envFor = (workers: number) => ({
       DATABASE_URL: target.toString(),
       DATA_DIR: dataDir,
       JWT_SECRET: secret,
       WORKERS: String(workers),
-      DATABASE_POOL_SIZE: String(poolSize),
+      DATABASE_POOL_SIZE: String(poolSizeFor(workers)),
       DAILY_NOTIFICATIONS: '0',
-    };
+    });
     console.log(
-      `postgres: ${users} users, ${READERS} readers with ${DECK} songs each; ${workers} server processes, pool ${poolSize} each`,
+      `postgres: ${users} users, ${READERS} readers with ${DECK} songs each; ${workerCounts
+        .map((w) => `${w} server processes (w${w}) with pools of ${poolSizeFor(w)}`)
+        .join(', ')}`,
     );
     for (const [i, size] of sizes.entries()) {
       const grow = Date.now();
@@ -298,25 +308,27 @@ async function benchPostgres(): Promise<boolean> {
       console.log(
         `postgres: ${size} messages (${((Date.now() - (i === 0 ? started : grow)) / 1000).toFixed(1)} s to generate); load average ${load1()}`,
       );
-      const { url, child } = await startServer(env);
-      try {
-        const last = i === sizes.length - 1;
-        for (const e of last ? endpoints : [feed]) {
-          // The limit is measured right before each endpoint: on a shared machine the
-          // load of other work drifts, and the ratio compares like with like.
-          const limit = pgbenchLimit(cluster.binDir, cluster.port, 'vuzo');
-          const f = await measure(url, e);
-          line(
-            'postgres',
-            `${e.name}${last ? '' : ` @${size}`}`,
-            f,
-            limit.tps,
-            `pgbench ${num(limit.tps, 6)} tx/s`,
-          );
-          if (f.errors > 0) ok = false;
+      for (const workers of workerCounts) {
+        const { url, child } = await startServer(envFor(workers));
+        try {
+          const last = i === sizes.length - 1;
+          for (const e of last ? endpoints : [feed]) {
+            // The limit is measured right before each endpoint: on a shared machine the
+            // load of other work drifts, and the ratio compares like with like.
+            const limit = pgbenchLimit(cluster.binDir, cluster.port, 'vuzo');
+            const f = await measure(url, e);
+            line(
+              `w${workers}`,
+              `${e.name}${last ? '' : ` @${size}`}`,
+              f,
+              limit.tps,
+              `pgbench ${num(limit.tps, 6)} tx/s`,
+            );
+            if (f.errors > 0) ok = false;
+          }
+        } finally {
+          await stopServer(child);
         }
-      } finally {
-        await stopServer(child);
       }
     }
     await store.close();
@@ -390,7 +402,7 @@ async function benchPglite(): Promise<boolean> {
 }
 
 console.log(
-  `vuzo-server benchmark: ${seconds} s per measurement, ${connections} connections, loopback (node ${process.version}, ${availableParallelism()} cores, load average ${load1()})`,
+  `vuzo-server benchmark: ${seconds} s per measurement, ${connections} connections, loopback (node ${process.version}, ${cores} cores, load average ${load1()})`,
 );
 let ok = true;
 for (const store of stores) {

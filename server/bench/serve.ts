@@ -28,9 +28,12 @@ console.log(
   JSON.stringify({
     url: `http://127.0.0.1:${address.port}`,
     store: server.store.kind,
-    reader: { id: reader.id, token: await server.ctx.tokens.signAccess(reader) },
+    reader: { id: reader.id, token: (await server.ctx.tokens.issue(db, reader)).access_token },
     // One of the reader's friends, sending to three of its own friends.
-    sender: { id: friends[0].id, token: await server.ctx.tokens.signAccess(friends[0]) },
+    sender: {
+      id: friends[0].id,
+      token: (await server.ctx.tokens.issue(db, friends[0])).access_token,
+    },
     sendBody: {
       track: trackRecord(1),
       recipient_ids: [reader.id, friends[1].id, friends[2].id],

@@ -1,7 +1,7 @@
 // Starts a throwaway PostgreSQL cluster on 127.0.0.1 for tests and benchmarks
 // (Debian's postgresql package: binaries under /usr/lib/postgresql/<version>/bin).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -45,7 +45,10 @@ export async function startPostgresCluster() {
       'PostgreSQL binaries not found: apt-get install -y postgresql (or set PG_BIN_DIR)',
     );
   }
-  const dir = mkdtempSync(path.join(tmpdir(), 'vuzo-pg-'));
+  // PG_CLUSTER_DIR and PG_PORT pin the folder and port (several checkouts on one machine).
+  const parent = process.env.PG_CLUSTER_DIR || tmpdir();
+  mkdirSync(parent, { recursive: true });
+  const dir = mkdtempSync(path.join(parent, 'vuzo-pg-'));
   const data = path.join(dir, 'data');
   // PostgreSQL refuses to run as root: run it as the postgres system user then.
   const asRoot = process.getuid?.() === 0;
@@ -89,7 +92,7 @@ export async function startPostgresCluster() {
     'UTF8',
     '--locale=C',
   ]);
-  const port = await freePort();
+  const port = process.env.PG_PORT ? Number(process.env.PG_PORT) : await freePort();
   const options = [
     `-p ${port}`,
     `-k ${dir}`,

@@ -166,15 +166,19 @@ export async function createServer(config: Config, options: ServerOptions = {}):
     limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
   });
 
-  app.addHook('onRequest', async (request) => {
+  // Hooks that run on every request take callbacks: an async hook costs a promise each time.
+  app.addHook('onRequest', (request, _reply, done) => {
     const fault = queryStringFault(request.url);
-    if (fault !== null) throw new HttpError(400, 'invalid_query', `The query holds ${fault}`);
+    done(
+      fault === null ? undefined : new HttpError(400, 'invalid_query', `The query holds ${fault}`),
+    );
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -227,6 +227,30 @@ describe('sessions', () => {
     expect((await me(user, login.body.access_token)).status).toBe(200);
     expect((await refresh(login.body.refresh_token)).status).toBe(200);
   });
+  it('refuses a well-signed token without a session, which nothing could revoke', async () => {
+    const user = await t.signUp();
+    const { sid } = decodeJwt(user.token);
+    expect(typeof sid).toBe('number');
+    const sign = (claims: Record<string, unknown>) =>
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(String(user.id))
+        .setIssuer('vuzo-server')
+        .setAudience('vuzo-app')
+        .setExpirationTime('1h')
+        .sign(t.server.ctx.config.jwtSecret);
+    // The same claims with the user's live session are accepted: only the session decides.
+    expect((await me(user, await sign({ id: user.id, uuid: user.uuid, sid }))).status).toBe(200);
+    for (const claims of [
+      { id: user.id, uuid: user.uuid },
+      { id: user.id, uuid: user.uuid, sid: String(sid) },
+      { id: user.id, uuid: user.uuid, sid: 0 },
+    ]) {
+      const token = await sign(claims);
+      expect((await me(user, token)).status).toBe(401);
+      expect((await t.api.request('POST', '/logout', { token })).status).toBe(401);
+    }
+  });
 });
 
 describe('rate limits', () => {

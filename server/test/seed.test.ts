@@ -21,7 +21,7 @@ describe('seed', () => {
       .select(['id', 'uuid'])
       .where('id', '=', ids.demo)
       .executeTakeFirstOrThrow();
-    const token = await t.server.ctx.tokens.signAccess(row);
+    const { access_token: token } = await t.server.ctx.tokens.issue(t.server.store.db, row);
     const deck = await t.api.get<{ track: unknown; sender: { id: number } }[]>(
       '/v2/me/messages/new?limit=25',
       token,

@@ -1,8 +1,10 @@
-/** The three unauthenticated backend calls of phone sign-in. */
+/** The three unauthenticated backend calls of phone sign-in, and the end of a session at logout. */
 import { jwtDecode } from 'jwt-decode';
 
 import type { TokenRecord } from '../session/session';
 import type { AccountKind, SignUserIn } from '../session/signIn';
+import { discardBody, isSuccess, request } from '../lib/http';
+import { productionDomain } from '../storage/slots';
 import { post } from './client';
 
 /**
@@ -72,3 +74,31 @@ export const signUserIn: SignUserIn = async (kind, phoneNumber, firebaseIdToken)
     return { tokens: await signUser('login', phoneNumber, firebaseIdToken), kind: 'login' };
   }
 };
+
+/** How long a logout waits for the backend before it gives up on ending the session there. */
+export const LOGOUT_TIMEOUT_MS = 3000;
+
+/**
+ * `POST /logout`: the backend ends the sign-in session of `accessToken`, so the token and its
+ * refresh tokens stop working even where copies of them are kept. Gives up after `timeoutMs`;
+ * fails when the backend cannot be reached or does not confirm.
+ */
+export async function endBackendSession(
+  accessToken: string,
+  timeoutMs = LOGOUT_TIMEOUT_MS,
+): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    // Not through the client's refusal listeners: a refused token is what a logout ends anyway.
+    const response = await request(productionDomain + '/logout', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}` },
+      signal: abort.signal,
+    });
+    await discardBody(response);
+    if (!isSuccess(response)) throw new Error(String(response.status));
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -4,6 +4,7 @@
  */
 import { InfiniteQueryObserver, QueryClient, type InfiniteData } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
+import { createServer, type AddressInfo } from 'node:net';
 
 import type * as AuthModule from './auth';
 import type * as ClientModule from './client';
@@ -19,7 +20,7 @@ import {
   STOP_TIMEOUT_MS,
   type Running,
 } from './testing/servers';
-import { resetKeychain } from '../test/keychain';
+import { resetKeychain } from '../testing/keychain';
 
 jest.setTimeout(60_000);
 
@@ -180,6 +181,55 @@ async function loadAllPages<Page>(
   if (error) throw error;
   return data!;
 }
+
+describe('the end of a session', () => {
+  it('a logout ends the session on the backend: its token is refused from then on, and the listeners hear of it', async () => {
+    const ana = await newUser();
+    await actAs(ana);
+    const readMe = client.get<{ id: number }>(`/v1/users/${ana.id}`);
+    await expect(readMe()).resolves.toMatchObject({ id: Number(ana.id) });
+    const refused: string[] = [];
+    const stop = client.onSessionRefused((authorization) => refused.push(authorization));
+    try {
+      await expect(auth.endBackendSession(ana.accessToken)).resolves.toBeUndefined();
+      await expect(readMe()).rejects.toThrow(new Error('401'));
+      expect(refused).toEqual([`Bearer ${ana.accessToken}`]);
+      // Ending it again is refused like any other call with the token.
+      await expect(auth.endBackendSession(ana.accessToken)).rejects.toThrow(new Error('401'));
+      // Refused sign-in calls carry no token: the listeners are not told.
+      await expect(auth.signUser('signup', randomPhoneNumber(), 'made-up')).rejects.toThrow('401');
+      expect(refused).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('a backend that does not answer is given up on after the time limit', async () => {
+    const sockets = new Set<import('node:net').Socket>();
+    const silent = createServer((socket) => void sockets.add(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    jest.resetModules();
+    jest.doMock('../config/config', () => {
+      const actual = jest.requireActual<typeof import('../config/config')>('../config/config');
+      return { config: { ...actual.config, PRODUCTION_DOMAIN: `http://127.0.0.1:${port}` } };
+    });
+    try {
+      const silentAuth = require('./auth') as typeof AuthModule;
+      // Given up by the time limit: not refused, not failed to connect.
+      await expect(silentAuth.endBackendSession('token', 50)).rejects.toMatchObject({
+        name: 'AbortError',
+      });
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+      jest.doMock('../config/config', () => {
+        const actual = jest.requireActual<typeof import('../config/config')>('../config/config');
+        return { config: { ...actual.config, PRODUCTION_DOMAIN: backend.url } };
+      });
+    }
+  });
+});
 
 describe('paged lists through the query cache', () => {
   type Summary = { id: number };

@@ -13,8 +13,8 @@ import {
   startRecordingServer,
   type RecordedRequest,
 } from './testing/servers';
-import { fakeJwt } from '../test/jwt';
-import { resetKeychain } from '../test/keychain';
+import { fakeJwt } from '../testing/jwt';
+import { resetKeychain } from '../testing/keychain';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
 

@@ -19,10 +19,36 @@ async function bearer(): Promise<string> {
   return `Bearer ${stored?.accessToken ?? ''}`;
 }
 
+type RefusalListener = (authorization: string) => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/**
+ * Calls `listener` with the `Authorization` header of each authenticated request the backend
+ * refused with 401: that token's session has ended (logged out elsewhere, revoked, or from
+ * before sessions). Yields the function that stops the calls.
+ */
+export function onSessionRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+/** `send` for a request with the stored token, telling the listeners when it is refused. */
+async function sendAuthenticated(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await send(url, init);
+  } catch (error) {
+    const authorization = (init.headers as Record<string, string> | undefined)?.Authorization;
+    if (error instanceof Error && error.message === '401' && authorization) {
+      for (const listener of refusalListeners) listener(authorization);
+    }
+    throw error;
+  }
+}
+
 const JSON_HEADERS = { 'Content-Type': 'application/json', accept: 'application/json' };
 
 async function getJson<T>(url: string): Promise<T> {
-  const response = await send(url, {
+  const response = await sendAuthenticated(url, {
     method: 'GET',
     headers: { ...JSON_HEADERS, Authorization: await bearer() },
   });
@@ -70,7 +96,7 @@ export function post<T = unknown>(
   extraHeaders: Record<string, string> = {},
 ): () => Promise<T | undefined> {
   return async () => {
-    const response = await send(productionDomain + path, {
+    const response = await (authenticated ? sendAuthenticated : send)(productionDomain + path, {
       method: 'POST',
       headers: {
         ...extraHeaders,
@@ -90,7 +116,7 @@ export function post<T = unknown>(
 function sendWithoutResult(method: 'PUT' | 'DELETE', path: string, body: unknown) {
   return async (): Promise<void> => {
     // Without a body there is no content type: a JSON type with an empty body is refused.
-    const response = await send(productionDomain + path, {
+    const response = await sendAuthenticated(productionDomain + path, {
       method,
       headers:
         body === undefined
@@ -113,7 +139,7 @@ export function put(path: string, body?: unknown): () => Promise<void> {
 /** PUT a multipart form (the avatar upload); the HTTP layer writes the boundary. Yields the response. */
 export function putFormData(path: string, form: FormData): () => Promise<Response> {
   return async () =>
-    send(productionDomain + path, {
+    sendAuthenticated(productionDomain + path, {
       method: 'PUT',
       headers: { Authorization: await bearer() },
       body: form,

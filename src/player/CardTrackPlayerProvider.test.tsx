@@ -8,7 +8,7 @@ import { UserAuthProvider } from '../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
 import { CardTrackPlayerProvider, useCardTrackPlayer } from './CardTrackPlayerProvider';
-import { createFakeStreamingService, trackItem } from './fakeStreamingService';
+import { createFakeStreamingService, trackItem } from './testing/fakeStreamingService';
 import { createFileCacheOperations } from './fileCache';
 
 function renderCardPlayer(service: StreamingServiceDescriptor | null) {

@@ -28,10 +28,14 @@ import * as fileCacheOperations from './fileCache';
 
 export type { PreviewCard, QueueEntry };
 
-export interface CardTrackPlayerContextValue {
+export interface CardTrackPlayerContextValue extends CardTrackPlayerControls {
   /** true playing, false paused, null loading. */
   isPlaying: boolean | null;
   isMuted: boolean;
+}
+
+/** The player's operations without its state: the same object for the provider's lifetime. */
+export interface CardTrackPlayerControls {
   startPreloading(cards: readonly PreviewCard[], startIndex?: number): Promise<void>;
   handleOnSwiped(cards: readonly PreviewCard[], index: number): Promise<void>;
   playTrack(): Promise<void>;
@@ -51,6 +55,9 @@ export interface CardTrackPlayerContextValue {
 }
 
 const CardTrackPlayerContext = createContext<CardTrackPlayerContextValue | undefined>(undefined);
+const CardTrackPlayerControlsContext = createContext<CardTrackPlayerControls | undefined>(
+  undefined,
+);
 
 export interface CardTrackPlayerProviderProps {
   children: ReactNode;
@@ -91,10 +98,8 @@ export function CardTrackPlayerProvider({
 
   const state = useSyncExternalStore(player.subscribe, player.getState, player.getState);
 
-  const value = useMemo<CardTrackPlayerContextValue>(
+  const controls = useMemo<CardTrackPlayerControls>(
     () => ({
-      isPlaying: state.isPlaying,
-      isMuted: state.isMuted,
       startPreloading: player.startPreloading,
       handleOnSwiped: player.handleOnSwiped,
       playTrack: player.playTrack,
@@ -108,11 +113,17 @@ export function CardTrackPlayerProvider({
       restoreQueue: player.restoreQueue,
       clearPlayer: player.clearPlayer,
     }),
-    [player, state],
+    [player],
+  );
+  const value = useMemo<CardTrackPlayerContextValue>(
+    () => ({ ...controls, isPlaying: state.isPlaying, isMuted: state.isMuted }),
+    [controls, state],
   );
 
   return (
-    <CardTrackPlayerContext.Provider value={value}>{children}</CardTrackPlayerContext.Provider>
+    <CardTrackPlayerControlsContext.Provider value={controls}>
+      <CardTrackPlayerContext.Provider value={value}>{children}</CardTrackPlayerContext.Provider>
+    </CardTrackPlayerControlsContext.Provider>
   );
 }
 
@@ -120,5 +131,17 @@ export function CardTrackPlayerProvider({
 export function useCardTrackPlayer(): CardTrackPlayerContextValue {
   const value = useContext(CardTrackPlayerContext);
   if (!value) throw new Error('useCardTrackPlayer must be used within a CardTrackPlayerProvider');
+  return value;
+}
+
+/**
+ * The card preview player's operations, without its state: a component that only drives the
+ * player does not redraw each time a preview loads, plays or pauses.
+ */
+export function useCardTrackPlayerControls(): CardTrackPlayerControls {
+  const value = useContext(CardTrackPlayerControlsContext);
+  if (!value) {
+    throw new Error('useCardTrackPlayerControls must be used within a CardTrackPlayerProvider');
+  }
   return value;
 }

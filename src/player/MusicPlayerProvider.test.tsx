@@ -7,7 +7,7 @@ import { createFakeSpotifyBridge } from '../platform/spotify/fake';
 import { UserAuthProvider } from '../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor, TrackItem } from '../streaming/types';
-import { createFakeStreamingService, trackItem } from './fakeStreamingService';
+import { createFakeStreamingService, trackItem } from './testing/fakeStreamingService';
 import { MusicPlayerProvider, useBindTrackQueue, useMusicPlayer } from './MusicPlayerProvider';
 
 function renderPlayer<P>(

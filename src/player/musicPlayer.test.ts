@@ -5,7 +5,7 @@ import {
   createFakeStreamingService,
   trackItem,
   type FakeStreamingService,
-} from './fakeStreamingService';
+} from './testing/fakeStreamingService';
 import { createMusicPlayer, ITEM_NOT_FOUND, NO_QUEUE, type MusicPlayer } from './musicPlayer';
 
 interface Setup {

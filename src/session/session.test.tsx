@@ -3,14 +3,16 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
+import { get } from '../api/client';
+import { endBackendSession } from '../api/auth';
 import { audioPlayer } from '../platform/audio';
 import { phoneAuth } from '../platform/phoneAuth';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import * as slots from '../storage/slots';
 import { getInitStreamingServiceKey, STREAMING_SERVICES } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
-import { fakeJwt } from '../test/jwt';
-import { keychain, resetKeychain } from '../test/keychain';
+import { fakeJwt } from '../testing/jwt';
+import { keychain, resetKeychain } from '../testing/keychain';
 import { ONBOARDING_INITIAL } from './onboardingStages';
 import { readTokens, SessionProvider, useUserAuth, type SessionFeatures } from './session';
 import { UserAuthProvider } from '../shell/UserAuthProvider';
@@ -28,6 +30,9 @@ jest.mock('../player/fileCache', () => ({
 }));
 jest.mock('../platform/phoneAuth', () => ({
   phoneAuth: { signOut: jest.fn(async () => void order.push('signOut')) },
+}));
+jest.mock('../api/auth', () => ({
+  endBackendSession: jest.fn(async () => void order.push('endBackendSession')),
 }));
 
 function client() {
@@ -138,6 +143,7 @@ describe('the features handed to the session', () => {
       }),
       restoreStreamingService: jest.fn(async () => STREAMING_SERVICES.deezer),
       deleteCachedFiles: jest.fn(async () => void order.push('deleteCachedFiles')),
+      endBackendSession: jest.fn(async () => undefined),
       signUserIn: jest.fn(async () => Promise.reject(new Error('not signing in here'))),
     };
     await signIn();
@@ -153,6 +159,7 @@ describe('the features handed to the session', () => {
     );
     await act(() => result.current.logout());
     expect(features.deleteCachedFiles).toHaveBeenCalledTimes(1);
+    expect(features.endBackendSession).toHaveBeenCalledWith(fakeJwt({ id: 42, uuid: 'uuid-1' }));
     expect(deleteAllMusicFiles).not.toHaveBeenCalled();
   });
 });
@@ -182,7 +189,16 @@ describe('logout', () => {
     const { result } = await signedInSession(disconnect);
     await act(() => result.current.logout());
 
-    expect(order).toEqual(['disconnect', 'pause', 'reset', 'deleteAllMusicFiles', 'signOut']);
+    expect(order).toEqual([
+      'endBackendSession',
+      'disconnect',
+      'pause',
+      'reset',
+      'deleteAllMusicFiles',
+      'signOut',
+    ]);
+    // Started with the token that was stored, before it was cleared.
+    expect(endBackendSession).toHaveBeenCalledWith(fakeJwt({ id: 42, uuid: 'uuid-1' }));
     await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
     await waitFor(() => expect(result.current.streamingService.service).toBeUndefined());
     await waitFor(() => expect(result.current.onboarding.pagesToSee?.[0]?.stage).toBe('Onboard1'));
@@ -200,7 +216,30 @@ describe('logout', () => {
   it('without a connected service skips the disconnect and runs the rest', async () => {
     const { result } = await signedInSession(undefined);
     await act(() => result.current.logout());
+    expect(order).toEqual([
+      'endBackendSession',
+      'pause',
+      'reset',
+      'deleteAllMusicFiles',
+      'signOut',
+    ]);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no fetch');
+      },
+    ],
+  ])('runs to the end when the backend logout %s', async (_name, backend) => {
+    jest.mocked(endBackendSession).mockImplementationOnce(backend);
+    const { result } = await signedInSession(undefined);
+    await act(() => result.current.logout());
     expect(order).toEqual(['pause', 'reset', 'deleteAllMusicFiles', 'signOut']);
+    await expect(slots.accessToken.read()).resolves.toBeUndefined();
   });
 
   it('a failing step stops the steps after it', async () => {
@@ -209,10 +248,72 @@ describe('logout', () => {
     await act(async () => {
       await expect(result.current.logout()).rejects.toThrow('player gone');
     });
-    expect(order).toEqual(['pause']);
+    expect(order).toEqual(['endBackendSession', 'pause']);
     expect(deleteAllMusicFiles).not.toHaveBeenCalled();
     expect(phoneAuth.signOut).not.toHaveBeenCalled();
     // The cache tells its observers on a later tick; under load that can come after the act.
     await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+  });
+});
+
+describe('a token the backend refuses', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  /** The backend answers every request with this status, once released. */
+  const backendAnswers = (status: number) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    global.fetch = jest.fn(async () => {
+      await gate;
+      return {
+        status,
+        arrayBuffer: async () => new ArrayBuffer(0),
+        json: async () => ({}),
+        headers: { get: () => 'application/json' },
+      };
+    }) as unknown as typeof fetch;
+    return release;
+  };
+
+  async function signedIn() {
+    await signIn();
+    const rendered = renderSession();
+    await waitFor(() => expect(rendered.result.current.user.currentUserId).toBe('42'));
+    return rendered;
+  }
+
+  it('logs the session out: it has ended on the backend', async () => {
+    const { result } = await signedIn();
+    backendAnswers(401)();
+    await act(async () => {
+      await expect(get('/v1/users/me')()).rejects.toThrow('401');
+    });
+    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+    expect(order).toContain('signOut');
+    await expect(slots.accessToken.read()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['another status', 403, fakeJwt({ id: 42, uuid: 'uuid-1' })],
+    ['a token of an earlier sign-in', 401, fakeJwt({ id: 41, uuid: 'uuid-0' })],
+  ])('keeps the session for %s', async (_name, status, tokenUsed) => {
+    const { result } = await signedIn();
+    const current = await slots.accessToken.read();
+    await slots.accessToken.write({ uuid: 'uuid-1', accessToken: tokenUsed });
+    const release = backendAnswers(status);
+    const failing = get('/v1/users/me')();
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    await slots.accessToken.write(current!);
+    release();
+    await act(async () => {
+      await expect(failing).rejects.toThrow(String(status));
+    });
+    // The check reads the stored token; once it has been read nothing more happens.
+    await act(() => slots.accessToken.read().then(() => undefined));
+    expect(order).not.toContain('signOut');
+    expect(result.current.user.currentUserId).toBe('42');
   });
 });

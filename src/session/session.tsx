@@ -61,14 +61,21 @@ export interface SessionFeatures {
   signUserIn: SignUserIn;
   /** Drops the contacts the user handed over and what was matched among them (at logout). */
   forgetContacts?(queryClient: QueryClient): void;
+  /** Ends the sign-in session of the access token on the backend (at logout). */
+  endBackendSession(accessToken: string): Promise<void>;
 }
 
-export function getTokensKey(): readonly ['authenticationTokens'] {
-  return ['authenticationTokens'];
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const SESSION_KEY_ROOT = 'session';
+
+/** The signed-in user's tokens (null: signed out). */
+export function getTokensKey() {
+  return [SESSION_KEY_ROOT, 'tokens'] as const;
 }
 
-export function getCompletedOnboardingCacheKey(): readonly ['didCompleteOnboarding'] {
-  return ['didCompleteOnboarding'];
+/** Whether this device's user finished onboarding. */
+export function getCompletedOnboardingKey() {
+  return [SESSION_KEY_ROOT, 'onboardingCompleted'] as const;
 }
 
 interface AccessTokenClaims {
@@ -126,7 +133,7 @@ export function SessionProvider({
     queryFn: async () => (await readTokens()) ?? null,
   });
   const completedQuery = useQuery({
-    queryKey: getCompletedOnboardingCacheKey(),
+    queryKey: getCompletedOnboardingKey(),
     queryFn: () => slots.onboardingCompleted.read(),
   });
   const streamingQuery = useQuery({
@@ -160,6 +167,17 @@ export function SessionProvider({
 
   const logout = useCallback(async () => {
     confirmations.clear();
+    // The backend ends the session too, so the token stops working wherever a copy is kept.
+    // Started while the token is still stored and never waited for: an unreachable or failing
+    // backend must not hold up or stop the logout.
+    const stored = await slots.accessToken.read().catch(() => undefined);
+    if (stored?.accessToken) {
+      try {
+        features.endBackendSession(stored.accessToken).catch(() => undefined);
+      } catch {
+        // a synchronous throw is ignored the same way
+      }
+    }
     await Promise.all([
       slots.accessToken.clear(),
       slots.refreshToken.clear(),
@@ -170,7 +188,7 @@ export function SessionProvider({
       slots.onboardingCompleted.clear(),
     ]);
     queryClient.setQueryData(getTokensKey(), null);
-    queryClient.setQueryData(getCompletedOnboardingCacheKey(), null);
+    queryClient.setQueryData(getCompletedOnboardingKey(), null);
     const connected = queryClient.getQueryData<StreamingServiceDescriptor | null>(
       getInitStreamingServiceKey(),
     );

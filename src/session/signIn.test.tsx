@@ -23,11 +23,8 @@ import {
   type Running,
 } from '../api/testing/servers';
 import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../platform/phoneAuth/fake';
-import { resetKeychain } from '../test/keychain';
+import { resetKeychain } from '../testing/keychain';
 import { ONBOARDING_INITIAL } from './onboardingStages';
-
-jest.mock('../platform/phoneAuth', () => require('../platform/phoneAuth/fake'));
-jest.mock('../platform/audio', () => ({ audioPlayer: { pause: jest.fn(), reset: jest.fn() } }));
 
 jest.setTimeout(60_000);
 
@@ -76,6 +73,7 @@ function renderSession() {
     restoreStreamingService: async () => null,
     deleteCachedFiles: async () => undefined,
     signUserIn: auth.signUserIn,
+    endBackendSession: (accessToken) => auth.endBackendSession(accessToken),
   };
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,23 +15,39 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { THEME } from '../ui/theme';
 import type { QueryClient } from '@tanstack/react-query';
 
-export function App({ queryClient = defaultQueryClient }: { queryClient?: QueryClient }) {
-  const fontsReady = useAppFonts();
-  const textsReady = useCatalogueReady();
+/**
+ * The providers every screen runs in, outermost first. Tests render their screens inside the
+ * same tree (`src/testing/render.tsx`).
+ */
+export function AppProviders({
+  queryClient,
+  children,
+}: {
+  queryClient: QueryClient;
+  children: ReactNode;
+}) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <UserAuthProvider>
             <MusicPlayerProvider>
-              <ErrorBoundary name="the app">
-                {fontsReady && textsReady ? <RootGate /> : <SplashScreen />}
-              </ErrorBoundary>
+              <ErrorBoundary name="the app">{children}</ErrorBoundary>
             </MusicPlayerProvider>
           </UserAuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+export function App({ queryClient = defaultQueryClient }: { queryClient?: QueryClient }) {
+  const fontsReady = useAppFonts();
+  const textsReady = useCatalogueReady();
+  return (
+    <AppProviders queryClient={queryClient}>
+      {fontsReady && textsReady ? <RootGate /> : <SplashScreen />}
+    </AppProviders>
   );
 }
 

@@ -6,8 +6,8 @@ import React, { type ReactNode } from 'react';
 import '../i18n';
 import { OnboardingOrder } from '../session/onboardingStages';
 import * as slots from '../storage/slots';
-import { fakeJwt } from '../test/jwt';
-import { resetKeychain } from '../test/keychain';
+import { fakeJwt } from '../testing/jwt';
+import { resetKeychain } from '../testing/keychain';
 import { RootGate } from './RootGate';
 import { UserAuthProvider } from './UserAuthProvider';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keychain, resetKeychain } from '../test/keychain';
+import { keychain, resetKeychain } from '../testing/keychain';
 import * as slots from './slots';
 
 const DOMAIN = slots.productionDomain;

@@ -103,8 +103,8 @@ describe('initStreamingService', () => {
     await expect(initStreamingService()).rejects.toThrow('no token');
   });
 
-  it('is cached under the one-element key initStreamingService', () => {
-    expect(getInitStreamingServiceKey()).toEqual(['initStreamingService']);
+  it("is cached under the streaming module's root", () => {
+    expect(getInitStreamingServiceKey()).toEqual(['streaming', 'initService']);
   });
 });
 

@@ -43,6 +43,10 @@ export async function initStreamingService(): Promise<StreamingServiceDescriptor
   return service;
 }
 
-export function getInitStreamingServiceKey(): readonly ['initStreamingService'] {
-  return ['initStreamingService'];
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const STREAMING_KEY_ROOT = 'streaming';
+
+/** The service chosen in an earlier run, restored at start-up, or the one just connected. */
+export function getInitStreamingServiceKey() {
+  return [STREAMING_KEY_ROOT, 'initService'] as const;
 }

@@ -9,10 +9,10 @@ import {
   signUpUser,
   startDeckBackend,
   type DeckBackend,
-} from '../screens/homeFeed/components/deckHarness.testing';
-import { routeEmulatorRequests } from '../screens/songModal/sheetHarness.testing';
+} from '../screens/homeFeed/testing/deckHarness';
+import { routeEmulatorRequests } from '../screens/songModal/testing/sheetHarness';
 import * as slots from '../storage/slots';
-import { resetKeychain } from '../test/keychain';
+import { resetKeychain } from '../testing/keychain';
 import { DeezerService } from './deezer';
 import { isExpiredPreview, withPreviewFallback } from './previewFallback';
 import { createSpotifyConnection } from './spotify/connection';

@@ -9,8 +9,8 @@ const AUDIENCE = 'vuzo-app';
 export interface AccessClaims {
   id: number;
   uuid: string;
-  /** The sign-in session; absent only in tokens issued before sessions existed. */
-  sid?: number;
+  /** The sign-in session: logging out or a reused refresh token ends it, and its tokens. */
+  sid: number;
 }
 
 export interface TokenPair {
@@ -49,9 +49,7 @@ export class TokenService {
   }
 
   async signAccess(claims: AccessClaims): Promise<string> {
-    const payload: Record<string, unknown> = { id: claims.id, uuid: claims.uuid };
-    if (claims.sid !== undefined) payload.sid = claims.sid;
-    return new SignJWT(payload)
+    return new SignJWT({ id: claims.id, uuid: claims.uuid, sid: claims.sid })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(claims.id))
       .setIssuer(ISSUER)
@@ -68,7 +66,7 @@ export class TokenService {
    */
   async verifyAccess(token: string): Promise<AccessClaims | null> {
     const claims = await this.verifySignature(token);
-    if (claims === null || claims.sid === undefined) return claims;
+    if (claims === null) return null;
     return (await this.sessionLive(claims.sid)) ? claims : null;
   }
 
@@ -109,9 +107,10 @@ export class TokenService {
       const { id, uuid, sid } = payload as { id?: unknown; uuid?: unknown; sid?: unknown };
       if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof uuid !== 'string')
         return null;
-      if (sid !== undefined && (typeof sid !== 'number' || !Number.isInteger(sid) || sid <= 0))
-        return null;
-      const claims: AccessClaims = sid === undefined ? { id, uuid } : { id, uuid, sid };
+      // A token without a session (issued before sessions existed) could never be revoked:
+      // it is refused, and its holder signs in again.
+      if (typeof sid !== 'number' || !Number.isInteger(sid) || sid <= 0) return null;
+      const claims: AccessClaims = { id, uuid, sid };
       if (this.verified.size >= VERIFIED_CACHE_SIZE) {
         // Oldest first: Map keeps insertion order.
         this.verified.delete(this.verified.keys().next().value!);
@@ -134,10 +133,7 @@ export class TokenService {
   }
 
   /** A new refresh token in the claims' session (only its hash is stored) and an access token. */
-  private async issueIn(
-    db: Kysely<Database>,
-    claims: AccessClaims & { sid: number },
-  ): Promise<TokenPair> {
+  private async issueIn(db: Kysely<Database>, claims: AccessClaims): Promise<TokenPair> {
     const refresh = randomBytes(32).toString('base64url');
     await db
       .insertInto('refresh_tokens')

@@ -180,6 +180,66 @@ const migrations: Record<string, Migration> = {
         )`.execute(db);
     },
   },
+  // The likes on a user's record are a stored counter instead of a count over every song
+  // the user sent. Triggers keep it in the statement that changes a rating, whichever route
+  // or cascade that is: a rating changed, a delivery gone with its recipient, a message gone
+  // (its liked deliveries go with it, so the count drops before they do).
+  '0005_user_likes': {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await sql`ALTER TABLE users ADD COLUMN likes integer NOT NULL DEFAULT 0`.execute(db);
+      await sql`
+        UPDATE users u SET likes = c.n
+        FROM (
+          SELECT m.sender_id, count(*)::int AS n
+          FROM deliveries d JOIN messages m ON m.id = d.message_id
+          WHERE d.liked
+          GROUP BY m.sender_id
+        ) c
+        WHERE u.id = c.sender_id`.execute(db);
+      await sql`
+        CREATE FUNCTION count_delivery_like() RETURNS trigger LANGUAGE plpgsql AS $$
+        DECLARE
+          delta integer := 0;
+          msg_id integer;
+        BEGIN
+          IF TG_OP IN ('UPDATE', 'DELETE') AND OLD.liked IS TRUE THEN
+            delta := delta - 1;
+            msg_id := OLD.message_id;
+          END IF;
+          IF TG_OP IN ('INSERT', 'UPDATE') AND NEW.liked IS TRUE THEN
+            delta := delta + 1;
+            msg_id := NEW.message_id;
+          END IF;
+          -- No message row: it is being deleted, and its own trigger counted its likes off.
+          IF delta <> 0 THEN
+            UPDATE users SET likes = likes + delta
+            WHERE id = (SELECT sender_id FROM messages WHERE id = msg_id);
+          END IF;
+          RETURN NULL;
+        END $$`.execute(db);
+      await sql`
+        CREATE TRIGGER deliveries_like_insert AFTER INSERT ON deliveries
+        FOR EACH ROW WHEN (NEW.liked IS TRUE) EXECUTE FUNCTION count_delivery_like()`.execute(db);
+      await sql`
+        CREATE TRIGGER deliveries_like_update AFTER UPDATE OF liked ON deliveries
+        FOR EACH ROW WHEN ((OLD.liked IS TRUE) IS DISTINCT FROM (NEW.liked IS TRUE))
+        EXECUTE FUNCTION count_delivery_like()`.execute(db);
+      await sql`
+        CREATE TRIGGER deliveries_like_delete AFTER DELETE ON deliveries
+        FOR EACH ROW WHEN (OLD.liked IS TRUE) EXECUTE FUNCTION count_delivery_like()`.execute(db);
+      await sql`
+        CREATE FUNCTION uncount_message_likes() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          UPDATE users SET likes = likes - c.n
+          FROM (SELECT count(*)::int AS n FROM deliveries WHERE message_id = OLD.id AND liked) c
+          WHERE id = OLD.sender_id AND c.n > 0;
+          RETURN OLD;
+        END $$`.execute(db);
+      await sql`
+        CREATE TRIGGER messages_likes_delete BEFORE DELETE ON messages
+        FOR EACH ROW EXECUTE FUNCTION uncount_message_likes()`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {
@@ -187,8 +247,15 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  await migrateTo(db);
+}
+
+/** Runs the migrations up to and including `target` (all of them when absent). */
+export async function migrateTo(db: Kysely<Database>, target?: string): Promise<void> {
   const migrator = new Migrator({ db, provider });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (target === undefined
+    ? migrator.migrateToLatest()
+    : migrator.migrateTo(target));
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const reason = error instanceof Error ? error.message : String(error ?? failed?.migrationName);

@@ -15,6 +15,8 @@ export interface UsersTable {
   username_updated_at: Date | null;
   display_name_updated_at: Date | null;
   avatar_version: Generated<number>;
+  /** Likes of the songs this user sent, kept by triggers on deliveries and messages. */
+  likes: Generated<number>;
   /** UTC day of the last daily notification. */
   last_daily_on: string | null;
   created_at: Timestamp;

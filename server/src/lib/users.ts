@@ -72,17 +72,6 @@ export function toSummary(publicUrl: string, row: SummaryRow): UserSummary {
   };
 }
 
-export async function likesOf(db: Kysely<Database>, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('deliveries as d')
-    .innerJoin('messages as m', 'm.id', 'd.message_id')
-    .select(sql<number>`count(*)::int`.as('likes'))
-    .where('m.sender_id', '=', userId)
-    .where('d.liked', '=', true)
-    .executeTakeFirstOrThrow();
-  return row.likes;
-}
-
 export async function loadUserRecord(
   db: Kysely<Database>,
   publicUrl: string,
@@ -103,9 +92,8 @@ export async function loadUserRecord(
       'u.username_updated_at',
       'u.display_name_updated_at',
       'u.created_at',
+      'u.likes',
       friendshipStatusSql(viewerId).as('friendship_status'),
-      sql<number>`(SELECT count(*)::int FROM deliveries d JOIN messages m ON m.id = d.message_id
-                   WHERE m.sender_id = u.id AND d.liked)`.as('likes'),
     ])
     .where('u.id', '=', userId)
     .executeTakeFirst();
@@ -146,9 +134,7 @@ export async function userRecordJson(
        'friendship_status', ${friendshipStatusText('$1')},
        'bio', u.bio, 'location', u.location,
        'share_link', $4::text || '/v1/users/' || u.id,
-       'rating', json_build_object('likes', (
-         SELECT count(*)::int FROM deliveries d JOIN messages m ON m.id = d.message_id
-         WHERE m.sender_id = u.id AND d.liked)),
+       'rating', json_build_object('likes', u.likes),
        'username_updated_at', ${isoTime('u.username_updated_at')},
        'display_name_updated_at', ${isoTime('u.display_name_updated_at')},
        'created_at', ${isoTime('u.created_at')})::text AS body

@@ -92,7 +92,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Ends the caller's session: this access token and the session's refresh tokens stop working.
   app.post('/logout', { onRequest: ctx.authenticate }, async (_request, reply) => {
     const me = caller(_request);
-    if (me.sid !== undefined) await tokens.revokeSession(db, me.sid);
+    await tokens.revokeSession(db, me.sid);
     return reply.code(204).send();
   });
 

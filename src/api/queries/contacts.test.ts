@@ -5,17 +5,14 @@ import { localeFromTag, setPreferredLocales } from '../../platform/locale/fake';
 import {
   contactsFromNumbers,
   forgetHandedOverContacts,
-  getContactsQueryKey,
-  getFriendsFromContactsQueryKey,
+  getContactsKey,
+  getFriendsFromContactsKey,
   getParsedPhoneNumbers,
   parseTypedNumbers,
 } from './contacts';
+import { getFriendsKey } from './friends';
 
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
-jest.mock('../../platform/locale', () => jest.requireActual('../../platform/locale/fake'));
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
+// A browser's book, made of what the user hands over, in place of the phone's address book.
 jest.mock('../../platform/contacts', () => ({
   contacts: jest.requireActual('../../platform/contacts/index.web').createHandedOverBook(),
 }));
@@ -70,13 +67,13 @@ describe('numbers typed or pasted into one field', () => {
   it('at logout the handed-over book and the lists drawn from it go', async () => {
     contacts.handedOver!.add(contactsFromNumbers(['+12125550134']));
     const queryClient = new QueryClient();
-    queryClient.setQueryData(getContactsQueryKey(), await contacts.getAll());
-    queryClient.setQueryData(getFriendsFromContactsQueryKey(), [{ id: 4 }]);
-    queryClient.setQueryData(['friends', '1', 5], { pages: [] });
+    queryClient.setQueryData(getContactsKey(), await contacts.getAll());
+    queryClient.setQueryData(getFriendsFromContactsKey(), [{ id: 4 }]);
+    queryClient.setQueryData(getFriendsKey('1', 5), { pages: [] });
     forgetHandedOverContacts(queryClient);
     await expect(contacts.getAll()).resolves.toEqual([]);
-    expect(queryClient.getQueryData(getContactsQueryKey())).toBeUndefined();
-    expect(queryClient.getQueryData(getFriendsFromContactsQueryKey())).toBeUndefined();
-    expect(queryClient.getQueryData(['friends', '1', 5])).toBeDefined();
+    expect(queryClient.getQueryData(getContactsKey())).toBeUndefined();
+    expect(queryClient.getQueryData(getFriendsFromContactsKey())).toBeUndefined();
+    expect(queryClient.getQueryData(getFriendsKey('1', 5))).toBeDefined();
   });
 });

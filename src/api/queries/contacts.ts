@@ -6,8 +6,8 @@ import { contacts as contactsFacility } from '../../platform/contacts';
 import type { ContactsFacility, DeviceContact } from '../../platform/contacts/types';
 import { getPreferredLocales } from '../../platform/locale';
 import { post } from '../client';
-import { getContactsQueryKey, getFriendsFromContactsQueryKey } from './contactsCache';
-import type { UserSummary } from './friends';
+import { getContactsKey, getFriendsFromContactsKey } from './contactsCache';
+import type { UserSummary } from './userTypes';
 
 /** A contact as the lists hold it: the record id is copied to `id`. */
 export interface ListContact extends DeviceContact {
@@ -15,9 +15,10 @@ export interface ListContact extends DeviceContact {
 }
 
 export {
+  CONTACTS_KEY_ROOT,
   forgetHandedOverContacts,
-  getContactsQueryKey,
-  getFriendsFromContactsQueryKey,
+  getContactsKey,
+  getFriendsFromContactsKey,
 } from './contactsCache';
 
 /** Given and family name joined by a space, or whichever is present, or the empty text. */
@@ -114,20 +115,20 @@ export async function getParsedPhoneNumbers(
   return numbers;
 }
 
-/** All contacts, under (`userContacts`). */
+/** All contacts. */
 export function useContacts(enabled: boolean) {
   return useQuery({
-    queryKey: getContactsQueryKey(),
+    queryKey: getContactsKey(),
     queryFn: async (): Promise<ListContact[]> =>
       (await contactsFacility.getAll()).map((contact) => ({ ...contact, id: contact.recordID })),
     enabled,
   });
 }
 
-/** The app's users among the contacts (POST /v2/friends/contacts), under (`onboardContacts`). */
+/** The app's users among the contacts (POST /v2/friends/contacts). */
 export function useFriendsFromContacts(enabled: boolean) {
   return useQuery({
-    queryKey: getFriendsFromContactsQueryKey(),
+    queryKey: getFriendsFromContactsKey(),
     queryFn: async (): Promise<UserSummary[]> => {
       const numbers = await getParsedPhoneNumbers();
       const found = await post<UserSummary[]>('/v2/friends/contacts', { contacts: numbers })();

@@ -1,19 +1,23 @@
 /**
  * The cache entries of the address book and of the users found in it, and their forgetting at
- * logout. Apart from the book's own queries (contacts.ts), so that the session can forget them
- * without loading the phone number parser.
+ * logout. Apart from the book's own queries (contacts.ts), so that the session and the friend
+ * queries reach them without loading the phone number parser.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
 import { contacts as contactsFacility } from '../../platform/contacts';
-import { ONBOARD_CONTACTS_KEY } from './friends';
 
-export function getContactsQueryKey() {
-  return ['userContacts'] as const;
+/** Every cache key of the address book's entries starts with this root, then the entry's name. */
+export const CONTACTS_KEY_ROOT = 'contacts';
+
+/** The address book. */
+export function getContactsKey() {
+  return [CONTACTS_KEY_ROOT, 'all'] as const;
 }
 
-export function getFriendsFromContactsQueryKey() {
-  return ONBOARD_CONTACTS_KEY;
+/** The app's users among the contacts; a friendship change refreshes it. */
+export function getFriendsFromContactsKey() {
+  return [CONTACTS_KEY_ROOT, 'friends'] as const;
 }
 
 /**
@@ -23,6 +27,6 @@ export function getFriendsFromContactsQueryKey() {
 export function forgetHandedOverContacts(queryClient: QueryClient): void {
   if (!contactsFacility.handedOver) return;
   contactsFacility.handedOver.forget();
-  queryClient.removeQueries({ queryKey: getContactsQueryKey() });
-  queryClient.removeQueries({ queryKey: getFriendsFromContactsQueryKey() });
+  queryClient.removeQueries({ queryKey: getContactsKey() });
+  queryClient.removeQueries({ queryKey: getFriendsFromContactsKey() });
 }

@@ -11,6 +11,7 @@ import { useCallback } from 'react';
 import { useUserAuth } from '../../session/session';
 import { delete_, get, getKeysetPaginated, getPaginated, post } from '../client';
 import { getNextPageParam } from '../paging';
+import { getFriendsFromContactsKey } from './contactsCache';
 import { staleTimeOf, type Freshness } from './staleTimes';
 import type { FriendshipStatus, UserSummary } from './userTypes';
 
@@ -23,32 +24,42 @@ export const SEARCH_PAGE_SIZE = 5;
 /** Search runs only for texts at least this long. */
 export const MIN_SEARCH_LENGTH = 3;
 
-export function getFriendsQueryKey(currentUserId: string | undefined, pageSize: number) {
-  return ['friends', currentUserId, pageSize] as const;
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const FRIENDS_KEY_ROOT = 'friends';
+
+/** The signed-in user's friends. */
+export function getFriendsKey(currentUserId: string | undefined, pageSize: number) {
+  return [FRIENDS_KEY_ROOT, 'mine', currentUserId, pageSize] as const;
 }
 
 export function getFriendRequestsKey() {
-  return ['friendsRequests'] as const;
+  return [FRIENDS_KEY_ROOT, 'requests'] as const;
 }
 
 export function getSentFriendRequestsKey() {
-  return ['sentFriendRequestsUsers'] as const;
+  return [FRIENDS_KEY_ROOT, 'sentRequests'] as const;
 }
 
 export function getRecommendedFriendsKey() {
-  return ['recommendedFriendUsers'] as const;
+  return [FRIENDS_KEY_ROOT, 'recommended'] as const;
 }
 
+/** Every search, whatever its text: the prefix a friendship change refreshes. */
+export function getSearchUsersKey(): readonly [typeof FRIENDS_KEY_ROOT, 'search'];
 export function getSearchUsersKey(
   text: string | undefined,
   currentUserId: string | undefined,
   pageSize: number,
+): readonly [typeof FRIENDS_KEY_ROOT, 'search', string | undefined, string | undefined, number];
+export function getSearchUsersKey(
+  ...search: [] | [text: string | undefined, currentUserId: string | undefined, pageSize: number]
 ) {
-  return ['searchUsers', text, currentUserId, pageSize] as const;
+  return [FRIENDS_KEY_ROOT, 'search', ...search] as const;
 }
 
+/** Any user's friends. */
 export function getUserFriendsKey(userId: string | number | undefined, pageSize: number) {
-  return ['userFriends', userId, pageSize] as const;
+  return [FRIENDS_KEY_ROOT, 'ofUser', userId, pageSize] as const;
 }
 
 export function getFriendshipStatusKey(
@@ -56,14 +67,12 @@ export function getFriendshipStatusKey(
   otherUserId: string | number | undefined,
 ) {
   return [
-    'friendshipStatus',
+    FRIENDS_KEY_ROOT,
+    'status',
     currentUserId,
     otherUserId === undefined ? undefined : String(otherUserId),
   ] as const;
 }
-
-/** Contacts already on the app: the key belongs to the contacts panel, and is refreshed here. */
-export const ONBOARD_CONTACTS_KEY = ['onboardContacts'] as const;
 
 export interface ListCacheOptions {
   /** The entry of the stale-time table loaded pages follow; none: stale at once. */
@@ -97,7 +106,7 @@ function useOffsetUsers(
 /** The signed-in user's friends (GET /friends). */
 export function useFriends(pageSize: number, options: ListCacheOptions = {}) {
   const { currentUserId } = useUserAuth().user;
-  return useOffsetUsers(getFriendsQueryKey(currentUserId, pageSize), '/friends', pageSize, {
+  return useOffsetUsers(getFriendsKey(currentUserId, pageSize), '/friends', pageSize, {
     ...options,
     enabled: currentUserId !== undefined && (options.enabled ?? true),
   });
@@ -233,12 +242,12 @@ export function useFriendshipStatusChange() {
       });
       onWritten?.();
       await Promise.all([
-        queryClient.invalidateQueries({ queryKey: ONBOARD_CONTACTS_KEY }),
+        queryClient.invalidateQueries({ queryKey: getFriendsFromContactsKey() }),
         queryClient.invalidateQueries({
-          queryKey: getFriendsQueryKey(currentUserId, SMALL_PAGE_SIZE),
+          queryKey: getFriendsKey(currentUserId, SMALL_PAGE_SIZE),
           exact: true,
         }),
-        queryClient.invalidateQueries({ queryKey: ['searchUsers'] }),
+        queryClient.invalidateQueries({ queryKey: getSearchUsersKey() }),
         queryClient.invalidateQueries({ queryKey: getFriendRequestsKey() }),
         queryClient.invalidateQueries({ queryKey: getSentFriendRequestsKey() }),
         queryClient.invalidateQueries({ queryKey: getRecommendedFriendsKey() }),

@@ -21,18 +21,32 @@ export const SEARCH_PAGE_SIZE = 5;
 export const PLAYLIST_PAGE_SIZE = 25;
 export const MIN_SEARCH_LENGTH = 3;
 
-export const getRecentlyPlayedKey = (userId: string | undefined, size: number) =>
-  ['recentlyPlayed', userId, size] as const;
-export const getSavedTracksKey = (userId: string | undefined, size: number) =>
-  ['currentUserSavedTracks', userId, size] as const;
-export const getUserPlaylistsKey = (userId: string | undefined, size: number) =>
-  ['currentUserPlaylists', userId, size] as const;
-export const getUserTopTracksKey = (userId: string | undefined, size: number) =>
-  ['currentUserTopTracks', userId, size] as const;
-export const getSearchTracksKey = (text: string, size: number) =>
-  ['searchTracks', text, size] as const;
-export const getPlaylistSongsKey = (playlistId: string, size: number) =>
-  ['playlistSongs', playlistId, size] as const;
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const LIBRARY_KEY_ROOT = 'library';
+
+export function getRecentlyPlayedKey(userId: string | undefined, size: number) {
+  return [LIBRARY_KEY_ROOT, 'recentlyPlayed', userId, size] as const;
+}
+
+export function getSavedTracksKey(userId: string | undefined, size: number) {
+  return [LIBRARY_KEY_ROOT, 'savedTracks', userId, size] as const;
+}
+
+export function getUserPlaylistsKey(userId: string | undefined, size: number) {
+  return [LIBRARY_KEY_ROOT, 'playlists', userId, size] as const;
+}
+
+export function getUserTopTracksKey(userId: string | undefined, size: number) {
+  return [LIBRARY_KEY_ROOT, 'topTracks', userId, size] as const;
+}
+
+export function getSearchTracksKey(text: string, size: number) {
+  return [LIBRARY_KEY_ROOT, 'search', text, size] as const;
+}
+
+export function getPlaylistSongsKey(playlistId: string, size: number) {
+  return [LIBRARY_KEY_ROOT, 'playlistSongs', playlistId, size] as const;
+}
 
 /**
  * How a section shows its query's failure: once the cache's retries are spent it says so and

@@ -148,9 +148,12 @@ export async function uploadAvatar(image: PickedImage): Promise<void> {
   await discardBody(response);
 }
 
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const PROFILE_KEY_ROOT = 'profile';
+
 /** Cache key of one availability answer; such answers are never kept. */
-export function getUsernameQueryKey(text: string) {
-  return ['checkUsername', text] as const;
+export function getUsernameAvailabilityKey(text: string) {
+  return [PROFILE_KEY_ROOT, 'usernameAvailability', text] as const;
 }
 
 /**
@@ -160,7 +163,7 @@ export function getUsernameQueryKey(text: string) {
  */
 export function useUsernameAvailability(text: string, enabled: boolean) {
   const query = useQuery({
-    queryKey: getUsernameQueryKey(text),
+    queryKey: getUsernameAvailabilityKey(text),
     queryFn: async () => {
       await get<unknown>('/users/username', { username: text })();
       return true;

@@ -12,8 +12,11 @@ export interface SentTrackItem {
   created_at?: string;
 }
 
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const SENT_TRACKS_KEY_ROOT = 'sentTracks';
+
 export function getUserSentTracksKey(userId: string | number, pageSize: number) {
-  return ['userSentMessages', userId, pageSize] as const;
+  return [SENT_TRACKS_KEY_ROOT, 'ofUser', userId, pageSize] as const;
 }
 
 export interface SentTracksOptions {

@@ -3,6 +3,7 @@
  * history's received ones with the friends it filters by.
  */
 import {
+  MutationObserver,
   useInfiniteQuery,
   useIsMutating,
   useMutation,
@@ -33,12 +34,17 @@ export type { ReceivedSongMessage } from './userTypes';
 /** Song messages asked for per backend page of the deck. */
 export const CARDS_PER_PAGE = 25;
 
-/**
- * Key of the new received messages: built from the page size and the user id, in that order,
- * while the key itself holds the user id first.
- */
-export function getReceivedSongMessagesQueryKey(pageSize: number, userId: string | undefined) {
-  return ['receivedSongMessages', userId, pageSize] as const;
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const RECEIVED_SONG_MESSAGES_KEY_ROOT = 'receivedSongMessages';
+
+/** The deck's new received messages. */
+export function getReceivedSongMessagesKey(userId: string | undefined, pageSize: number) {
+  return [RECEIVED_SONG_MESSAGES_KEY_ROOT, 'new', userId, pageSize] as const;
+}
+
+/** The deck refresh, as a mutation: every caller sees whether one runs. */
+export function getRefreshDeckKey() {
+  return [RECEIVED_SONG_MESSAGES_KEY_ROOT, 'refreshDeck'] as const;
 }
 
 export type ReceivedPages = InfiniteData<ReceivedSongMessage[], KeysetPageParam>;
@@ -56,7 +62,7 @@ export function useReceivedSongMessages(
 ) {
   const { user } = useUserAuth();
   const query = useInfiniteQuery({
-    queryKey: getReceivedSongMessagesQueryKey(pageSize, user.currentUserId),
+    queryKey: getReceivedSongMessagesKey(user.currentUserId, pageSize),
     queryFn: ({ pageParam }) =>
       getKeysetPaginated<ReceivedSongMessage[]>('/v2/me/messages/new', pageSize)(pageParam),
     initialPageParam: undefined as KeysetPageParam,
@@ -69,8 +75,6 @@ export function useReceivedSongMessages(
   return { ...query, items };
 }
 
-const REFRESH_DECK_KEY = ['refreshDeck'] as const;
-
 /**
  * Reloads the deck: drops its cached pages and, while the deck watches them, fetches the first
  * page again. `isRefreshing` is shared by every caller, so a second refresh waits its turn.
@@ -80,15 +84,15 @@ export function useRefreshDeck() {
   const { user } = useUserAuth();
   const userId = user.currentUserId;
   const mutation = useMutation({
-    mutationKey: REFRESH_DECK_KEY,
+    mutationKey: getRefreshDeckKey(),
     mutationFn: () =>
       queryClient.resetQueries({
-        queryKey: getReceivedSongMessagesQueryKey(CARDS_PER_PAGE, userId),
+        queryKey: getReceivedSongMessagesKey(userId, CARDS_PER_PAGE),
         exact: true,
       }),
     retry: 0,
   });
-  const isRefreshing = useIsMutating({ mutationKey: REFRESH_DECK_KEY }) > 0;
+  const isRefreshing = useIsMutating({ mutationKey: getRefreshDeckKey() }) > 0;
   const { mutateAsync } = mutation;
   const refreshDeck = useCallback(async (): Promise<void> => {
     // A failed first page is the query's own failure; the refresh itself reports nothing.
@@ -123,22 +127,34 @@ export async function sendCardRating({ cardId, like }: RateCardVariables): Promi
   await post(`/v2/messages/${encodeURIComponent(cardId)}/ratings`, { like })();
 }
 
-/** `rateCard(cardId, like)`: never retried; a failure is logged and shown, the card stays gone. */
+/**
+ * `rateCard(cardId, like)`: never retried; a failure is logged and shown, the card stays gone.
+ * Nothing here watches the rating's progress, so a swipe does not redraw the deck when its
+ * rating is sent and when it is answered.
+ */
 export function useRateCard() {
-  const { mutate } = useMutation({
-    mutationFn: sendCardRating,
-    retry: 0,
-    onError: (error) => {
-      log.error('Card rating [ERROR]: ', error);
-      showErrorToast(
-        t('error-toast-messages:rate-card-title'),
-        t('error-toast-messages:rate-card-message'),
-      );
-    },
-  });
+  const queryClient = useQueryClient();
+  const observer = useMemo(
+    () =>
+      new MutationObserver<void, Error, RateCardVariables>(queryClient, {
+        mutationFn: sendCardRating,
+        retry: 0,
+        onError: (error) => {
+          log.error('Card rating [ERROR]: ', error);
+          showErrorToast(
+            t('error-toast-messages:rate-card-title'),
+            t('error-toast-messages:rate-card-message'),
+          );
+        },
+      }),
+    [queryClient],
+  );
   return useCallback(
-    (cardId: string | number, like: boolean) => mutate({ cardId: String(cardId), like }),
-    [mutate],
+    (cardId: string | number, like: boolean) => {
+      // The failure is handled above; the promise only repeats it.
+      observer.mutate({ cardId: String(cardId), like }).catch(() => undefined);
+    },
+    [observer],
   );
 }
 
@@ -152,8 +168,8 @@ export type HistoryFilterValue = 'Everyone' | 'Liked' | (string & {});
  * Every received message, whatever the filter: the filter is left out on purpose, so all
  * filters share one entry and a change of filter refetches it.
  */
-export function getAllReceivedSongMessagesQueryKey(userId: string | undefined, pageSize: number) {
-  return ['allReceivedSongMessages', userId, pageSize] as const;
+export function getAllReceivedSongMessagesKey(userId: string | undefined, pageSize: number) {
+  return [RECEIVED_SONG_MESSAGES_KEY_ROOT, 'all', userId, pageSize] as const;
 }
 
 export type AllReceivedPages = InfiniteData<ReceivedSongMessage[], KeysetPageParam>;
@@ -187,7 +203,7 @@ export function useAllReceivedSongMessages(pageSize: number, filter: HistoryFilt
   }, [filter]);
 
   const query = useInfiniteQuery({
-    queryKey: getAllReceivedSongMessagesQueryKey(user.currentUserId, pageSize),
+    queryKey: getAllReceivedSongMessagesKey(user.currentUserId, pageSize),
     queryFn: ({ pageParam }) =>
       fetchReceivedSongMessagesPage(currentFilter.current, pageSize, pageParam),
     initialPageParam: undefined as KeysetPageParam,

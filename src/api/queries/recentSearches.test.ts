@@ -1,12 +1,7 @@
 import { keyValueStore } from '../../platform/keyValue';
-import { trackItem } from '../../player/fakeStreamingService';
+import { trackItem } from '../../player/testing/fakeStreamingService';
 import { recentSearchedSongs } from '../../storage/slots';
 import { addSongToRecentSearched, getRecentSearchedSongs } from './recentSearches';
-
-jest.mock('../../platform/phoneAuth', () => jest.requireActual('../../platform/phoneAuth/fake'));
-jest.mock('../../platform/audio', () => ({
-  audioPlayer: jest.requireActual('../../platform/audio/fake').createFakeAudioPlayer(),
-}));
 
 const KEY = 'recentSearchedSongs';
 const stored = async () => JSON.parse((await keyValueStore.getItem(KEY))!) as { id: string }[];

@@ -37,8 +37,11 @@ export async function addSongToRecentSearched(
   return kept;
 }
 
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const RECENT_SEARCHES_KEY_ROOT = 'recentSearches';
+
 export function getRecentlySearchedSongsKey(userId: string | undefined) {
-  return ['recentlySearchedSongs', userId] as const;
+  return [RECENT_SEARCHES_KEY_ROOT, 'songs', userId] as const;
 }
 
 /** The recent searches, and `addSong`, which stores one and writes the new list into the cache. */

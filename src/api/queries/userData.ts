@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 
 import { delete_, get } from '../client';
 import { staleTimeOf, type Freshness } from './staleTimes';
@@ -6,9 +6,18 @@ import type { UserRecord } from './userTypes';
 
 export type { UserRecord } from './userTypes';
 
+/** Every cache key of this module starts with this root, then the entry's name. */
+export const USER_DATA_KEY_ROOT = 'userData';
+
 /** Cache key of one user's record; the id is kept as passed (text from the app, a number from links). */
 export function getUserDataKey(userId: string | number | undefined) {
-  return ['userData', userId] as const;
+  return [USER_DATA_KEY_ROOT, 'record', userId] as const;
+}
+
+/** Whether a cache key is that of the user's record, whether its id was kept as text or number. */
+export function isUserDataKeyOf(queryKey: QueryKey, userId: string | number): boolean {
+  const [root, entry, id] = queryKey;
+  return root === USER_DATA_KEY_ROOT && entry === 'record' && String(id) === String(userId);
 }
 
 export interface UserDataOptions {

@@ -10,6 +10,7 @@ import {
 
 import { BLACK, WHITE } from '../../ui/theme';
 import { Text } from '../../ui/Text';
+import { useGrowingShape } from '../../ui/useGrowingShape';
 
 export interface ContinueButtonProps {
   text?: string;
@@ -23,6 +24,7 @@ export function ContinueButton({ text, disabled, loading, onPress, style }: Cont
   const { t } = useTranslation('common');
   const label = text ?? t('continue');
   const inactive = Boolean(disabled || loading);
+  const shape = useGrowingShape(6);
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,12 +32,13 @@ export function ContinueButton({ text, disabled, loading, onPress, style }: Cont
       accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
-      style={[styles.button, { opacity: disabled ? 0.7 : 1 }, style]}
+      onLayout={shape.onLayout}
+      style={[styles.button, shape.style, { opacity: disabled ? 0.7 : 1 }, style]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={BLACK[85]} testID="continue-button-loading" />
       ) : (
-        <Text type="md" weight="semi-bold" color={BLACK[85]}>
+        <Text type="md" weight="semi-bold" color={BLACK[85]} center>
           {label}
         </Text>
       )}
@@ -46,9 +49,10 @@ export function ContinueButton({ text, disabled, loading, onPress, style }: Cont
 const styles = StyleSheet.create({
   button: {
     width: '80%',
-    aspectRatio: 6,
     borderRadius: 999,
     backgroundColor: WHITE[100],
+    // Room at the round ends for a label that takes two lines.
+    paddingHorizontal: 16,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

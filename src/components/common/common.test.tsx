@@ -88,6 +88,19 @@ describe('ContinueButton', () => {
     expect(flatStyle(button).opacity).toBe(0.7);
   });
 
+  it('is a 6 to 1 pill that grows taller, not cut, when its label needs more room', () => {
+    render(<ContinueButton text="Go" onPress={jest.fn()} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(flatStyle(button)).toMatchObject({ width: '80%', aspectRatio: 6 });
+    fireEvent(button, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 50 } },
+    });
+    const laidOut = flatStyle(screen.getByRole('button', { name: 'Go' }));
+    expect(laidOut).toMatchObject({ width: '80%', minHeight: 50 });
+    expect(laidOut.aspectRatio).toBeUndefined();
+    expect(laidOut.height).toBeUndefined();
+  });
+
   it('presses through when enabled', () => {
     const onPress = jest.fn();
     render(<ContinueButton text="Go" onPress={onPress} />);

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   contactsFromNumbers,
-  getContactsQueryKey,
-  getFriendsFromContactsQueryKey,
+  getContactsKey,
+  getFriendsFromContactsKey,
   parseTypedNumbers,
 } from '../../api/queries/contacts';
 import type { HandedOverContacts } from '../../platform/contacts/types';
@@ -45,8 +45,8 @@ export function HandOverContacts({ handedOver }: HandOverContactsProps) {
 
   const refresh = () =>
     Promise.all([
-      queryClient.invalidateQueries({ queryKey: getContactsQueryKey() }),
-      queryClient.invalidateQueries({ queryKey: getFriendsFromContactsQueryKey() }),
+      queryClient.invalidateQueries({ queryKey: getContactsKey() }),
+      queryClient.invalidateQueries({ queryKey: getFriendsFromContactsKey() }),
     ]);
 
   const choose = async () => {

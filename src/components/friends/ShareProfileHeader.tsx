@@ -8,6 +8,7 @@ import { haptics } from '../../platform/haptics';
 import { analytics } from '../../analytics/analytics';
 import { config } from '../../config/config';
 import { BLACK, WHITE } from '../../ui/theme';
+import { HIDDEN_FROM_ASSISTIVE_TECH } from '../../ui/a11y';
 import { Text } from '../../ui/Text';
 import { UserAvatar } from '../UserAvatar';
 
@@ -35,12 +36,17 @@ export function ShareProfileHeader({ user }: { user: UserRecord | undefined }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its two lines (the title and the link it shares): a label of its own would leave
+      // out the avatar's initials, which show but say nothing.
       onPress={() => void share()}
       style={styles.row}
       testID="share-profile-header"
     >
-      {user ? <UserAvatar user={user} shouldRedirect={false} style={styles.avatar} /> : null}
+      {user ? (
+        <View {...HIDDEN_FROM_ASSISTIVE_TECH}>
+          <UserAvatar user={user} shouldRedirect={false} style={styles.avatar} />
+        </View>
+      ) : null}
       <View style={styles.texts}>
         <Text type="sm" weight="semi-bold" color={WHITE[100]} numberOfLines={2}>
           {title}
@@ -49,7 +55,9 @@ export function ShareProfileHeader({ user }: { user: UserRecord | undefined }) {
           {shown}
         </Text>
       </View>
-      <Ionicons name="share-outline" size={22} color={WHITE[80]} />
+      <View {...HIDDEN_FROM_ASSISTIVE_TECH}>
+        <Ionicons name="share-outline" size={22} color={WHITE[80]} />
+      </View>
     </Pressable>
   );
 }

@@ -20,8 +20,8 @@ import {
   startProfileBackend,
   type BackendUser,
   type ProfileBackend,
-} from '../../screens/profile/profileHarness.testing';
-import { resetKeychain } from '../../test/keychain';
+} from '../../screens/profile/testing/profileHarness';
+import { resetKeychain } from '../../testing/keychain';
 import { EditProfileSheet } from './EditProfileSheet';
 
 jest.mock('../../config/config', () => {

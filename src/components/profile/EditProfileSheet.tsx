@@ -9,6 +9,7 @@ import {
   useUsernameAvailability,
   type PickedImage,
 } from '../../api/queries/profile';
+import { isUserDataKeyOf } from '../../api/queries/userData';
 import type { UserRecord } from '../../api/queries/userTypes';
 import { BLACK } from '../../ui/theme';
 import { AnimatedModalView } from '../songOptions/AnimatedModalView';
@@ -140,8 +141,7 @@ export function EditProfileSheet({ user, close }: EditProfileSheetProps) {
     setCheckingUsername(false);
     // Profiles opened from links key the record by a numeric id, the app by its text.
     await queryClient.invalidateQueries({
-      predicate: (query) =>
-        query.queryKey[0] === 'userData' && String(query.queryKey[1]) === String(user.id),
+      predicate: (query) => isUserDataKeyOf(query.queryKey, user.id),
     });
   };
 

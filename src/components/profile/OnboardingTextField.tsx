@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, type TextInputProps } from 'react-native';
 
 import { BLACK, scaledFont, WHITE } from '../../ui/theme';
 import { FONT_WEIGHTS } from '../../ui/Text';
@@ -8,6 +8,8 @@ const PLACEHOLDER_COLOUR = '#D1D1D1';
 
 /** The one-line, centred input of the onboarding name and username stages; focused on open. */
 export function OnboardingTextField(props: TextInputProps) {
+  // The window as it is now: a browser zoomed after loading has less room than at the start.
+  const { width } = useWindowDimensions();
   return (
     <TextInput
       autoFocus
@@ -16,15 +18,15 @@ export function OnboardingTextField(props: TextInputProps) {
       autoCorrect={false}
       placeholderTextColor={PLACEHOLDER_COLOUR}
       {...props}
-      style={[styles.field, props.style]}
+      style={[styles.field, { width: width * 0.8 }, props.style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   field: {
-    width: Dimensions.get('window').width * 0.8,
-    height: 56,
+    // At least 56 high; taller for text in the system's large sizes.
+    minHeight: 56,
     alignSelf: 'center',
     borderRadius: 12,
     backgroundColor: BLACK[80],

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
@@ -11,12 +11,25 @@ const UNMUTED = require('../../../assets/images/swiper/unmute.png');
 const PLAY = require('../../../assets/images/swiper/play.png');
 const PAUSE = require('../../../assets/images/swiper/pause.png');
 
-// The two controls read the shared preview state themselves, so a change of it redraws only them.
+// The two controls read the shared preview state themselves, so a change of it redraws only them;
+// their pictures are drawn again only when they change (on the web a picture measures itself
+// each time it is drawn).
 
 /** White circle at the card's top right that mutes and unmutes the preview. */
 export function MuteButton() {
   const { t } = useTranslation('swiper');
   const { isMuted, toggleMute } = useCardTrackPlayer();
+  const icon = useMemo(
+    () => (
+      <Image
+        accessibilityLabel=""
+        source={isMuted ? MUTED : UNMUTED}
+        style={styles.muteIcon}
+        contentFit="contain"
+      />
+    ),
+    [isMuted],
+  );
   return (
     <Pressable
       onPress={() => void toggleMute()}
@@ -27,12 +40,7 @@ export function MuteButton() {
       accessibilityState={{ checked: isMuted }}
       testID="card-mute-button"
     >
-      <Image
-        accessibilityLabel=""
-        source={isMuted ? MUTED : UNMUTED}
-        style={styles.muteIcon}
-        contentFit="contain"
-      />
+      {icon}
     </Pressable>
   );
 }
@@ -45,17 +53,9 @@ export function PlayButton() {
   const label = loading
     ? t('a11y-loading-preview')
     : t(isPlaying ? 'a11y-pause-preview' : 'a11y-play-preview');
-  return (
-    <Pressable
-      onPress={() => void togglePlay()}
-      style={styles.play}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: loading }}
-      testID="card-play-button"
-    >
-      {loading ? (
+  const icon = useMemo(
+    () =>
+      loading ? (
         // The button's name says it loads; the spinner is only drawn.
         <ActivityIndicator
           size="small"
@@ -70,7 +70,20 @@ export function PlayButton() {
           style={styles.playIcon}
           contentFit="contain"
         />
-      )}
+      ),
+    [loading, isPlaying],
+  );
+  return (
+    <Pressable
+      onPress={() => void togglePlay()}
+      style={styles.play}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      testID="card-play-button"
+    >
+      {icon}
     </Pressable>
   );
 }

@@ -17,7 +17,7 @@ import { CardTrackPlayerProvider } from '../../player/CardTrackPlayerProvider';
 import {
   createFakeStreamingService,
   type FakeStreamingService,
-} from '../../player/fakeStreamingService';
+} from '../../player/testing/fakeStreamingService';
 import { MusicPlayerProvider, useMusicPlayer } from '../../player/MusicPlayerProvider';
 import { analytics } from '../../analytics/analytics';
 import type { MainStackParamList } from '../../navigation/navigationTypes';

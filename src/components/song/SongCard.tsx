@@ -66,13 +66,15 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
   const { t } = useTranslation('swiper');
   const artworkUrl = card.track.artwork?.url;
   const artworkAsset = card.track.bundled?.artwork;
-  const background =
-    artworkAsset !== undefined
-      ? artworkAsset
-      : artworkUrl
-        ? { uri: getUniversalImageUrl(artworkUrl) }
-        : undefined;
-  const hasText = typeof card.text === 'string' && card.text !== '';
+  const background = useMemo(
+    () =>
+      artworkAsset !== undefined
+        ? artworkAsset
+        : artworkUrl
+          ? { uri: getUniversalImageUrl(artworkUrl) }
+          : undefined,
+    [artworkAsset, artworkUrl],
+  );
   const summary = t('a11y-card-summary', {
     song: card.track.name,
     artists: (card.track.artists ?? []).map((artist) => artist.name).join(', '),
@@ -84,7 +86,8 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
     if (isTop && Platform.OS !== 'web') accessibility.announce(summary);
   }, [isTop, summary]);
 
-  // Kept from one drawing to the next: a card that comes to the top changes its semantics only.
+  // Kept from one drawing to the next: a card that comes to the top changes its semantics only,
+  // so the blocks that do not depend on it are the same elements and are not drawn again.
   const name = card.track.name;
   const artists = card.track.artists;
   const titles = useMemo(
@@ -97,6 +100,68 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
       </>
     ),
     [name, artists],
+  );
+  const backdrop = useMemo(
+    () => (
+      <>
+        {background !== undefined ? (
+          // Pictures take no touches: in a browser a dragged picture would start a file drag
+          // and take the card's drag away.
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Image
+              accessibilityLabel=""
+              source={background}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              blurRadius={6}
+            />
+          </View>
+        ) : null}
+        <View style={[StyleSheet.absoluteFill, styles.dim]} />
+        <View style={styles.topRow}>
+          <MuteButton />
+        </View>
+        <ArtworkArea url={artworkUrl} asset={artworkAsset} />
+      </>
+    ),
+    [background, artworkAsset, artworkUrl],
+  );
+  const controls = useMemo(
+    () => (
+      <View style={styles.controls}>
+        <CardOptionsButton card={card} />
+        <PlayButton />
+      </View>
+    ),
+    [card],
+  );
+  const sender = card.sender;
+  const text = card.text;
+  const lower = useMemo(
+    () => (
+      <View style={styles.lower}>
+        <View style={styles.senderRow}>
+          <UserAvatar user={sender} style={styles.avatar} />
+          <Text
+            type="md"
+            weight="semi-bold"
+            color="#FFFFFF"
+            numberOfLines={1}
+            style={styles.sender}
+          >
+            {sender?.display_name ?? ''}
+          </Text>
+        </View>
+        {typeof text === 'string' && text !== '' ? (
+          <View style={styles.messageBox} testID="card-message">
+            <Text type="sm" numberOfLines={3} ellipsizeMode="tail">
+              {text}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    ),
+    [sender, text],
   );
 
   const onAction = (event: AccessibilityActionEvent) => {
@@ -123,53 +188,13 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
     <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`} {...groupProps}>
       <View style={styles.card}>
         <View style={styles.upper}>
-          {background !== undefined ? (
-            // Pictures take no touches: in a browser a dragged picture would start a file drag
-            // and take the card's drag away.
-            <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <Image
-                accessibilityLabel=""
-                source={background}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                blurRadius={6}
-              />
-            </View>
-          ) : null}
-          <View style={[StyleSheet.absoluteFill, styles.dim]} />
-          <View style={styles.topRow}>
-            <MuteButton />
-          </View>
-          <ArtworkArea url={artworkUrl} asset={artworkAsset} />
+          {backdrop}
           <View style={styles.titles} {...summaryProps} testID="card-summary">
             {titles}
           </View>
-          <View style={styles.controls}>
-            <CardOptionsButton card={card} />
-            <PlayButton />
-          </View>
+          {controls}
         </View>
-        <View style={styles.lower}>
-          <View style={styles.senderRow}>
-            <UserAvatar user={card.sender} style={styles.avatar} />
-            <Text
-              type="md"
-              weight="semi-bold"
-              color="#FFFFFF"
-              numberOfLines={1}
-              style={styles.sender}
-            >
-              {card.sender?.display_name ?? ''}
-            </Text>
-          </View>
-          {hasText ? (
-            <View style={styles.messageBox} testID="card-message">
-              <Text type="sm" numberOfLines={3} ellipsizeMode="tail">
-                {card.text}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        {lower}
       </View>
     </View>
   );

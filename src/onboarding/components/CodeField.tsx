@@ -83,8 +83,12 @@ export function CodeField({ value, onChange, autoFocus }: CodeFieldProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   cell: {
-    width: 50,
-    height: 50,
+    // 50 square where six fit (340 with the gaps); narrower on a narrower window, and taller
+    // for a digit in large text.
+    flexBasis: 50,
+    flexShrink: 1,
+    minWidth: 0,
+    minHeight: 50,
     borderRadius: 10,
     backgroundColor: BLACK[80],
     alignItems: 'center',

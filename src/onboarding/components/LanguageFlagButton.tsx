@@ -19,13 +19,20 @@ export function LanguageFlagButton() {
       hitSlop={8}
       style={styles.button}
     >
-      <Text style={styles.flag}>{t('flag')}</Text>
+      {/* A picture in a header of fixed height, named by the button's label: the system's
+          text size does not enlarge it. */}
+      <Text style={styles.flag} maxFontSizeMultiplier={1}>
+        {t('flag')}
+      </Text>
     </Pressable>
   );
 }
 
+const FLAG_MAX = 40;
+
 const styles = StyleSheet.create({
   button: { marginRight: HEADER_BUTTON_EDGE },
-  // In the app's font, whose web version carries the flags.
-  flag: { fontSize: windowDiagonal * 0.04, fontFamily: FONT_WEIGHTS.regular },
+  // In the app's font, whose web version carries the flags. No larger than a header holds (a
+  // tablet's diagonal, or a browser window zoomed out at load, would make it taller).
+  flag: { fontSize: Math.min(windowDiagonal * 0.04, FLAG_MAX), fontFamily: FONT_WEIGHTS.regular },
 });

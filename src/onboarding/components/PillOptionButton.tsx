@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { windowDiagonal, WHITE } from '../../ui/theme';
 import { pressOnSpace } from '../../ui/a11y';
+import { useGrowingShape } from '../../ui/useGrowingShape';
 
 export interface PillOptionButtonProps {
   label: string;
@@ -23,6 +24,7 @@ export function PillOptionButton({
 }: PillOptionButtonProps) {
   const choice = selected !== undefined;
   const press = () => onPress?.();
+  const shape = useGrowingShape(6);
   // react-native-web reads the ARIA forms only; devices read the accessibility ones.
   const semantics = choice
     ? {
@@ -38,7 +40,8 @@ export function PillOptionButton({
       {...semantics}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.pill, selected ? styles.selected : null]}
+      onLayout={shape.onLayout}
+      style={[styles.pill, shape.style, selected ? styles.selected : null]}
     >
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
     </Pressable>
@@ -48,8 +51,9 @@ export function PillOptionButton({
 const styles = StyleSheet.create({
   pill: {
     width: '80%',
-    aspectRatio: 6,
     borderRadius: 999,
+    // Room at the round ends for a label that takes two lines.
+    paddingHorizontal: 16,
     backgroundColor: '#1E1D1D',
     alignSelf: 'center',
     alignItems: 'center',

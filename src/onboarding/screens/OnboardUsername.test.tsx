@@ -11,9 +11,9 @@ import {
   startProfileBackend,
   storedPages,
   type ProfileBackend,
-} from '../../screens/profile/profileHarness.testing';
+} from '../../screens/profile/testing/profileHarness';
 import { analytics } from '../../analytics/analytics';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');

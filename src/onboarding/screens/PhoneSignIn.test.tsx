@@ -29,7 +29,7 @@ import {
 } from '../../api/testing/servers';
 import { PhoneAuthError, phoneAuth as fakePhoneAuth } from '../../platform/phoneAuth/fake';
 import { OnboardingOrder } from '../../session/onboardingStages';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 
 // The stack header's back button is native; the test goes back through the container's ref.
 jest.mock('@react-navigation/native', () => {

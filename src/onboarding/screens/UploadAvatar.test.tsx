@@ -16,10 +16,10 @@ import {
   startProfileBackend,
   storedPages,
   type ProfileBackend,
-} from '../../screens/profile/profileHarness.testing';
+} from '../../screens/profile/testing/profileHarness';
 import { fakeImagePicker } from '../../platform/imagePicker/fake';
 import { analytics } from '../../analytics/analytics';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');

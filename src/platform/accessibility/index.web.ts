@@ -9,6 +9,12 @@ const isElement = (node: unknown): node is HTMLElement =>
 
 let liveRegion: HTMLElement | undefined;
 
+const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+/** Drawn, and neither hidden from assistive tech nor inert. */
+const inReach = (element: Element) =>
+  element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]');
+
 /** One polite live region for the page, out of sight, made when first needed. */
 function politeRegion(): HTMLElement {
   if (liveRegion?.isConnected) return liveRegion;
@@ -66,18 +72,36 @@ export const accessibility: AccessibilityPort = {
       trap?.deactivate({ returnFocus: false });
       trap = undefined;
       // Back to the control that opened the dialog, once the screen under it is back in reach
-      // (a navigator keeps it hidden for a few frames while the dialog leaves). An opener on a
-      // screen that has gone (a send leads home) cannot take focus back.
-      let frames = 30;
+      // (a navigator keeps it hidden for a few frames while the dialog leaves). When the
+      // opener's screen has gone (a send leads home), the screen now in front takes focus at
+      // its heading: focus left on a removed node falls to the page, and Tab would start over
+      // from the top with nothing said about where the user now is. That screen may still be
+      // loading or redrawing its heading, so for a few seconds of frames a heading that goes
+      // is followed by the next, unless focus has moved on meanwhile.
+      let frames = 180;
+      let placed: Element | undefined;
       const giveBack = () => {
-        if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
-        if (document.activeElement === opener) return;
-        const reachable =
-          opener.getClientRects().length > 0 && !opener.closest('[aria-hidden="true"], [inert]');
-        if (reachable) opener.focus();
-        if (document.activeElement !== opener && (frames -= 1) > 0) {
-          requestAnimationFrame(giveBack);
+        const active = document.activeElement;
+        if (active === opener) return;
+        const lost = !active || active === document.body || node.contains(active);
+        // The user or the app moved focus on: leave it there.
+        if (!lost && active !== placed) return;
+        if (lost) {
+          if (opener instanceof HTMLElement && opener.isConnected) {
+            if (inReach(opener)) opener.focus();
+            if (document.activeElement === opener) return;
+          } else {
+            const heading = [...document.querySelectorAll<HTMLElement>(HEADINGS)].find(
+              (element) => inReach(element) && element.textContent?.trim(),
+            );
+            if (heading) {
+              if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+              heading.focus();
+              placed = heading;
+            }
+          }
         }
+        if ((frames -= 1) > 0) requestAnimationFrame(giveBack);
       };
       giveBack();
     };

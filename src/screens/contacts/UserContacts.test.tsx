@@ -11,14 +11,14 @@ import {
   namedUser,
   renderMainScreen,
   type NamedUser,
-} from '../../components/friends/friendsHarness.testing';
+} from '../../components/friends/testing/friendsHarness';
 import { invitationText } from '../../components/friends/InviteContactItem';
 import {
   callBackend,
   signInApp,
   startDeckBackend,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import { firebaseIdToken, randomPhoneNumber } from '../../api/testing/servers';
 import { fakeContacts } from '../../platform/contacts/fake';
 import type { DeviceContact } from '../../platform/contacts/types';
@@ -27,11 +27,11 @@ import { fakeSms } from '../../platform/sms/fake';
 import { fakeLinking } from '../../platform/linking/fake';
 import { analytics } from '../../analytics/analytics';
 import * as toast from '../../ui/toast';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import UserContacts from './UserContacts';
 import OnboardContacts from '../../onboarding/screens/OnboardContacts';
 import type { OnboardingStackParamList } from '../../onboarding/navigationTypes';
-import { createFakeStreamingService } from '../../player/fakeStreamingService';
+import { createFakeStreamingService } from '../../player/testing/fakeStreamingService';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import * as slots from '../../storage/slots';
 import { getInitStreamingServiceKey } from '../../streaming';
@@ -51,7 +51,7 @@ jest.mock('../../notifications', () => ({
   pushFCMTokens: jest.fn(async () => undefined),
 }));
 jest.mock('react-native/Libraries/Lists/SectionList', () =>
-  require('../../components/friends/allRowsSectionList.testing').allRowsSectionList(),
+  require('../../components/friends/testing/allRowsSectionList').allRowsSectionList(),
 );
 
 jest.setTimeout(120_000);

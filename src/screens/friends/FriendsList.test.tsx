@@ -4,7 +4,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import '../../i18n';
-import { getFriendshipStatusKey, getFriendsQueryKey } from '../../api/queries/friends';
+import {
+  getFriendshipStatusKey,
+  getFriendsKey,
+  getRecommendedFriendsKey,
+} from '../../api/queries/friends';
 import {
   captureAlerts,
   namedUser,
@@ -12,19 +16,19 @@ import {
   requestFriend,
   typeInHeaderSearch,
   type NamedUser,
-} from '../../components/friends/friendsHarness.testing';
+} from '../../components/friends/testing/friendsHarness';
 import {
   befriend,
   callBackend,
   signInApp,
   startDeckBackend,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import { FriendshipButton } from '../../components/friends/FriendshipButton';
-import { createFakeStreamingService } from '../../player/fakeStreamingService';
+import { createFakeStreamingService } from '../../player/testing/fakeStreamingService';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../../streaming';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import FriendsList from './FriendsList';
 
 jest.mock('../../config/config', () => {
@@ -37,7 +41,7 @@ jest.mock('../../notifications', () => ({
 }));
 
 jest.mock('react-native/Libraries/Lists/SectionList', () =>
-  require('../../components/friends/allRowsSectionList.testing').allRowsSectionList(),
+  require('../../components/friends/testing/allRowsSectionList').allRowsSectionList(),
 );
 
 jest.setTimeout(120_000);
@@ -179,7 +183,7 @@ describe('FriendsList sections', () => {
     await waitFor(() => expect(requestsTo('GET', '/users/me/friends/suggestions')).toHaveLength(1));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     act(() => {
-      queryClient.setQueryData(['recommendedFriendUsers'], { pages: [[]], pageParams: [0] });
+      queryClient.setQueryData(getRecommendedFriendsKey(), { pages: [[]], pageParams: [0] });
     });
     expect(await screen.findByText('No Friends yet 🙁')).toBeTruthy();
     expect(screen.queryByText('Requested Me')).toBeNull();
@@ -206,7 +210,7 @@ describe('FriendsList sections', () => {
       '/friends?offset=0&limit=5',
       '/friends?offset=5&limit=5',
     ]);
-    const key = getFriendsQueryKey(String(me.id), 5);
+    const key = getFriendsKey(String(me.id), 5);
     expect(queryClient.getQueryData(key)).toBeTruthy();
   });
 });
@@ -430,7 +434,7 @@ describe('username search', () => {
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // My own record as one of the list's rows.
     act(() => {
-      queryClient.setQueryData(getFriendsQueryKey(String(me.id), 5), {
+      queryClient.setQueryData(getFriendsKey(String(me.id), 5), {
         pages: [
           [{ id: me.id, username: me.username, display_name: '   ', friendship_status: 'none' }],
         ],

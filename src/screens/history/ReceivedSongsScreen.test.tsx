@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
-import { getAllReceivedSongMessagesQueryKey } from '../../api/queries/receivedSongMessages';
+import { getAllReceivedSongMessagesKey } from '../../api/queries/receivedSongMessages';
 import { getUserFriendsKey } from '../../api/queries/friends';
 import {
   befriend,
@@ -14,16 +14,16 @@ import {
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import '../../i18n';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import {
   activePreview,
   dragListTo,
   drawnCardIds,
   layOutHistory,
   renderHistory,
-} from './historyHarness.testing';
+} from './testing/historyHarness';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
@@ -144,9 +144,9 @@ describe('filters', () => {
     // All filters went through one entry, which now holds everyone's songs.
     const entries = queryClient
       .getQueryCache()
-      .findAll({ queryKey: ['allReceivedSongMessages', String(me.id)] });
+      .findAll({ queryKey: ['receivedSongMessages', 'all', String(me.id)] });
     expect(entries.map((entry) => entry.queryKey)).toEqual([
-      getAllReceivedSongMessagesQueryKey(String(me.id), 25),
+      getAllReceivedSongMessagesKey(String(me.id), 25),
     ]);
     const pages = entries[0]?.state.data as { pages: { id: number }[][] };
     expect(pages.pages.flat().map((m) => String(m.id))).toEqual(
@@ -265,7 +265,9 @@ describe('paging', () => {
     await waitFor(() => expect(messageRequests()).toHaveLength(2));
     expect(messageRequests()[1]).toBe(`/v2/me/messages?limit=25&lastId=${newestFirst[24]}&from=`);
     await waitFor(() => {
-      const entry = queryClient.getQueryCache().findAll({ queryKey: ['allReceivedSongMessages'] });
+      const entry = queryClient
+        .getQueryCache()
+        .findAll({ queryKey: ['receivedSongMessages', 'all'] });
       const data = entry.find((e) => e.state.data)?.state.data as { pages: unknown[][] };
       expect(data.pages.map((page) => page.length)).toEqual([25, 5]);
     });
@@ -433,7 +435,7 @@ describe('preview when only the list changes', () => {
     await waitFor(() => {
       const entry = queryClient
         .getQueryCache()
-        .findAll({ queryKey: ['allReceivedSongMessages'] })
+        .findAll({ queryKey: ['receivedSongMessages', 'all'] })
         .find((e) => e.state.data);
       expect((entry?.state.data as { pages: unknown[] }).pages).toHaveLength(2);
     });

@@ -14,10 +14,10 @@ import {
   topCardId,
   type BackendUser,
   type DeckBackend,
-} from './components/deckHarness.testing';
+} from './testing/deckHarness';
 import { pushFCMTokens, requestNotificationPermissions } from '../../notifications';
 import { analytics } from '../../analytics/analytics';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
@@ -67,7 +67,7 @@ const firstPages = () => backend.requests.filter((r) => r.path === '/v2/me/messa
 describe('home screen', () => {
   test('on mount: the permission request, then the messaging token, once each', async () => {
     await signedInWith(0);
-    renderHome();
+    await renderHome();
     await screen.findByTestId('bottom-nav-bar');
     expect(requestNotificationPermissions).toHaveBeenCalledTimes(1);
     expect(pushFCMTokens).toHaveBeenCalledTimes(1);
@@ -75,7 +75,7 @@ describe('home screen', () => {
 
   test('friends button, bottom bar buttons and their events', async () => {
     const me = await signedInWith(1);
-    const { navigation } = renderHome();
+    const { navigation } = await renderHome();
     // The own avatar appears once the user record has loaded: initials of "Mina Lopez".
     expect(await screen.findByText('ML', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('nav-heart-outline')).toBeTruthy();
@@ -110,7 +110,7 @@ describe('home screen', () => {
 
   test('Home reloads the deck; a second tap while it reloads does nothing', async () => {
     await signedInWith(1);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     expect(firstPages()).toHaveLength(1);
@@ -132,7 +132,7 @@ describe('home screen', () => {
 describe('focus and foreground rules', () => {
   test('with cards: leaving pauses the preview, returning plays it; no reload', async () => {
     await signedInWith(2);
-    const { audio, navigation } = renderHome();
+    const { audio, navigation } = await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     await waitFor(() => expect(audio.calls).toContain('play'));
@@ -149,7 +149,7 @@ describe('focus and foreground rules', () => {
 
   test('without cards: returning reloads the deck', async () => {
     await signedInWith(0);
-    const { navigation } = renderHome();
+    const { navigation } = await renderHome();
     await screen.findByText('No Songs Yet');
     fireEvent.press(screen.getByRole('button', { name: 'Add Friends' }));
     await screen.findByText(/^FriendsList/);
@@ -168,7 +168,7 @@ describe('focus and foreground rules', () => {
     });
     const emit = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
     await signedInWith(1);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     emit('background');
@@ -190,7 +190,7 @@ describe('focus and foreground rules', () => {
 describe('song card on the deck', () => {
   test('the options button opens the song sheet above the deck, which closes again', async () => {
     await signedInWith(1);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     const id = topCardId();

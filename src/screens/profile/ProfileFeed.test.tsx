@@ -6,7 +6,7 @@ import '../../i18n';
 import { analytics } from '../../analytics/analytics';
 import { getUserFriendsKey } from '../../api/queries/friends';
 import { PROFILE_FRIENDS_PAGE_SIZE } from '../../components/friends/ProfileFriendList';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import {
   befriend,
   callBackend,
@@ -17,7 +17,7 @@ import {
   signUpUser,
   startProfileBackend,
   type ProfileBackend,
-} from './profileHarness.testing';
+} from './testing/profileHarness';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');

@@ -15,8 +15,8 @@ import type { MainStackParamList } from '../../navigation/navigationTypes';
 import { useUserAuth } from '../../session/session';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import * as slots from '../../storage/slots';
-import { fakeJwt } from '../../test/jwt';
-import { resetKeychain } from '../../test/keychain';
+import { fakeJwt } from '../../testing/jwt';
+import { resetKeychain } from '../../testing/keychain';
 import * as toast from '../../ui/toast';
 import {
   callBackend,
@@ -24,7 +24,7 @@ import {
   signUpUser,
   startDeckBackend,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import Settings from './Settings';
 
 jest.mock('../../config/config', () => {

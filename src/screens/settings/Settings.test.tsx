@@ -13,8 +13,8 @@ import type { MainStackParamList } from '../../navigation/navigationTypes';
 import { useUserAuth } from '../../session/session';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import * as slots from '../../storage/slots';
-import { fakeJwt } from '../../test/jwt';
-import { resetKeychain } from '../../test/keychain';
+import { fakeJwt } from '../../testing/jwt';
+import { resetKeychain } from '../../testing/keychain';
 import Settings from './Settings';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -18,14 +18,14 @@ import {
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import { fakeStoreReview } from '../../platform/storeReview/fake';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
 import {
   createFakeStreamingService,
   trackItem,
   type FakeStreamingService,
-} from '../../player/fakeStreamingService';
+} from '../../player/testing/fakeStreamingService';
 import { analytics } from '../../analytics/analytics';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
 import * as slots from '../../storage/slots';
@@ -35,13 +35,13 @@ import { createSpotifyService } from '../../streaming/spotify/service';
 import { setUpStreamingEmulators } from '../../streaming/testing/emulators';
 import { fakeLinking } from '../../platform/linking/fake';
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import {
   musicPlayerProbe,
   renderSheetApp,
   routeEmulatorRequests,
   type SheetRender,
-} from './sheetHarness.testing';
+} from './testing/sheetHarness';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');

@@ -19,7 +19,7 @@ export default function SongModal({
   route,
 }: NativeStackScreenProps<MainStackParamList, 'SongModal'>) {
   const { t } = useTranslation(['send-song', 'common', 'swiper']);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const { modalType, selectedTrack, isOpenedViaDeepLink, autoplayback } = route.params;
   const {
     hasPremium,
@@ -43,10 +43,16 @@ export default function SongModal({
   const close = () => navigation.goBack();
   if (modalType !== 'track' || !selectedTrack) return null;
 
+  // The options page is as high as its width-to-height ratio makes it, or higher when its
+  // texts need it (large text); never beyond the window.
   const sheetStyle =
     page === 'FriendListPage'
       ? { height: height * 0.85 }
-      : { width: '100%' as const, aspectRatio: hasPremium ? 1.1 : 1.25 };
+      : {
+          width: '100%' as const,
+          minHeight: Math.min(width / (hasPremium ? 1.1 : 1.25), height),
+          maxHeight: height,
+        };
   const itemToSend = musicPlayerLoadedTrack ?? {
     id: String(selectedTrack.id),
     track: selectedTrack.track,

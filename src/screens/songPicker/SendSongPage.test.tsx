@@ -11,10 +11,10 @@ import {
   signUpUser,
   startDeckBackend,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
+} from '../homeFeed/testing/deckHarness';
 import { SEARCH_DEBOUNCE_MS } from '../../components/HeaderSearchBar';
 import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
-import { createFakeStreamingService, trackItem } from '../../player/fakeStreamingService';
+import { createFakeStreamingService, trackItem } from '../../player/testing/fakeStreamingService';
 import { analytics } from '../../analytics/analytics';
 import * as slots from '../../storage/slots';
 import { DeezerService } from '../../streaming/deezer';
@@ -23,7 +23,7 @@ import { createSpotifyService } from '../../streaming/spotify/service';
 import { queryOf, setUpStreamingEmulators } from '../../streaming/testing/emulators';
 import { fakeLinking } from '../../platform/linking/fake';
 import type { StreamingServiceDescriptor, TrackItem } from '../../streaming/types';
-import { resetKeychain } from '../../test/keychain';
+import { resetKeychain } from '../../testing/keychain';
 import {
   getItemsFromRecentlyPlayedData,
   getPlaylistSongsKey,
@@ -34,7 +34,7 @@ import {
   renderSheetApp,
   routeEmulatorRequests,
   type SheetRender,
-} from '../songModal/sheetHarness.testing';
+} from '../songModal/testing/sheetHarness';
 
 jest.mock('../../config/config', () => {
   const actual = jest.requireActual<typeof import('../../config/config')>('../../config/config');
@@ -108,13 +108,12 @@ async function failSongSections(service: 'spotify' | 'deezer') {
   }
 }
 
-/** The data of the cached entry whose key starts with `name` and which holds data. */
-function cached<T>(app: SheetRender, name: string): T | undefined {
+/** The data of the cached entry whose key starts with `prefix` and which holds data. */
+function cached<T>(app: SheetRender, prefix: readonly unknown[]): T | undefined {
   return app.queryClient
     .getQueryCache()
-    .getAll()
-    .find((query) => query.queryKey[0] === name && query.state.data !== undefined)?.state.data as
-    T | undefined;
+    .findAll({ queryKey: prefix })
+    .find((query) => query.state.data !== undefined)?.state.data as T | undefined;
 }
 
 const sectionTitles = () =>
@@ -135,7 +134,7 @@ describe('library (Spotify over the emulator)', () => {
     await screen.findByText('Liked Songs');
     expect(sectionTitles().slice(0, 2)).toEqual(['Recently Played', 'Liked Songs']);
     const recentlyPlayed = () =>
-      getItemsFromRecentlyPlayedData(cached(app, getRecentlyPlayedKey(undefined, 5)[0]));
+      getItemsFromRecentlyPlayedData(cached(app, getRecentlyPlayedKey(undefined, 5).slice(0, 2)));
     await waitFor(() => expect(recentlyPlayed()).toHaveLength(5));
     // Recently played and liked songs are longer than a page.
     expect(screen.getAllByRole('button', { name: 'See More' }).length).toBeGreaterThanOrEqual(1);
@@ -363,7 +362,7 @@ describe('playlist page', () => {
     await screen.findByTestId('playlist-songs-feed');
     const loaded = () =>
       getItemsFromInfiniteQuery(
-        cached<InfiniteData<TrackItem[]>>(app, getPlaylistSongsKey(drive.id, 25)[0]),
+        cached<InfiniteData<TrackItem[]>>(app, getPlaylistSongsKey(drive.id, 25).slice(0, 2)),
       );
     await waitFor(() => expect(loaded()).toHaveLength(25));
     const list = screen

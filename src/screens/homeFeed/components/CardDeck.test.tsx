@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
 import '../../../i18n';
-import { resetKeychain } from '../../../test/keychain';
+import { resetKeychain } from '../../../testing/keychain';
 import {
   befriend,
   callBackend,
@@ -16,7 +18,7 @@ import {
   topCardId,
   type BackendUser,
   type DeckBackend,
-} from './deckHarness.testing';
+} from '../testing/deckHarness';
 
 jest.mock('../../../config/config', () => {
   const actual =
@@ -81,7 +83,7 @@ async function swipeWith(button: 'like-button' | 'dislike-button'): Promise<stri
 describe('a new user with three songs from a friend', () => {
   test('sample cards first, then the songs; ratings reach the backend; done, then empty after a reload', async () => {
     const { me, ids } = await userWithSongs(3);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     // The sample cards are merged in front once the swiped list has been read.
@@ -141,7 +143,7 @@ describe('sample cards', () => {
   test('the swiped list is read at each load; a card swiped since stays until the next reload', async () => {
     const { ids } = await userWithSongs(1);
     await AsyncStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-2']));
-    renderHome();
+    await renderHome();
     await layOutCards();
     await waitFor(() => expect(topCardId()).toBe('-1'));
     expect(await swipeWith('dislike-button')).toBe('-1');
@@ -163,7 +165,7 @@ describe('sample cards ship their media', () => {
   test('covers and previews from the app, a sender that opens nothing, a sheet that offers no service', async () => {
     await signInApp(await signUpUser(backend, 'New User'));
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const { audio, service } = renderHome();
+    const { audio, service } = await renderHome();
     await layOutCards();
     await waitFor(() => expect(topCardId()).toBe('-1'));
     const top = within(screen.getByTestId('card-stack-top'));
@@ -196,7 +198,7 @@ describe('paging', () => {
   test('the next page is asked for when the card at index 14 is swiped, one request at a time', async () => {
     const { ids } = await userWithSongs(30);
     await allSamplesSwiped();
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     const newestFirst = [...ids].reverse().map(String);
@@ -225,7 +227,7 @@ describe('paging', () => {
   test('swiping the last card while the next page loads shows no finished state', async () => {
     await userWithSongs(25);
     await allSamplesSwiped();
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     const release = backend.hold((r) => r.path.includes('lastId='));
@@ -245,7 +247,7 @@ describe('a failed prefetch', () => {
   test('the last swipe asks for the page again, and its songs show instead of the finished state', async () => {
     const { ids } = await userWithSongs(26);
     await allSamplesSwiped();
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     const newestFirst = [...ids].reverse().map(String);
@@ -267,13 +269,104 @@ describe('a failed prefetch', () => {
   });
 });
 
+/** Waits until the card on top is no longer `before`. */
+async function untilTopLeaves(before: string) {
+  await waitFor(() => {
+    const top = screen.queryByTestId('card-stack-top');
+    if (top && topCardId() === before) throw new Error('still on top');
+  });
+}
+
+/** Drags the top card (the `index`th of the deck) past the threshold and lets go. */
+async function swipeByHand(index: number, direction: 'left' | 'right'): Promise<string> {
+  const before = topCardId();
+  const sign = direction === 'right' ? 1 : -1;
+  fireGestureHandler(getByGestureTestId(`card-pan-${index}`), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: sign * 80, velocityX: sign * 200 },
+    // The jest window is 750 points wide: 30 % of it is the threshold.
+    { translationX: sign * 300, velocityX: sign * 300 },
+  ]);
+  await untilTopLeaves(before);
+  return before;
+}
+
+/** The top card's summary, as a screen reader finds it, and the actions it offers. */
+function readTopCard() {
+  const [summary] = screen
+    .getByTestId('card-stack-top')
+    .findAll((node) => typeof node.type === 'string' && Boolean(node.props.accessibilityActions));
+  if (!summary) throw new Error('the top card offers no actions');
+  return summary;
+}
+
+/** Rates the top card with a screen reader's action, as VoiceOver and TalkBack offer it. */
+async function rateByAction(actionName: 'like' | 'dislike'): Promise<string> {
+  const before = topCardId();
+  fireEvent(readTopCard(), 'accessibilityAction', { nativeEvent: { actionName } });
+  await untilTopLeaves(before);
+  return before;
+}
+
+describe('screen reader actions on the top card', () => {
+  test.each([
+    ['like', 'right', true],
+    ['dislike', 'left', false],
+  ] as const)('"%s" rates the card as a swipe to the %s does', async (action, direction, like) => {
+    const { me, ids } = await userWithSongs(4);
+    await allSamplesSwiped();
+    renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+
+    const newestFirst = [...ids].reverse().map(String);
+    const summary = readTopCard();
+    expect(summary.props.accessibilityLabel).toBe('Song 4 by Artist 4, sent by Fern Friend');
+    expect(summary.props.accessibilityActions).toEqual([
+      { name: 'like', label: 'Like' },
+      { name: 'dislike', label: 'Dislike' },
+    ]);
+
+    const rated = [
+      await swipeByHand(0, direction),
+      await rateByAction(action),
+      await swipeByHand(2, direction),
+      await rateByAction(action),
+    ];
+    expect(rated).toEqual(newestFirst);
+    expect(await screen.findByText("You're All Done!")).toBeTruthy();
+    await waitFor(() => expect(ratingRequests()).toHaveLength(4));
+    expect(ratingRequests().map((r) => [r.path, r.body])).toEqual(
+      newestFirst.map((id) => [`/v2/messages/${id}/ratings`, { like }]),
+    );
+    const stored = await callBackend<{ id: number }[]>(
+      backend,
+      me,
+      'GET',
+      `/v2/me/messages/rated?liked=${like}`,
+    );
+    expect(stored.map((m) => String(m.id)).sort()).toEqual([...newestFirst].sort());
+  });
+
+  test('a sample card rated by action is remembered like a swiped one, and nothing is sent', async () => {
+    await userWithSongs(1);
+    renderHome();
+    await layOutCards();
+    await waitFor(() => expect(topCardId()).toBe('-1'));
+    expect(await swipeByHand(0, 'right')).toBe('-1');
+    expect(await rateByAction('dislike')).toBe('-2');
+    expect(await storedList('onboardingCardsSwiped')).toEqual(['-1', '-2']);
+    expect(ratingRequests()).toEqual([]);
+  });
+});
+
 describe('rating failures', () => {
   test('a rating the backend refuses shows the toast, and the deck goes on', async () => {
     const { me } = await userWithSongs(2);
     await allSamplesSwiped();
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     // The stored token no longer opens the backend.
@@ -297,7 +390,7 @@ describe('rating failures', () => {
 describe('gesture hint', () => {
   test('with the stack on screen at 2 s it runs once and is remembered', async () => {
     await userWithSongs(1);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
     expect(await AsyncStorage.getItem('swiperCompletedOnboarding')).toBeNull();
@@ -315,7 +408,7 @@ describe('gesture hint', () => {
     if (face === 'empty') await allSamplesSwiped();
     const release =
       face === 'loading' ? backend.hold((r) => r.path.startsWith('/v2/me/messages/new')) : null;
-    renderHome();
+    await renderHome();
     await layOutCards();
     if (face === 'loading') await screen.findByTestId('card-skeleton');
     else await screen.findByText('No Songs Yet');

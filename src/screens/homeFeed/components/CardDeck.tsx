@@ -9,7 +9,7 @@ import {
   useRefreshDeck,
 } from '../../../api/queries/receivedSongMessages';
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
-import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
+import { useCardTrackPlayerControls } from '../../../player/CardTrackPlayerProvider';
 import { deleteAllMusicFiles } from '../../../player/fileCache';
 import { analytics } from '../../../analytics/analytics';
 import { swiperOnboardingCompleted } from '../../../storage/slots';
@@ -50,7 +50,8 @@ export function CardDeck() {
   const cards = useSampleCardMerge(isLoading, items, firstPage);
   const rateCard = useRateCard();
   const { refreshDeck, isRefreshing } = useRefreshDeck();
-  const player = useCardTrackPlayer();
+  // The player's operations only: its playing state redraws the card's own controls, not the deck.
+  const player = useCardTrackPlayerControls();
 
   // The deck is done for the load it was swiped through, not for the next one.
   const [finishedOn, setFinishedOn] = useState<readonly ReceivedSongMessage[] | null>(null);

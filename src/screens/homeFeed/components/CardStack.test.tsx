@@ -5,19 +5,20 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import * as undici from 'undici';
 
 import '../../../i18n';
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
 import {
   CARDS_PER_PAGE,
-  getReceivedSongMessagesQueryKey,
+  getReceivedSongMessagesKey,
 } from '../../../api/queries/receivedSongMessages';
 import { getUserDataKey } from '../../../api/queries/userData';
 import * as slots from '../../../storage/slots';
-import { fakeJwt } from '../../../test/jwt';
-import { resetKeychain } from '../../../test/keychain';
+import { fakeJwt } from '../../../testing/jwt';
+import { resetKeychain } from '../../../testing/keychain';
 import { CardStack, type CardStackHandle } from './CardStack';
-import { layOutCards, renderHome, songRecord } from './deckHarness.testing';
+import { layOutCards, renderHome, songRecord } from '../testing/deckHarness';
 
 // The real animation library (in its JavaScript form), so that motion and scales can be read.
 jest.unmock('react-native-reanimated');
@@ -171,6 +172,15 @@ describe('card stack', () => {
 describe('like and dislike buttons on the deck', () => {
   const USER_ID = '5';
 
+  // A swiped card's rating goes to a backend these tests do not start: it is answered as stored.
+  beforeEach(() => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        async () => new undici.Response(null, { status: 204 }) as unknown as Response,
+      );
+  });
+
   async function renderDeckWith(cards: ReceivedSongMessage[]) {
     await slots.accessToken.write({
       uuid: 'uuid-5',
@@ -183,7 +193,7 @@ describe('like and dislike buttons on the deck', () => {
       defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
     });
     // The pages are in the cache already, as after an earlier visit: nothing is fetched.
-    queryClient.setQueryData(getReceivedSongMessagesQueryKey(CARDS_PER_PAGE, USER_ID), {
+    queryClient.setQueryData(getReceivedSongMessagesKey(USER_ID, CARDS_PER_PAGE), {
       pages: [cards],
       pageParams: [undefined],
     });
@@ -193,7 +203,7 @@ describe('like and dislike buttons on the deck', () => {
       display_name: 'Me',
     });
     queryClient.setQueryDefaults(getUserDataKey(USER_ID), { staleTime: Infinity });
-    const rendered = renderHome({ queryClient });
+    const rendered = await renderHome({ queryClient });
     await layOutCards();
     await screen.findByTestId('card-stack');
     return rendered;

@@ -1,10 +1,12 @@
 import React, {
   forwardRef,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -59,6 +61,19 @@ export interface CardStackProps<Card> {
   /** Share of the stack's width past which a release completes the swipe. */
   thresholdShare?: number;
   testID?: string;
+}
+
+/** Longest wait for an idle moment before the covered cards are mounted anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `task` once the thread is idle (at the latest after a second); yields its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
 }
 
 /** A release faster than this (points per second) swipes even before the threshold. */
@@ -164,33 +179,50 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
   );
 
   const threshold = width * thresholdShare;
-  const pan = Gesture.Pan()
-    .enabled(isTop)
-    // Horizontal only: a vertical drag fails the gesture and scrolls nothing away.
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-40, 40])
-    .onBegin(() => {
-      cancelAnimation(offset);
-    })
-    .onUpdate((event) => {
-      if (leaving.get()) return;
-      offset.set(event.translationX);
-      onSwiping?.(event.translationX);
-    })
-    .onEnd((event) => {
-      if (leaving.get()) return;
-      const x = offset.get();
-      const fling =
-        Math.abs(event.velocityX) > FLING_VELOCITY && Math.sign(event.velocityX) === Math.sign(x);
-      if (Math.abs(x) > threshold || fling) {
-        flyOut(x > 0 ? 'right' : 'left');
-      } else {
-        offset.set(still ? 0 : withSpring(0, { mass: 0.6, overshootClamping: true }));
-        onSwipeAborted?.();
-      }
-      onDragEnd?.();
-    })
-    .withTestId(`card-pan-${cardIndex}`);
+  // The same gesture object from one drawing to the next: a new one is attached afresh.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(isTop)
+        // Horizontal only: a vertical drag fails the gesture and scrolls nothing away.
+        .activeOffsetX([-12, 12])
+        .failOffsetY([-40, 40])
+        .onBegin(() => {
+          cancelAnimation(offset);
+        })
+        .onUpdate((event) => {
+          if (leaving.get()) return;
+          offset.set(event.translationX);
+          onSwiping?.(event.translationX);
+        })
+        .onEnd((event) => {
+          if (leaving.get()) return;
+          const x = offset.get();
+          const fling =
+            Math.abs(event.velocityX) > FLING_VELOCITY &&
+            Math.sign(event.velocityX) === Math.sign(x);
+          if (Math.abs(x) > threshold || fling) {
+            flyOut(x > 0 ? 'right' : 'left');
+          } else {
+            offset.set(still ? 0 : withSpring(0, { mass: 0.6, overshootClamping: true }));
+            onSwipeAborted?.();
+          }
+          onDragEnd?.();
+        })
+        .withTestId(`card-pan-${cardIndex}`),
+    [
+      cardIndex,
+      flyOut,
+      isTop,
+      leaving,
+      offset,
+      onDragEnd,
+      onSwipeAborted,
+      onSwiping,
+      still,
+      threshold,
+    ],
+  );
 
   const moving = useAnimatedStyle(() => ({
     transform: [
@@ -256,6 +288,10 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
   const window = useWindowDimensions();
   const [stackWidth, setStackWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
+  // Cards up to this position in `cards` may be drawn. The top card and the one under it are
+  // always drawn; those further down are covered by them, so a swipe leaves their mounting to
+  // the next idle moment instead of the frames right after the release.
+  const [drawnUpTo, setDrawnUpTo] = useState(stackSize);
   const topCard = useRef<StackCardHandle | null>(null);
 
   // Events go through a ref so the drawn cards need not redraw when a handler changes.
@@ -265,12 +301,18 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
   });
 
   const onGone = useCallback((cardIndex: number, direction: SwipeDirection) => {
-    setIndex((current) => Math.max(current, cardIndex + 1));
-    const handlers = events.current;
-    if (direction === 'right') handlers.onSwipedRight?.(cardIndex);
-    else handlers.onSwipedLeft?.(cardIndex);
-    handlers.onSwiped?.(cardIndex);
-    if (cardIndex >= handlers.cards.length - 1) handlers.onSwipedAll?.();
+    // The gone card is off screen and the next one already drawn underneath: moving the stack
+    // on may be drawn in slices between frames.
+    startTransition(() => setIndex((current) => Math.max(current, cardIndex + 1)));
+    // The card's animation ends inside a frame; what the swipe sets off (the rating, the next
+    // preview, a page request) runs in a task of its own right after it, in swipe order.
+    setTimeout(() => {
+      const handlers = events.current;
+      if (direction === 'right') handlers.onSwipedRight?.(cardIndex);
+      else handlers.onSwipedLeft?.(cardIndex);
+      handlers.onSwiped?.(cardIndex);
+      if (cardIndex >= handlers.cards.length - 1) handlers.onSwipedAll?.();
+    }, 0);
   }, []);
 
   useImperativeHandle(
@@ -283,8 +325,17 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
     [],
   );
 
+  const fullUpTo = index + stackSize;
+  useEffect(() => {
+    if (drawnUpTo >= fullUpTo) return;
+    return whenIdle(() => startTransition(() => setDrawnUpTo(fullUpTo)));
+  }, [drawnUpTo, fullUpTo]);
+
   const cardWidth = Math.max(0, stackWidth - 2 * marginHorizontal);
-  const drawn = cards.slice(index, index + stackSize);
+  const drawn = cards.slice(
+    index,
+    Math.min(fullUpTo, Math.max(drawnUpTo, index + Math.min(2, stackSize))),
+  );
 
   return (
     <View

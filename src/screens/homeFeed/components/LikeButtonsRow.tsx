@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   FadeIn,
   FadeOut,
@@ -41,7 +41,7 @@ function RoundButton({
 }) {
   const scaled = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
-    <Animated.View style={scaled} testID={`${testID}-scale`}>
+    <Animated.View style={[webLayer, scaled]} testID={`${testID}-scale`}>
       <Pressable
         onPress={onPress}
         style={[styles.button, { backgroundColor: colour }]}
@@ -94,6 +94,13 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
     </View>
   );
 });
+
+/**
+ * In a browser each button gets a compositing layer of its own: its pulses, which follow every
+ * drag, only scale it on screen instead of painting it again per frame.
+ */
+const webLayer: ViewStyle | null =
+  Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   row: {

@@ -4,7 +4,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { useRefreshDeck } from '../../../api/queries/receivedSongMessages';
 import { audioPlayer } from '../../../platform/audio';
-import { useCardTrackPlayer } from '../../../player/CardTrackPlayerProvider';
+import { useCardTrackPlayerControls } from '../../../player/CardTrackPlayerProvider';
 import { createLogger } from '../../../logger';
 
 const log = createLogger('deck');
@@ -15,7 +15,7 @@ const log = createLogger('deck');
  */
 export function useDeckFocusRule(hasCardsToShow: boolean): void {
   const navigation = useNavigation();
-  const { playTrack, pauseTrack, isMuted } = useCardTrackPlayer();
+  const { playTrack, pauseTrack } = useCardTrackPlayerControls();
   const { refreshDeck, isRefreshing } = useRefreshDeck();
   // Only a return counts: the first focus comes while the deck is still loading its first page.
   const hasLostFocus = useRef(false);
@@ -33,7 +33,7 @@ export function useDeckFocusRule(hasCardsToShow: boolean): void {
       offFocus();
       offBlur();
     };
-  }, [navigation, hasCardsToShow, isRefreshing, isMuted, playTrack, pauseTrack, refreshDeck]);
+  }, [navigation, hasCardsToShow, isRefreshing, playTrack, pauseTrack, refreshDeck]);
 }
 
 /**

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import '../../../i18n';
-import { resetKeychain } from '../../../test/keychain';
+import { resetKeychain } from '../../../testing/keychain';
 import {
   befriend,
   layOutCards,
@@ -18,7 +18,7 @@ import {
   startDeckBackend,
   topCardId,
   type DeckBackend,
-} from './deckHarness.testing';
+} from '../testing/deckHarness';
 
 const mockCommits: { id: string; phase: string }[] = [];
 /** Artists lines drawn: one per render of a song card's own body. */
@@ -92,7 +92,7 @@ test('a swipe redraws at most the three drawn cards', async () => {
   await signInApp(me);
   const order = [...ids].reverse().map(String);
 
-  renderHome();
+  await renderHome();
   await layOutCards();
   await screen.findByTestId('card-stack');
   // Let the first page's previews load and start before counting.

@@ -22,11 +22,11 @@ import {
   signUpUser,
   type BackendUser,
   type DeckBackend,
-} from '../../screens/homeFeed/components/deckHarness.testing';
-import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../streaming';
-import { createFakeStreamingService } from '../../player/fakeStreamingService';
+} from '../../../screens/homeFeed/testing/deckHarness';
+import type { MainStackParamList } from '../../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../../shell/UserAuthProvider';
+import { getInitStreamingServiceKey } from '../../../streaming';
+import { createFakeStreamingService } from '../../../player/testing/fakeStreamingService';
 
 export interface NamedUser extends BackendUser {
   username: string;

@@ -84,7 +84,13 @@ const CASES: (Case & { fails: boolean })[] = [
   {
     name: 'app code importing a test helper',
     filePath: 'src/api/probe.ts',
-    code: "import '../test/jwt';",
+    code: "import '../testing/jwt';",
+    fails: true,
+  },
+  {
+    name: "a screen importing a lower layer's test helper",
+    filePath: 'src/screens/probe.ts',
+    code: "import '../player/testing/fakeStreamingService';",
     fails: true,
   },
   {

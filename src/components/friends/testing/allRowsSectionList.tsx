@@ -2,7 +2,7 @@
  * The toolkit's section list drawing every row at once. Without a device's layout passes a list
  * draws only its first ten entries, and the friends screens' later sections would never appear.
  * Use: jest.mock('react-native/Libraries/Lists/SectionList', () =>
- *   require('…/allRowsSectionList.testing').allRowsSectionList());
+ *   require('…/testing/allRowsSectionList').allRowsSectionList());
  */
 import React, { forwardRef, type ComponentType } from 'react';
 

@@ -4,7 +4,7 @@
  * they are, and the profile stages rendered in the real session inside a navigator.
  */
 // Before undici loads: it reads the timing hook once (see the shim).
-import '../../api/testing/performanceTiming';
+import '../../../api/testing/performanceTiming';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -17,7 +17,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import * as undici from 'undici';
 
-import { firebaseIdToken, randomPhoneNumber } from '../../api/testing/servers';
+import { firebaseIdToken, randomPhoneNumber } from '../../../api/testing/servers';
 
 import {
   BACKEND_ALIAS,
@@ -25,24 +25,24 @@ import {
   startDeckBackend,
   type BackendUser,
   type DeckBackend,
-} from '../homeFeed/components/deckHarness.testing';
-import type { OnboardingStackParamList } from '../../onboarding/navigationTypes';
-import OnboardName from '../../onboarding/screens/OnboardName';
-import OnboardUsername from '../../onboarding/screens/OnboardUsername';
-import UploadAvatar from '../../onboarding/screens/UploadAvatar';
-import { OnboardingOrder, type OnboardingStage } from '../../session/onboardingStages';
-import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
-import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
-import { createFakeStreamingService } from '../../player/fakeStreamingService';
-import { MusicPlayerProvider } from '../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { useUserAuth } from '../../session/session';
-import { UserAuthProvider } from '../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../streaming';
-import ProfileFeed from './ProfileFeed';
-import * as slots from '../../storage/slots';
+} from '../../homeFeed/testing/deckHarness';
+import type { OnboardingStackParamList } from '../../../onboarding/navigationTypes';
+import OnboardName from '../../../onboarding/screens/OnboardName';
+import OnboardUsername from '../../../onboarding/screens/OnboardUsername';
+import UploadAvatar from '../../../onboarding/screens/UploadAvatar';
+import { OnboardingOrder, type OnboardingStage } from '../../../session/onboardingStages';
+import { createFakeAppleMusic } from '../../../platform/appleMusic/fake';
+import { createFakeSpotifyBridge } from '../../../platform/spotify/fake';
+import { createFakeStreamingService } from '../../../player/testing/fakeStreamingService';
+import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
+import type { MainStackParamList } from '../../../navigation/navigationTypes';
+import { useUserAuth } from '../../../session/session';
+import { UserAuthProvider } from '../../../shell/UserAuthProvider';
+import { getInitStreamingServiceKey } from '../../../streaming';
+import ProfileFeed from '../ProfileFeed';
+import * as slots from '../../../storage/slots';
 
-export * from '../homeFeed/components/deckHarness.testing';
+export * from '../../homeFeed/testing/deckHarness';
 
 /** One part of a multipart body as the backend received it. */
 export interface FormPart {

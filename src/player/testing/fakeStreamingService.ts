@@ -4,7 +4,7 @@ import type {
   StreamingServiceName,
   TrackItem,
   UnifiedTrack,
-} from '../streaming/types';
+} from '../../streaming/types';
 
 export interface FakeServicePlayer {
   queue: string[];

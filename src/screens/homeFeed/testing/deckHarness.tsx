@@ -9,20 +9,10 @@
  */
 // Before undici loads: it reads the timing hook once (see the shim).
 import '../../../api/testing/performanceTiming';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { request as httpRequest } from 'node:http';
-import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { type ReactElement } from 'react';
 import * as undici from 'undici';
 
 import {
@@ -33,23 +23,16 @@ import {
   startFirebaseAuth,
   type Running,
 } from '../../../api/testing/servers';
-import { createFakeAppleMusic } from '../../../platform/appleMusic/fake';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/audio/fake';
-import { createFakeSpotifyBridge } from '../../../platform/spotify/fake';
-import { CardTrackPlayerProvider } from '../../../player/CardTrackPlayerProvider';
 import {
   createFakeStreamingService,
   type FakeStreamingService,
-} from '../../../player/fakeStreamingService';
-import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
+} from '../../../player/testing/fakeStreamingService';
 import VuzoHomeFeed from '../VuzoHomeFeed';
 import SongModal from '../../songModal/SongModal';
-import type { MainStackParamList } from '../../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../../shell/UserAuthProvider';
 import * as slots from '../../../storage/slots';
-import { getInitStreamingServiceKey } from '../../../streaming';
 import type { UnifiedTrack } from '../../../streaming/types';
-import { CARD_M_VERTICAL } from './constants';
+import { CARD_M_VERTICAL } from '../components/constants';
+import { renderScreen, type ScreenRender } from '../../../testing/render';
 
 // Pages come from a real server: give them more than the default second.
 configure({ asyncUtilTimeout: 8000 });
@@ -286,18 +269,7 @@ export function signInApp(user: BackendUser): Promise<void> {
   return slots.accessToken.write({ uuid: user.uuid, accessToken: user.accessToken });
 }
 
-const Stack = createNativeStackNavigator<MainStackParamList>();
-
-function Stand({ route }: NativeStackScreenProps<MainStackParamList>) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-export interface HomeRender {
-  queryClient: QueryClient;
-  audio: FakeAudioPlayer;
-  service: FakeStreamingService;
-  navigation: NavigationContainerRefWithCurrent<MainStackParamList>;
-}
+export type HomeRender = ScreenRender<FakeStreamingService>;
 
 /** The home screen in the app's providers; other routes are stand-ins that show their params. */
 export function renderHome(
@@ -306,53 +278,31 @@ export function renderHome(
     service?: FakeStreamingService;
     wrap?: (node: ReactElement) => ReactElement;
   } = {},
-): HomeRender {
-  const queryClient =
-    options.queryClient ??
-    new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
-    });
-  const service = options.service ?? createFakeStreamingService('spotify');
-  // The service as the session restores it at start.
-  queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
-  queryClient.setQueryData(getInitStreamingServiceKey(), service);
-  const audio = createFakeAudioPlayer();
-  const apple = createFakeAppleMusic();
-  const spotify = createFakeSpotifyBridge();
-  const navigation = createNavigationContainerRef<MainStackParamList>();
-  const tree = (
-    <QueryClientProvider client={queryClient}>
-      <UserAuthProvider>
-        <MusicPlayerProvider events={{ appleMusic: apple.events, spotify: spotify.bridge }}>
-          <CardTrackPlayerProvider audio={audio}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName="VuzoHomeFeed">
-                <Stack.Screen name="VuzoHomeFeed" component={VuzoHomeFeed} />
-                <Stack.Screen name="FriendsList" component={Stand} />
-                <Stack.Screen name="ProfileFeed" component={Stand} />
-                <Stack.Screen name="SendSongPage" component={Stand} />
-                <Stack.Screen name="ReceivedSongsScreen" component={Stand} />
-                <Stack.Screen
-                  name="SongModal"
-                  component={SongModal}
-                  options={{ presentation: 'transparentModal' }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </CardTrackPlayerProvider>
-        </MusicPlayerProvider>
-      </UserAuthProvider>
-    </QueryClientProvider>
-  );
-  render(options.wrap ? options.wrap(tree) : tree);
-  return { queryClient, audio, service, navigation };
+): Promise<HomeRender> {
+  return renderScreen({
+    screens: [
+      { name: 'VuzoHomeFeed', component: VuzoHomeFeed },
+      { name: 'SongModal', component: SongModal, options: { presentation: 'transparentModal' } },
+    ],
+    stands: ['FriendsList', 'ProfileFeed', 'SendSongPage', 'ReceivedSongsScreen'],
+    queryClient: options.queryClient,
+    service: options.service ?? createFakeStreamingService('spotify'),
+    wrap: options.wrap,
+  });
 }
 
 export const CARDS_AREA_HEIGHT = 600;
 
 /** Reports the cards area's size, as a device layout pass would, and waits out the debounce. */
 export async function layOutCards(height = CARDS_AREA_HEIGHT): Promise<void> {
-  const area = await screen.findByTestId('cards-area');
+  // A deck that has loaded empty shows its empty face in place of the cards area: nothing to lay out.
+  const area = await waitFor(() => {
+    const found = screen.queryByTestId('cards-area');
+    if (found) return found;
+    if (screen.queryByTestId('deck-empty') || screen.queryByTestId('deck-finished')) return null;
+    throw new Error('neither the cards area nor an empty deck yet');
+  });
+  if (!area) return;
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
   const cardHeight = height - 2 * CARD_M_VERTICAL;
   await waitFor(() => {

@@ -3,11 +3,8 @@
  * connects Spotify, rates the sample cards and a friend's song, sends a song to the friend from
  * the picker (the sheet is a dialog: focus moves in, Escape closes it, focus comes back), and
  * opens the settings and the language page. Every step is Tab, Shift+Tab, Enter, Space, Escape
- * or typing; the mouse is never used. Covered cards are never reached.
- *
- * Not yet part of the suite (`npm run test:e2e e2e/keyboard.journey.ts` runs it): focus coming
- * back to the picker row after Escape is not reliable yet when the list redraws the row, and
- * after a send the home screen's first Tab does not always reach its controls.
+ * or typing; the mouse is never used. Covered cards are never reached. The steps wait on what
+ * the page shows or where focus is, never on time.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -61,6 +58,7 @@ async function accountWithNumber(phoneNumber: string, displayName: string): Prom
     uuid: created.uuid,
     accessToken: created.access_token,
     refreshToken: created.refresh_token,
+    phoneNumber,
   };
 }
 
@@ -84,21 +82,25 @@ interface Focused {
 }
 
 async function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
+  const where = await page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) {
-      return { name: '', role: null, covered: false, inDialog: false, testId: null };
+      return { role: null, covered: false, inDialog: false, testId: null };
     }
-    const labelled = element.getAttribute('aria-label');
     const card = element.closest('[data-testid^="song-card-"]');
     return {
-      name: (labelled ?? element.innerText ?? '').trim(),
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       covered: Boolean(card && !card.closest('[data-testid="card-stack-top"]')),
       inDialog: Boolean(element.closest('[role="dialog"]')),
       testId: element.getAttribute('data-testid'),
     };
   });
+  if (where.role === null) return { ...where, name: '' };
+  // The accessible name as the browser computes it: drawn text hidden from assistive tech (an
+  // avatar's initials) is no part of it.
+  const snapshot = await page.locator('*:focus').ariaSnapshot();
+  const name = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1];
+  return { ...where, name: name ? (JSON.parse(`"${name}"`) as string) : '' };
 }
 
 /**
@@ -228,7 +230,6 @@ describe('keyboard only', () => {
         (testId) => document.activeElement?.getAttribute('data-testid') === testId,
         row.testId,
       );
-
       await page.keyboard.press('Enter');
       await page.getByRole('dialog').waitFor();
       await tabTo(page, 'Send to Friends');
@@ -255,12 +256,19 @@ describe('keyboard only', () => {
         [['Typed, not clicked', song.title]],
       );
 
-      // Back on the home screen: the own profile from the bar, then the settings and the
-      // language page.
+      // Back on the home screen, whose heading takes focus (the picker row that opened the
+      // sheet is gone); then the own profile from the bar, the settings and the language page.
       await page
         .getByTestId('bottom-nav-bar')
         .filter({ visible: true })
         .waitFor({ timeout: 20_000 });
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.getAttribute('role') === 'heading' &&
+          /^(No Songs Yet|You're All Done!)$/.test(document.activeElement.textContent ?? ''),
+        undefined,
+        { timeout: 10_000 },
+      );
       await tabTo(page, "Open Kira Keys's profile");
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Edit profile' }).waitFor({ timeout: 20_000 });

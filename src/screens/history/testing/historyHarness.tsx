@@ -17,19 +17,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fake';
-import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
-import { CardTrackPlayerProvider } from '../../player/CardTrackPlayerProvider';
+import { createFakeAppleMusic } from '../../../platform/appleMusic/fake';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/audio/fake';
+import { createFakeSpotifyBridge } from '../../../platform/spotify/fake';
+import { CardTrackPlayerProvider } from '../../../player/CardTrackPlayerProvider';
 import {
   createFakeStreamingService,
   type FakeStreamingService,
-} from '../../player/fakeStreamingService';
-import { MusicPlayerProvider } from '../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../streaming';
-import ReceivedSongsScreen from './ReceivedSongsScreen';
+} from '../../../player/testing/fakeStreamingService';
+import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
+import type { MainStackParamList } from '../../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../../shell/UserAuthProvider';
+import { getInitStreamingServiceKey } from '../../../streaming';
+import ReceivedSongsScreen from '../ReceivedSongsScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

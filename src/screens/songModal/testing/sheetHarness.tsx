@@ -17,24 +17,24 @@ import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { BACKEND_ALIAS } from '../homeFeed/components/deckHarness.testing';
-import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fake';
-import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
-import { CardTrackPlayerProvider } from '../../player/CardTrackPlayerProvider';
+import { BACKEND_ALIAS } from '../../homeFeed/testing/deckHarness';
+import { createFakeAppleMusic } from '../../../platform/appleMusic/fake';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/audio/fake';
+import { createFakeSpotifyBridge } from '../../../platform/spotify/fake';
+import { CardTrackPlayerProvider } from '../../../player/CardTrackPlayerProvider';
 import {
   MusicPlayerProvider,
   useMusicPlayer,
   type MusicPlayerContextValue,
-} from '../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../streaming';
-import { nodeFetch } from '../../streaming/testing/emulators';
-import type { StreamingServiceDescriptor } from '../../streaming/types';
-import PlaylistSongsFeed from '../songPicker/PlaylistSongsFeed';
-import SendSongPage from '../songPicker/SendSongPage';
-import SongModal from './SongModal';
+} from '../../../player/MusicPlayerProvider';
+import type { MainStackParamList } from '../../../navigation/navigationTypes';
+import { UserAuthProvider } from '../../../shell/UserAuthProvider';
+import { getInitStreamingServiceKey } from '../../../streaming';
+import { nodeFetch } from '../../../streaming/testing/emulators';
+import type { StreamingServiceDescriptor } from '../../../streaming/types';
+import PlaylistSongsFeed from '../../songPicker/PlaylistSongsFeed';
+import SendSongPage from '../../songPicker/SendSongPage';
+import SongModal from '../SongModal';
 
 /**
  * Sends the service emulators' requests through the streaming tests' fetch, which reads large
