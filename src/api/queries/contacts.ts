@@ -1,7 +1,8 @@
 /** The address book, its numbers in E.164 form, and the app's users among the contacts. */
 import { useQuery } from '@tanstack/react-query';
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
 
+import { loadPhoneNumberParser, phoneNumberParser } from '../../platform/phoneNumbers';
 import { contacts as contactsFacility } from '../../platform/contacts';
 import type { ContactsFacility, DeviceContact } from '../../platform/contacts/types';
 import { getPreferredLocales } from '../../platform/locale';
@@ -47,6 +48,7 @@ export function regionOfLocale(tag: string | undefined): CountryCode | undefined
 
 /** A number as written, with its international prefix or as a national number of `region`. */
 export function toE164(written: string, region: CountryCode | undefined): string | undefined {
+  const { parsePhoneNumberFromString } = phoneNumberParser();
   const international = parsePhoneNumberFromString(written);
   if (international) return international.number;
   if (!region) return undefined;
@@ -73,6 +75,7 @@ export function parseTypedNumbers(
   text: string,
   region: CountryCode | undefined = deviceRegion(),
 ): TypedNumbers {
+  const { parsePhoneNumberFromString } = phoneNumberParser();
   const numbers: string[] = [];
   const unreadable: string[] = [];
   for (const piece of text.split(/[\n\r,;\t]+/)) {
@@ -104,7 +107,7 @@ export async function getParsedPhoneNumbers(
   facility: ContactsFacility = contactsFacility,
   region: CountryCode | undefined = deviceRegion(),
 ): Promise<string[]> {
-  const all = await facility.getAll();
+  const [all] = await Promise.all([facility.getAll(), loadPhoneNumberParser()]);
   const numbers: string[] = [];
   for (const contact of all) {
     for (const entry of contact.phoneNumbers) {
