@@ -57,9 +57,22 @@ export function getSearchUsersKey(
   return [FRIENDS_KEY_ROOT, 'search', ...search] as const;
 }
 
-/** Any user's friends. */
-export function getUserFriendsKey(userId: string | number | undefined, pageSize: number) {
-  return [FRIENDS_KEY_ROOT, 'ofUser', userId, pageSize] as const;
+/** Any user's friends; without arguments, the prefix of every user's. */
+export function getUserFriendsKey(): readonly [typeof FRIENDS_KEY_ROOT, 'ofUser'];
+export function getUserFriendsKey(
+  userId: string | number | undefined,
+  pageSize: number,
+): readonly [typeof FRIENDS_KEY_ROOT, 'ofUser', string | number | undefined, number];
+export function getUserFriendsKey(
+  ...user: [] | [userId: string | number | undefined, pageSize: number]
+) {
+  return [FRIENDS_KEY_ROOT, 'ofUser', ...user] as const;
+}
+
+/** The user a `getUserFriendsKey` entry belongs to, as text whichever form it was filed under. */
+function userOfFriendsKey(queryKey: readonly unknown[]): string | undefined {
+  const userId = queryKey[getUserFriendsKey().length];
+  return userId === undefined ? undefined : String(userId);
 }
 
 export function getFriendshipStatusKey(
@@ -254,10 +267,11 @@ export function useFriendshipStatusChange() {
         // Friends lists of the two users (the profile strips, the history's filters), whichever
         // form the id was filed under: a route's text or a link's number.
         queryClient.invalidateQueries({
-          predicate: ({ queryKey }) =>
-            queryKey[0] === 'userFriends' &&
-            queryKey[1] !== undefined &&
-            [currentUserId, String(otherUserId)].includes(String(queryKey[1])),
+          queryKey: getUserFriendsKey(),
+          predicate: ({ queryKey }) => {
+            const owner = userOfFriendsKey(queryKey);
+            return owner !== undefined && [currentUserId, String(otherUserId)].includes(owner);
+          },
         }),
       ]);
     },

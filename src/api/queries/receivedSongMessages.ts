@@ -227,8 +227,8 @@ export function useAllReceivedSongMessages(pageSize: number, filter: HistoryFilt
 }
 
 /**
- * The signed-in user's friends as the history's filters list them, under (`userFriends`, user
- * id, page size). Never stale on its own: only an invalidation or a restart reloads it.
+ * The signed-in user's friends as the history's filters list them, under `getUserFriendsKey`
+ * (user id, page size). Never stale on its own: only an invalidation or a restart reloads it.
  */
 export function useHistoryFriends(pageSize: number) {
   const { user } = useUserAuth();

@@ -15,7 +15,6 @@ import type { MainStackParamList } from '../../navigation/navigationTypes';
 import { useUserAuth } from '../../session/session';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import * as slots from '../../storage/slots';
-import { fakeJwt } from '../../testing/jwt';
 import { resetKeychain } from '../../testing/keychain';
 import * as toast from '../../ui/toast';
 import {
@@ -102,15 +101,14 @@ it('"Yes" deletes the account on the backend, then signs out', async () => {
 
 it.each([
   ['no connection', 'cut'],
-  ['a refusal by the backend', 'refused'],
+  ['the backend unavailable', 'unavailable'],
 ] as const)('with %s it shows an error toast and keeps the user signed in', async (_name, how) => {
   const me = await signUpUser(backend, 'Trying To Leave');
   const errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
-  const reconnect = how === 'cut' ? backend.cutOff((r) => r.method === 'DELETE') : () => undefined;
-  // A token of the right shape that the backend did not sign: it refuses the deletion (401).
-  await signInApp(
-    how === 'cut' ? me : { ...me, accessToken: fakeJwt({ id: me.id, uuid: me.uuid }) },
-  );
+  const isDeletion = (r: { method: string }) => r.method === 'DELETE';
+  // A refusal of the token itself (401) ends the session, so the failure here is the server's.
+  const reconnect = how === 'cut' ? backend.cutOff(isDeletion) : backend.fail(isDeletion, 503);
+  await signInApp(me);
   try {
     await confirmDeletion();
     await waitFor(() =>

@@ -114,7 +114,7 @@ it.each([
 );
 
 it.each(['Logout'])(
-  '"Yes" after "%s" signs out through the session and asks the backend nothing',
+  '"Yes" after "%s" signs out through the session, and only ends the backend session there',
   async (button) => {
     const signOut = jest.spyOn(phoneAuth, 'signOut');
     await renderSettings();
@@ -126,7 +126,10 @@ it.each(['Logout'])(
     expect(await slots.accessToken.read()).toBeFalsy();
     expect(await slots.onboardingCompleted.read()).toBeFalsy();
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    // Ending the backend session is all it asks, and its failure here (no network) changes nothing.
+    expect(fetchSpy.mock.calls.map(([url, init]) => [(init as RequestInit).method, url])).toEqual([
+      ['POST', expect.stringMatching(/\/logout$/)],
+    ]);
   },
 );
 

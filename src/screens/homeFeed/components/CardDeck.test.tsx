@@ -362,28 +362,32 @@ describe('screen reader actions on the top card', () => {
 
 describe('rating failures', () => {
   test('a rating the backend refuses shows the toast, and the deck goes on', async () => {
-    const { me } = await userWithSongs(2);
+    await userWithSongs(2);
     await allSamplesSwiped();
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
-    // The stored token no longer opens the backend.
-    await signInApp({ ...me, accessToken: 'not-a-valid-token' });
-    const first = await swipeWith('like-button');
-    await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({
-          type: 'error',
-          text1: "Couldn't rate song",
-          text2: 'Check your Internet connection',
-        }),
-      ),
-    );
-    expect(console.error).toHaveBeenCalledWith('Card rating [ERROR]: ', new Error('401'));
-    expect(topCardId()).not.toBe(first);
-    expect(ratingRequests()).toHaveLength(1);
+    // A server error: a refused token (401) would end the session instead.
+    const heal = backend.fail((r) => r.method === 'POST' && /\/ratings$/.test(r.path), 500);
+    try {
+      const first = await swipeWith('like-button');
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith(
+          expect.objectContaining({
+            type: 'error',
+            text1: "Couldn't rate song",
+            text2: 'Check your Internet connection',
+          }),
+        ),
+      );
+      expect(console.error).toHaveBeenCalledWith('Card rating [ERROR]: ', new Error('500'));
+      expect(topCardId()).not.toBe(first);
+      expect(ratingRequests()).toHaveLength(1);
+    } finally {
+      heal();
+    }
   });
 });
 

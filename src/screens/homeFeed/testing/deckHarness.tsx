@@ -61,6 +61,8 @@ export interface DeckBackend {
   hold(matches: (request: SentRequest) => boolean): () => void;
   /** Fails the app's requests that match as a lost connection would, until the returned function is called. */
   cutOff(matches: (request: SentRequest) => boolean): () => void;
+  /** Answers the app's requests that match with `status` and the backend's error shape, until the returned function is called. */
+  fail(matches: (request: SentRequest) => boolean, status: number): () => void;
   stop(): Promise<void>;
 }
 
@@ -128,6 +130,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
   const requests: SentRequest[] = [];
   const holds = new Set<Hold>();
   const cutOffs = new Set<(request: SentRequest) => boolean>();
+  const failures = new Map<(request: SentRequest) => boolean, number>();
   const nodeFetch = globalThis.fetch;
   const appFetch: typeof fetch = async (input, init) => {
     const address = String(input);
@@ -146,6 +149,14 @@ export async function startDeckBackend(): Promise<DeckBackend> {
     for (const hold of holds) if (hold.matches(request)) await hold.released;
     for (const matches of cutOffs) {
       if (matches(request)) throw new TypeError('Network request failed');
+    }
+    for (const [matches, status] of failures) {
+      if (matches(request)) {
+        return new undici.Response(JSON.stringify({ error: 'failed', message: 'failed' }), {
+          status,
+          headers: { 'content-type': 'application/json' },
+        }) as unknown as Response;
+      }
     }
     return bufferedFetch(backend.url + path, init);
   };
@@ -170,6 +181,12 @@ export async function startDeckBackend(): Promise<DeckBackend> {
       cutOffs.add(matches);
       return () => {
         cutOffs.delete(matches);
+      };
+    },
+    fail(matches, status) {
+      failures.set(matches, status);
+      return () => {
+        failures.delete(matches);
       };
     },
     async stop() {
