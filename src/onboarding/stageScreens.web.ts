@@ -1,7 +1,10 @@
 import { lazyScreen } from '../components/common/lazyScreen';
+import { loadPhoneNumberParser } from '../platform/phoneNumbers';
 
-// The stages after the start screen are one file, fetched when the first of them is drawn.
-const stages = () => import('./stagesGroup');
+// The stages after the start screen are one file, fetched when the first of them is drawn, with
+// the phone number parser that the number and contacts stages use.
+const stages = () =>
+  Promise.all([import('./stagesGroup'), loadPhoneNumberParser()]).then(([group]) => group);
 
 export const AddFriendsPrompt = lazyScreen(() => stages().then((m) => m.AddFriendsPrompt));
 export const OnboardContacts = lazyScreen(() => stages().then((m) => m.OnboardContacts));

@@ -3,7 +3,7 @@ import React, { useEffect, type ReactNode } from 'react';
 import { endBackendSession, signUserIn } from '../api/auth';
 import { onSessionRefused } from '../api/client';
 import { createLogger } from '../logger';
-import { forgetHandedOverContacts } from '../api/queries/contacts';
+import { forgetHandedOverContacts } from '../api/queries/contactsCache';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import { SessionProvider, useUserAuth, type SessionFeatures } from '../session/session';

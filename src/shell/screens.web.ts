@@ -1,4 +1,5 @@
 import { lazyScreen } from '../components/common/lazyScreen';
+import { loadPhoneNumberParser } from '../platform/phoneNumbers';
 
 // The signed-in screens that animate (the song sheet, the history, the profile with its edit
 // sheet) come with the deck: its file holds Reanimated and Gesture Handler, and a screen group
@@ -8,7 +9,11 @@ export { ReceivedSongsScreen } from '../screens/historyGroup';
 export { default as ProfileFeed } from '../screens/profile/ProfileFeed';
 export { default as SongModal } from '../screens/songModal/SongModal';
 
-const friends = () => import('../screens/friendsGroup');
+// The contacts screens read numbers with the phone number parser, fetched with them.
+const friends = () =>
+  Promise.all([import('../screens/friendsGroup'), loadPhoneNumberParser()]).then(
+    ([group]) => group,
+  );
 const settings = () => import('../screens/settingsGroup');
 const sending = () => import('../screens/sendingGroup');
 

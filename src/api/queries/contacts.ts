@@ -1,11 +1,13 @@
 /** The address book, its numbers in E.164 form, and the app's users among the contacts. */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { useQuery } from '@tanstack/react-query';
+import type { CountryCode } from 'libphonenumber-js';
 
+import { loadPhoneNumberParser, phoneNumberParser } from '../../platform/phoneNumbers';
 import { contacts as contactsFacility } from '../../platform/contacts';
 import type { ContactsFacility, DeviceContact } from '../../platform/contacts/types';
 import { getPreferredLocales } from '../../platform/locale';
 import { post } from '../client';
+import { getContactsKey, getFriendsFromContactsKey } from './contactsCache';
 import type { UserSummary } from './userTypes';
 
 /** A contact as the lists hold it: the record id is copied to `id`. */
@@ -13,18 +15,12 @@ export interface ListContact extends DeviceContact {
   id: string;
 }
 
-/** Every cache key of this module starts with this root, then the entry's name. */
-export const CONTACTS_KEY_ROOT = 'contacts';
-
-/** The address book. */
-export function getContactsKey() {
-  return [CONTACTS_KEY_ROOT, 'all'] as const;
-}
-
-/** The app's users among the contacts; a friendship change refreshes it. */
-export function getFriendsFromContactsKey() {
-  return [CONTACTS_KEY_ROOT, 'friends'] as const;
-}
+export {
+  CONTACTS_KEY_ROOT,
+  forgetHandedOverContacts,
+  getContactsKey,
+  getFriendsFromContactsKey,
+} from './contactsCache';
 
 /** Given and family name joined by a space, or whichever is present, or the empty text. */
 export function getFullNameFromContact(contact: Pick<DeviceContact, 'givenName' | 'familyName'>) {
@@ -52,6 +48,7 @@ export function regionOfLocale(tag: string | undefined): CountryCode | undefined
 
 /** A number as written, with its international prefix or as a national number of `region`. */
 export function toE164(written: string, region: CountryCode | undefined): string | undefined {
+  const { parsePhoneNumberFromString } = phoneNumberParser();
   const international = parsePhoneNumberFromString(written);
   if (international) return international.number;
   if (!region) return undefined;
@@ -78,6 +75,7 @@ export function parseTypedNumbers(
   text: string,
   region: CountryCode | undefined = deviceRegion(),
 ): TypedNumbers {
+  const { parsePhoneNumberFromString } = phoneNumberParser();
   const numbers: string[] = [];
   const unreadable: string[] = [];
   for (const piece of text.split(/[\n\r,;\t]+/)) {
@@ -109,7 +107,7 @@ export async function getParsedPhoneNumbers(
   facility: ContactsFacility = contactsFacility,
   region: CountryCode | undefined = deviceRegion(),
 ): Promise<string[]> {
-  const all = await facility.getAll();
+  const [all] = await Promise.all([facility.getAll(), loadPhoneNumberParser()]);
   const numbers: string[] = [];
   for (const contact of all) {
     for (const entry of contact.phoneNumbers) {
@@ -141,15 +139,4 @@ export function useFriendsFromContacts(enabled: boolean) {
     },
     enabled,
   });
-}
-
-/**
- * Where the book is what the user handed over (browsers), the next user of the page must find
- * none of it: the book is emptied and the lists drawn from it dropped.
- */
-export function forgetHandedOverContacts(queryClient: QueryClient): void {
-  if (!contactsFacility.handedOver) return;
-  contactsFacility.handedOver.forget();
-  queryClient.removeQueries({ queryKey: getContactsKey() });
-  queryClient.removeQueries({ queryKey: getFriendsFromContactsKey() });
 }

@@ -11,7 +11,7 @@ import { useCallback } from 'react';
 import { useUserAuth } from '../../session/session';
 import { delete_, get, getKeysetPaginated, getPaginated, post } from '../client';
 import { getNextPageParam } from '../paging';
-import { getFriendsFromContactsKey } from './contacts';
+import { getFriendsFromContactsKey } from './contactsCache';
 import { staleTimeOf, type Freshness } from './staleTimes';
 import type { FriendshipStatus, UserSummary } from './userTypes';
 

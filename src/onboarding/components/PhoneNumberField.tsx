@@ -1,16 +1,10 @@
-import {
-  AsYouType,
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-  type CountryCode,
-} from 'libphonenumber-js';
-import metadata from 'libphonenumber-js/metadata.min.json';
+import type { CountryCode } from 'libphonenumber-js';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { phoneNumberParser } from '../../platform/phoneNumbers';
 import { Text, FONT_WEIGHTS } from '../../ui/Text';
 import { BLACK, THEME, WHITE } from '../../ui/theme';
 
@@ -24,18 +18,23 @@ export interface PhoneFieldValue {
 /** Longest E.164 number: 15 digits, calling code included. */
 const MAX_DIGITS = 15;
 
-const COUNTRIES_BY_CALLING_CODE = (
-  metadata as unknown as { country_calling_codes: Record<string, CountryCode[]> }
-).country_calling_codes;
+/** The countries of each calling code, the main one first. */
+function countriesByCallingCode(): Record<string, CountryCode[]> {
+  return (
+    phoneNumberParser().metadata as unknown as {
+      country_calling_codes: Record<string, CountryCode[]>;
+    }
+  ).country_calling_codes;
+}
 
 /** The country of a full international entry: the one it belongs to, else its code's main one. */
 function countryOfInternational(digits: string, fallback: CountryCode): CountryCode {
-  const typer = new AsYouType();
+  const typer = new (phoneNumberParser().AsYouType)();
   typer.input(`+${digits}`);
   const callingCode = typer.getCallingCode();
   return (
     typer.getCountry() ??
-    (callingCode ? COUNTRIES_BY_CALLING_CODE[callingCode]?.[0] : undefined) ??
+    (callingCode ? countriesByCallingCode()[callingCode]?.[0] : undefined) ??
     fallback
   );
 }
@@ -64,9 +63,9 @@ function countryNames(language: string): (country: CountryCode) => string {
  */
 function internationalNumber(digits: string, country: CountryCode): string {
   if (digits === '') return '';
-  const parsed = parsePhoneNumberFromString(digits, country);
+  const parsed = phoneNumberParser().parsePhoneNumberFromString(digits, country);
   const national = parsed && parsed.country === country ? parsed.nationalNumber : digits;
-  return `+${getCountryCallingCode(country)}${national}`;
+  return `+${phoneNumberParser().getCountryCallingCode(country)}${national}`;
 }
 
 interface FieldState {
@@ -80,10 +79,10 @@ function valueOf(state: FieldState, previousCode: string): PhoneFieldValue {
   if (!state.international) {
     return {
       phoneNumber: internationalNumber(state.digits, state.country),
-      countryCode: getCountryCallingCode(state.country),
+      countryCode: phoneNumberParser().getCountryCallingCode(state.country),
     };
   }
-  const typer = new AsYouType();
+  const typer = new (phoneNumberParser().AsYouType)();
   typer.input(`+${state.digits}`);
   return {
     phoneNumber: state.digits === '' ? '' : `+${state.digits}`,
@@ -93,8 +92,10 @@ function valueOf(state: FieldState, previousCode: string): PhoneFieldValue {
 }
 
 function shownText(state: FieldState): string {
-  if (state.international) return new AsYouType().input(`+${state.digits}`);
-  return state.digits === '' ? '' : new AsYouType(state.country).input(state.digits);
+  if (state.international) return new (phoneNumberParser().AsYouType)().input(`+${state.digits}`);
+  return state.digits === ''
+    ? ''
+    : new (phoneNumberParser().AsYouType)(state.country).input(state.digits);
 }
 
 export interface PhoneNumberFieldProps {
@@ -123,7 +124,7 @@ export function PhoneNumberField({
   });
   const [value, setValue] = useState<PhoneFieldValue>({
     phoneNumber: '',
-    countryCode: getCountryCallingCode(defaultCountry),
+    countryCode: phoneNumberParser().getCountryCallingCode(defaultCountry),
   });
   const [picking, setPicking] = useState(false);
   const shown = shownText(state);
@@ -149,7 +150,7 @@ export function PhoneNumberField({
     setPicking(false);
     if (!state.international) return apply({ ...state, country });
     // Switching country turns an international entry back into national digits.
-    const parsed = parsePhoneNumberFromString(`+${state.digits}`);
+    const parsed = phoneNumberParser().parsePhoneNumberFromString(`+${state.digits}`);
     apply({ country, digits: parsed?.nationalNumber ?? '', international: false });
   };
 
@@ -212,11 +213,12 @@ function CountryPicker({
   const [search, setSearch] = useState('');
   const entries = useMemo<CountryEntry[]>(() => {
     const name = countryNames(language);
-    return getCountries()
+    return phoneNumberParser()
+      .getCountries()
       .map((country) => ({
         country,
         name: name(country),
-        callingCode: getCountryCallingCode(country),
+        callingCode: phoneNumberParser().getCountryCallingCode(country),
       }))
       .sort((a, b) => a.name.localeCompare(b.name, bcp47(language)));
   }, [language]);

@@ -1,5 +1,4 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
-
+import { phoneNumberParser } from '../phoneNumbers';
 import { PhoneAuthError } from './errors';
 
 /**
@@ -8,7 +7,9 @@ import { PhoneAuthError } from './errors';
  */
 export function toE164(phoneNumber: string): string {
   const trimmed = phoneNumber.trim();
-  const parsed = trimmed.startsWith('+') ? parsePhoneNumberFromString(trimmed) : undefined;
+  const parsed = trimmed.startsWith('+')
+    ? phoneNumberParser().parsePhoneNumberFromString(trimmed)
+    : undefined;
   if (!parsed || !parsed.isPossible() || !/^\+[1-9]\d{1,14}$/.test(parsed.number)) {
     throw new PhoneAuthError(
       'auth/invalid-phone-number',

@@ -1,3 +1,4 @@
+import { loadPhoneNumberParser } from '../phoneNumbers';
 import type { PhoneAuth } from './types';
 
 export type { ConfirmedPhoneUser, PhoneAuth, PhoneConfirmation } from './types';
@@ -6,7 +7,10 @@ export { PhoneAuthError } from './errors';
 // Firebase's SDK is large and only sign-in and logout need it: it is fetched on first use.
 let loaded: Promise<PhoneAuth> | undefined;
 function firebase(): Promise<PhoneAuth> {
-  loaded ??= import('./firebase.web').then((module) => module.firebasePhoneAuth);
+  // The number is checked with the phone number parser, a file of its own as well.
+  loaded ??= Promise.all([import('./firebase.web'), loadPhoneNumberParser()]).then(
+    ([module]) => module.firebasePhoneAuth,
+  );
   return loaded;
 }
 
