@@ -223,6 +223,16 @@ describe('text at 200 % fits on every main screen', () => {
         await page.goBack();
         await page.getByTestId('friends-button').click({ timeout: 30_000 });
         await page.getByText('Anastasia Wolkonskaya').first().waitFor({ timeout: 20_000 });
+        // The screen and its header have slid in: the header's button is wholly in the window.
+        await page.waitForFunction(
+          () => {
+            const button = document.querySelector('[data-testid="add-friends-button"]');
+            const box = button?.getBoundingClientRect();
+            return Boolean(box && box.width > 0 && box.left >= 0 && box.right <= innerWidth);
+          },
+          undefined,
+          { timeout: 10_000 },
+        );
         await assertTextFits(page, 'friends');
         await page.goBack();
 

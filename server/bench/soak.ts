@@ -232,6 +232,12 @@ const ratings = await sql<{ key: string; liked: boolean | null; is_rated: boolea
 );
 const stored = new Map(ratings.rows.map((r) => [r.key, r.liked]));
 for (const [key, like] of rated) if (stored.get(key) !== like) lost += 1;
+// Every user's stored likes counter against a count of the likes on the songs they sent.
+const miscounted = await sql<{ n: number }>`
+  SELECT count(*)::int AS n FROM users u
+  WHERE u.likes <> (SELECT count(*) FROM deliveries d JOIN messages m ON m.id = d.message_id
+                    WHERE m.sender_id = u.id AND d.liked)`.execute(check.db);
+const wrongLikes = miscounted.rows[0].n;
 await check.close();
 killServer();
 cluster.stop();
@@ -239,5 +245,6 @@ rmSync(dataDir, { recursive: true, force: true });
 console.log(
   `soak: ${sent.length} songs and ${rated.size} ratings acknowledged; every one checked in the database`,
 );
+console.log(`soak: every user's likes counter checked, ${wrongLikes} wrong`);
 console.log(`soak: ${requests} requests, ${errors} errors, lost ${lost}, duplicated ${duplicated}`);
-process.exit(lost === 0 && duplicated === 0 ? 0 : 1);
+process.exit(lost === 0 && duplicated === 0 && wrongLikes === 0 ? 0 : 1);

@@ -93,7 +93,8 @@ export function UserAvatar({
         testID={testID ? `${testID}-picture` : undefined}
       />
     ) : (
-      // The initials are drawn, never read: the avatar's name says whose they are.
+      // The initials are drawn, never read: the avatar's name says whose they are. Sized to
+      // the circle, which cuts them, so the system's text size does not enlarge them.
       <View
         style={[styles.fill, styles.centre, { backgroundColor: circle }]}
         {...HIDDEN_FROM_ASSISTIVE_TECH}
@@ -102,6 +103,7 @@ export function UserAvatar({
           weight="semi-bold"
           color={getInitialsColour(circle)}
           style={width ? { fontSize: width * 0.4, lineHeight: width * 0.5 } : undefined}
+          maxFontSizeMultiplier={1}
           testID={testID ? `${testID}-initials` : undefined}
         >
           {initials}

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
 import { createFakeAudioPlayer } from '../platform/audio/fake';
@@ -7,11 +7,16 @@ import { createFakeFileCache } from '../platform/fileCache/fake';
 import { UserAuthProvider } from '../shell/UserAuthProvider';
 import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
-import { CardTrackPlayerProvider, useCardTrackPlayer } from './CardTrackPlayerProvider';
+import {
+  CardTrackPlayerProvider,
+  useCardTrackPlayer,
+  useCardTrackPlayerControls,
+  type CardTrackPlayerControls,
+} from './CardTrackPlayerProvider';
 import { createFakeStreamingService, trackItem } from './testing/fakeStreamingService';
 import { createFileCacheOperations } from './fileCache';
 
-function renderCardPlayer(service: StreamingServiceDescriptor | null) {
+function playerWrapper(service: StreamingServiceDescriptor | null) {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },
   });
@@ -27,7 +32,12 @@ function renderCardPlayer(service: StreamingServiceDescriptor | null) {
       </UserAuthProvider>
     </QueryClientProvider>
   );
-  return { queryClient, audio, cache, ...renderHook(() => useCardTrackPlayer(), { wrapper }) };
+  return { queryClient, audio, cache, wrapper };
+}
+
+function renderCardPlayer(service: StreamingServiceDescriptor | null) {
+  const { wrapper, ...rest } = playerWrapper(service);
+  return { ...rest, ...renderHook(() => useCardTrackPlayer(), { wrapper }) };
 }
 
 const deck = ['1', '2', '3'].map((id) => trackItem(id));
@@ -47,6 +57,33 @@ test('reading the card player outside its provider is an error', () => {
   expect(() => renderHook(() => useCardTrackPlayer())).toThrow(
     'useCardTrackPlayer must be used within a CardTrackPlayerProvider',
   );
+});
+
+test('the controls stay one object while the state changes: a component that only drives the player is not redrawn', async () => {
+  const { wrapper: Wrapper } = playerWrapper(createFakeStreamingService('deezer'));
+  const controlsSeen: CardTrackPlayerControls[] = [];
+  const mutedSeen: boolean[] = [];
+  function ControlsOnly() {
+    controlsSeen.push(useCardTrackPlayerControls());
+    return null;
+  }
+  function WithState() {
+    mutedSeen.push(useCardTrackPlayer().isMuted);
+    return null;
+  }
+  render(
+    <Wrapper>
+      <ControlsOnly />
+      <WithState />
+    </Wrapper>,
+  );
+  await waitFor(() => expect(controlsSeen.length).toBeGreaterThan(0));
+  const rendered = controlsSeen.length;
+  await act(() => controlsSeen[0]!.toggleMute());
+  await act(() => controlsSeen[0]!.toggleMute());
+  expect(mutedSeen.slice(-3)).toEqual([false, true, false]);
+  expect(controlsSeen).toHaveLength(rendered);
+  expect(new Set(controlsSeen).size).toBe(1);
 });
 
 test('the cards play through the connected service, and isPlaying reaches the screens', async () => {

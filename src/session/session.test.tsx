@@ -14,7 +14,13 @@ import type { StreamingServiceDescriptor } from '../streaming/types';
 import { fakeJwt } from '../testing/jwt';
 import { keychain, resetKeychain } from '../testing/keychain';
 import { ONBOARDING_INITIAL } from './onboardingStages';
-import { readTokens, SessionProvider, useUserAuth, type SessionFeatures } from './session';
+import {
+  readTokens,
+  SessionProvider,
+  useUserAuth,
+  type SessionContextValue,
+  type SessionFeatures,
+} from './session';
 import { UserAuthProvider } from '../shell/UserAuthProvider';
 
 const order: string[] = [];
@@ -37,7 +43,10 @@ jest.mock('../api/auth', () => ({
 
 function client() {
   return new QueryClient({
-    defaultOptions: { queries: { retry: 3, retryDelay: 0 }, mutations: { retry: 0 } },
+    defaultOptions: {
+      queries: { retry: 3, retryDelay: 0, gcTime: Infinity },
+      mutations: { retry: 0, gcTime: Infinity },
+    },
   });
 }
 
@@ -48,6 +57,18 @@ function renderSession(queryClient = client()) {
     </QueryClientProvider>
   );
   return { queryClient, ...renderHook(() => useUserAuth(), { wrapper }) };
+}
+
+/** Waits until the session has read every store again: nothing of it lands after the test. */
+async function settled(result: { current: SessionContextValue }) {
+  await waitFor(() => {
+    const { user, streamingService, onboarding } = result.current;
+    expect([user.isLoading, streamingService.isLoading, onboarding.loading]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
 }
 
 async function signIn(id = 42) {
@@ -100,6 +121,7 @@ describe('session context', () => {
     expect(result.current.user).toEqual({ isLoading: false, currentUserId: '42' });
     expect(result.current.onboarding.onboardingCompleted).toBe(true);
     expect(result.current.onboarding.pagesToSee?.map((p) => p.stage)).toEqual(['OnboardName']);
+    await settled(result);
   });
 
   it('after the last failed read of a broken token the user counts as signed out', async () => {
@@ -107,6 +129,7 @@ describe('session context', () => {
     const { result } = renderSession();
     await waitFor(() => expect(result.current.user.isLoading).toBe(false));
     expect(result.current.user.currentUserId).toBeUndefined();
+    await settled(result);
   });
 });
 
@@ -119,6 +142,7 @@ describe('the restored streaming service', () => {
     await waitFor(() => expect(result.current.streamingService.isLoading).toBe(false));
     expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.deezer);
     expect(init).toHaveBeenCalledTimes(1);
+    await settled(result);
     init.mockRestore();
   });
 
@@ -129,6 +153,7 @@ describe('the restored streaming service', () => {
     const { result } = renderSession(queryClient);
     expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.spotify);
     expect(init).not.toHaveBeenCalled();
+    await settled(result);
     init.mockRestore();
   });
 });
@@ -161,6 +186,7 @@ describe('the features handed to the session', () => {
     expect(features.deleteCachedFiles).toHaveBeenCalledTimes(1);
     expect(features.endBackendSession).toHaveBeenCalledWith(fakeJwt({ id: 42, uuid: 'uuid-1' }));
     expect(deleteAllMusicFiles).not.toHaveBeenCalled();
+    await settled(result);
   });
 });
 
@@ -211,6 +237,7 @@ describe('logout', () => {
     // Kept across logout: the language and the swiper hint.
     await expect(slots.appLanguage.read()).resolves.toBe('fr');
     await expect(slots.swiperOnboardingCompleted.read()).resolves.toBe(true);
+    await settled(result);
   });
 
   it('without a connected service skips the disconnect and runs the rest', async () => {
@@ -240,6 +267,7 @@ describe('logout', () => {
     await act(() => result.current.logout());
     expect(order).toEqual(['pause', 'reset', 'deleteAllMusicFiles', 'signOut']);
     await expect(slots.accessToken.read()).resolves.toBeUndefined();
+    await settled(result);
   });
 
   it('a failing step stops the steps after it', async () => {
@@ -253,6 +281,7 @@ describe('logout', () => {
     expect(phoneAuth.signOut).not.toHaveBeenCalled();
     // The cache tells its observers on a later tick; under load that can come after the act.
     await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+    await settled(result);
   });
 });
 

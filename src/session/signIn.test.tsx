@@ -75,6 +75,7 @@ function renderSession() {
     signUserIn: auth.signUserIn,
     endBackendSession: (accessToken) => auth.endBackendSession(accessToken),
   };
+  // Not the shared test client: its module loads the settings before the backend's address is set.
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
   });

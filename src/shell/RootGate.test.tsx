@@ -13,23 +13,41 @@ import { UserAuthProvider } from './UserAuthProvider';
 
 jest.mock('./MainNavigator', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => <MockText>main navigator at VuzoHomeFeed</MockText> };
+  return {
+    __esModule: true,
+    default: function MainNavigator() {
+      return <MockText>main navigator at VuzoHomeFeed</MockText>;
+    },
+  };
 });
 jest.mock('../player/CardTrackPlayerProvider', () => ({
   CardTrackPlayerProvider: ({ children }: { children: ReactNode }) => children,
 }));
 jest.mock('../onboarding/screens/OnboardMusicStreamingPlatform', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => <MockText>streaming service stage</MockText> };
+  return {
+    __esModule: true,
+    default: function OnboardMusicStreamingPlatform() {
+      return <MockText>streaming service stage</MockText>;
+    },
+  };
 });
 jest.mock('../onboarding/screens/OnboardName', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => <MockText>display name stage</MockText> };
+  return {
+    __esModule: true,
+    default: function OnboardName() {
+      return <MockText>display name stage</MockText>;
+    },
+  };
 });
 
 function renderGate() {
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: 3, retryDelay: 0 }, mutations: { retry: 0 } },
+    defaultOptions: {
+      queries: { retry: 3, retryDelay: 0, gcTime: Infinity },
+      mutations: { retry: 0, gcTime: Infinity },
+    },
   });
   return render(
     <QueryClientProvider client={queryClient}>

@@ -75,7 +75,11 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 const Screen = Stack.Screen as ComponentType<ScreenEntry>;
 
 function Stand({ route }: NativeStackScreenProps<MainStackParamList>) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  return (
+    <Text
+      testID={`stand-${route.name}`}
+    >{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  );
 }
 
 /** Calls `onSettled` once the session has read its tokens, its service and the onboarding state. */

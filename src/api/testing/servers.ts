@@ -109,11 +109,17 @@ function watchExit(name: string, child: ChildProcess): { stopping(): void; outpu
   };
 }
 
-async function listening(url: string): Promise<boolean> {
+/**
+ * Whether the Auth emulator of `projectId` answers at `host`. Its config page answers 200 for the
+ * project; a 404 is some other server that holds the port (another run's hub, say).
+ */
+async function authEmulatorAt(host: string, projectId: string): Promise<boolean> {
   try {
-    const response = await undici.fetch(url, { signal: AbortSignal.timeout(1000) });
+    const response = await undici.fetch(`http://${host}/emulator/v1/projects/${projectId}/config`, {
+      signal: AbortSignal.timeout(1000),
+    });
     await response.arrayBuffer();
-    return response.status < 500;
+    return response.status === 200;
   } catch {
     return false;
   }
@@ -151,9 +157,7 @@ function freePort(): Promise<number> {
  */
 export async function startFirebaseAuth(): Promise<Running & { host: string; projectId: string }> {
   const shared = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
-  const configUrl = (host: string, projectId: string) =>
-    `http://${host}/emulator/v1/projects/${projectId}/config`;
-  if (await listening(configUrl(shared, FIREBASE_PROJECT_ID))) {
+  if (await authEmulatorAt(shared, FIREBASE_PROJECT_ID)) {
     return {
       host: shared,
       projectId: FIREBASE_PROJECT_ID,
@@ -161,6 +165,20 @@ export async function startFirebaseAuth(): Promise<Running & { host: string; pro
       stop: async () => undefined,
     };
   }
+  // A free port is free when probed, not when the emulator binds it: another process (a run
+  // side by side) may take it in between, and the emulator then exits. It starts again on others.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOwnFirebaseAuth();
+    } catch (error) {
+      if (!(error instanceof PortTakenError) || attempt === 3) throw error;
+    }
+  }
+}
+
+class PortTakenError extends Error {}
+
+async function startOwnFirebaseAuth(): Promise<Running & { host: string; projectId: string }> {
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
   const projectId = `${FIREBASE_PROJECT_ID}-${randomBytes(4).toString('hex')}`;
@@ -206,8 +224,13 @@ export async function startFirebaseAuth(): Promise<Running & { host: string; pro
   try {
     await until(
       async () => {
-        if (child.exitCode !== null) throw new Error('the Firebase Auth emulator exited early');
-        return listening(configUrl(host, projectId));
+        if (child.exitCode !== null) {
+          const taken = /is not open on|EADDRINUSE/.test(watch.output());
+          throw taken
+            ? new PortTakenError('a port of the Firebase Auth emulator was taken')
+            : new Error('the Firebase Auth emulator exited early');
+        }
+        return authEmulatorAt(host, projectId);
       },
       90_000,
       'the Firebase Auth emulator',

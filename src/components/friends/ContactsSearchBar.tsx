@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 8 },
   field: {
     flex: 1,
-    height: 36,
+    minHeight: 36,
     borderRadius: 10,
     backgroundColor: '#1C1C20',
     flexDirection: 'row',

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   side: { minWidth: 60 },
   pill: {
     minWidth: 64,
-    height: 32,
+    minHeight: 32,
     paddingHorizontal: 14,
     borderRadius: 999,
     backgroundColor: BLACK[85],

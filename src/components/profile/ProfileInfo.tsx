@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   outlined: {
     flex: 1,
-    height: 36,
+    minHeight: 36,
     borderRadius: 999,
     borderWidth: 0.75,
     borderColor: '#727272',

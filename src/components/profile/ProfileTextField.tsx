@@ -72,7 +72,7 @@ export function ProfileTextField({
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 16, gap: 8 },
   field: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 8,
     backgroundColor: BLACK[85],
     color: WHITE[100],

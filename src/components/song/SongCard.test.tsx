@@ -1,32 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import '../../i18n';
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
-import { createFakeAppleMusic } from '../../platform/appleMusic/fake';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fake';
-import { createFakeSpotifyBridge } from '../../platform/spotify/fake';
-import { CardTrackPlayerProvider } from '../../player/CardTrackPlayerProvider';
+import { type FakeAudioPlayer } from '../../platform/audio/fake';
 import {
   createFakeStreamingService,
   type FakeStreamingService,
 } from '../../player/testing/fakeStreamingService';
-import { MusicPlayerProvider, useMusicPlayer } from '../../player/MusicPlayerProvider';
+import { useMusicPlayer } from '../../player/MusicPlayerProvider';
 import { analytics } from '../../analytics/analytics';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../streaming';
 import type { StreamingServiceName } from '../../streaming/types';
 import { ArtistsRow } from './ArtistsRow';
 import { SongCard } from './SongCard';
 import { artworkDimensions, TrackArtwork } from './TrackArtwork';
+import { renderScreen } from '../../testing/render';
 
 const WHITE_ICON = { uri: 'white-icon.png' };
 const BLACK_ICON = { uri: 'black-icon.png' };
@@ -59,8 +50,6 @@ function card(overrides: Partial<ReceivedSongMessage> = {}): ReceivedSongMessage
   };
 }
 
-const Stack = createNativeStackNavigator<MainStackParamList>();
-
 const probe: { player?: ReturnType<typeof useMusicPlayer> } = {};
 function QueueProbe() {
   const player = useMusicPlayer();
@@ -70,21 +59,13 @@ function QueueProbe() {
   return null;
 }
 
-function renderCard(
+async function renderCard(
   content: ReactNode,
   serviceName: StreamingServiceName = 'spotify',
-): { service: FakeStreamingService; audio: FakeAudioPlayer } {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+): Promise<{ service: FakeStreamingService; audio: FakeAudioPlayer }> {
   const service = createFakeStreamingService(serviceName);
   service.whiteIconSource = WHITE_ICON;
   service.blackIconSource = BLACK_ICON;
-  queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
-  queryClient.setQueryData(getInitStreamingServiceKey(), service);
-  const audio = createFakeAudioPlayer();
-  const apple = createFakeAppleMusic();
-  const spotify = createFakeSpotifyBridge();
   const Home = () => (
     <>
       {content}
@@ -94,22 +75,13 @@ function renderCard(
   const Modal = ({ route }: NativeStackScreenProps<MainStackParamList, 'SongModal'>) => (
     <Text testID="song-modal-params">{JSON.stringify(route.params)}</Text>
   );
-  render(
-    <QueryClientProvider client={queryClient}>
-      <UserAuthProvider>
-        <MusicPlayerProvider events={{ appleMusic: apple.events, spotify: spotify.bridge }}>
-          <CardTrackPlayerProvider audio={audio}>
-            <NavigationContainer>
-              <Stack.Navigator>
-                <Stack.Screen name="VuzoHomeFeed" component={Home} />
-                <Stack.Screen name="SongModal" component={Modal} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </CardTrackPlayerProvider>
-        </MusicPlayerProvider>
-      </UserAuthProvider>
-    </QueryClientProvider>,
-  );
+  const { audio } = await renderScreen({
+    screens: [
+      { name: 'VuzoHomeFeed', component: Home },
+      { name: 'SongModal', component: Modal },
+    ],
+    service,
+  });
   return { service, audio };
 }
 
@@ -159,19 +131,22 @@ describe('ArtistsRow', () => {
   test.each([
     ['dark', WHITE_ICON, '#C4C4C4'],
     ['light', BLACK_ICON, '#000000'],
-  ] as const)('%s theme: the own service icon, then the names joined', (theme, icon, colour) => {
-    renderCard(<ArtistsRow artists={[{ name: 'A' }, { name: 'B' }]} theme={theme} />);
-    const names = screen.getByText('A, B');
-    expect(StyleSheet.flatten(names.props.style)).toMatchObject({ color: colour });
-    expect(
-      JSON.stringify(screen.UNSAFE_root.findAll((n) => n.props.source)[0]?.props.source),
-    ).toContain(icon.uri);
-  });
+  ] as const)(
+    '%s theme: the own service icon, then the names joined',
+    async (theme, icon, colour) => {
+      await renderCard(<ArtistsRow artists={[{ name: 'A' }, { name: 'B' }]} theme={theme} />);
+      const names = screen.getByText('A, B');
+      expect(StyleSheet.flatten(names.props.style)).toMatchObject({ color: colour });
+      expect(
+        JSON.stringify(screen.UNSAFE_root.findAll((n) => n.props.source)[0]?.props.source),
+      ).toContain(icon.uri);
+    },
+  );
 });
 
 describe('SongCard', () => {
   test('draws title, artists, sender and message; title two lines and message three at most', async () => {
-    renderCard(<SongCard card={card()} height={500} />);
+    await renderCard(<SongCard card={card()} height={500} />);
     const title = await screen.findByText('Night Drive');
     expect(title.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(screen.getByText('Nova Lark, Juno Vale')).toBeTruthy();
@@ -187,14 +162,14 @@ describe('SongCard', () => {
   });
 
   test.each([[''], [null], [undefined]])('with text %j there is no message box', async (text) => {
-    renderCard(<SongCard card={card({ text })} height={500} />);
+    await renderCard(<SongCard card={card({ text })} height={500} />);
     await screen.findByText('Night Drive');
     expect(screen.queryByTestId('card-message')).toBeNull();
     expect(screen.getByText('Fern Friend')).toBeTruthy();
   });
 
   test('play shows a spinner until the player reports a state; play and mute drive the preview player', async () => {
-    const { audio } = renderCard(<SongCard card={card()} height={500} />);
+    const { audio } = await renderCard(<SongCard card={card()} height={500} />);
     expect(
       await screen.findByTestId('card-play-loading', { includeHiddenElements: true }),
     ).toBeTruthy();
@@ -214,7 +189,7 @@ describe('SongCard', () => {
 
   test('options: the card is bound to the player as card-42, and the sheet opens without autoplayback', async () => {
     jest.spyOn(analytics, 'track');
-    renderCard(<SongCard card={card()} height={500} />, 'apple_music');
+    await renderCard(<SongCard card={card()} height={500} />, 'apple_music');
     fireEvent.press(await screen.findByRole('button', { name: 'Song options' }));
     const params = JSON.parse(
       (await screen.findByTestId('song-modal-params')).props.children as string,
@@ -241,7 +216,7 @@ test('a song shipped with the app: its sender opens nothing, and its options que
       bundled: { artwork: 1, preview: 2 },
     },
   });
-  renderCard(<SongCard card={shipped} height={500} />, 'apple_music');
+  await renderCard(<SongCard card={shipped} height={500} />, 'apple_music');
   expect(await screen.findByRole('image', { name: 'Profile picture of Vuzo Team' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /Vuzo Team/ })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Song options' }));
@@ -251,7 +226,7 @@ test('a song shipped with the app: its sender opens nothing, and its options que
 
 test('a missing cover leaves the background empty and draws the placeholder', async () => {
   const bare = card({ track: { ...card().track, artwork: {} } });
-  renderCard(<SongCard card={bare} height={500} />);
+  await renderCard(<SongCard card={bare} height={500} />);
   await screen.findByText('Night Drive');
   await act(async () => undefined);
   expect(screen.queryByTestId('card-artwork')).toBeNull();

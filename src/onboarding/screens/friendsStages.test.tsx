@@ -51,7 +51,12 @@ async function renderStages(stored: OnboardingStage[]) {
     accessToken: fakeJwt({ id: 7, uuid: 'uuid-7' }),
   });
   await slots.onboardingPages.write(stored);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
+  });
   queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
   queryClient.setQueryData(getInitStreamingServiceKey(), createFakeStreamingService('spotify'));
   render(

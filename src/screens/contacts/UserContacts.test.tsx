@@ -189,7 +189,7 @@ describe('contacts panel against the backend', () => {
       contact('c2', 'adam', '', [['mobile', '+1 415 555 0199']]),
       contact('c3', 'Zed', '', [['work', '+1 415 555 0142']]),
     ];
-    renderMainScreen('UserContacts', UserContacts);
+    await renderMainScreen('UserContacts', UserContacts);
 
     await screen.findByText('Friends on Vuzo');
     expect(contactsFake.state.requests).toHaveLength(1);
@@ -232,7 +232,7 @@ describe('contacts panel against the backend', () => {
       contact('a', 'anna', 'berg', [['mobile', '+46 70 123 45 67']]),
       contact('b', 'Bo', '', [['mobile', '+1 415 555 0111']]),
     ];
-    renderMainScreen('UserContacts', UserContacts);
+    await renderMainScreen('UserContacts', UserContacts);
     await screen.findByTestId('invite-row-a');
 
     fireEvent(screen.getByTestId('contacts-search'), 'focus');
@@ -273,7 +273,7 @@ describe('contacts panel against the backend', () => {
       contactsFake.state.contacts = [];
       const share = jest.spyOn(Share, 'share').mockResolvedValue(answer as never);
       const track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
-      renderMainScreen('UserContacts', UserContacts);
+      await renderMainScreen('UserContacts', UserContacts);
       await screen.findByText(record.share_link!.replace('https://', ''));
       const before = hapticsState.impacts;
       fireEvent.press(screen.getByTestId('share-profile-header'));
@@ -333,7 +333,7 @@ describe('contacts panel against the backend', () => {
     smsFake.state.outcome = c.outcome;
     const track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
     const errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
-    renderMainScreen('UserContacts', UserContacts);
+    await renderMainScreen('UserContacts', UserContacts);
     await screen.findByTestId('invite-row-f');
     // The record is loaded before the invitation is composed.
     await screen.findByText(
@@ -374,7 +374,7 @@ describe('contacts panel against the backend', () => {
     await signInApp(me);
     contactsFake.state.permission = c.permission;
     fakeLinking.reset();
-    renderMainScreen('UserContacts', UserContacts);
+    await renderMainScreen('UserContacts', UserContacts);
     await screen.findByText(c.shows);
     expect(screen.queryByText('Invite to Vuzo')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: c.press }));
@@ -388,7 +388,7 @@ describe('contacts panel against the backend', () => {
     contactsFake.state.permission = 'undetermined';
     contactsFake.state.answer = 'undetermined';
     contactsFake.state.contacts = [contact('x', 'Xena', '', [['mobile', '+1 415 555 0177']])];
-    renderMainScreen('UserContacts', UserContacts);
+    await renderMainScreen('UserContacts', UserContacts);
     await screen.findByText('Import your contacts');
     contactsFake.state.answer = 'authorized';
     await act(async () => {
@@ -409,7 +409,12 @@ describe('contacts panel against the backend', () => {
     ]);
     contactsFake.state.permission = 'authorized';
     contactsFake.state.contacts = [contact('o', 'Olu', '', [['mobile', known.phone]])];
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const queryClient = new QueryClient({
+      defaultOptions: {
+        queries: { retry: false, gcTime: Infinity },
+        mutations: { gcTime: Infinity },
+      },
+    });
     queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
     queryClient.setQueryData(getInitStreamingServiceKey(), createFakeStreamingService('spotify'));
     const Stack = createNativeStackNavigator<OnboardingStackParamList>();

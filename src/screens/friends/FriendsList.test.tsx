@@ -105,7 +105,7 @@ describe('FriendsList sections', () => {
       backend,
       `Nia Newcomer ${Math.random().toString(36).slice(2, 7)}`,
     );
-    renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
 
     await screen.findByText(asker.displayName);
     await screen.findByText(friend.displayName);
@@ -148,7 +148,7 @@ describe('FriendsList sections', () => {
     ];
     const release = backend.hold((r) => lists.some((path) => r.path.startsWith(path)));
     try {
-      renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+      await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
       await waitFor(() => expect(requestsTo('GET', '/v2/friends/requested')).toHaveLength(1));
       expect(await screen.findByTestId('list-empty-loading')).toBeTruthy();
       expect(screen.queryByText('No Friends yet 🙁')).toBeNull();
@@ -160,7 +160,7 @@ describe('FriendsList sections', () => {
   it('shows the spinner, not "Search for Friends", while a search first loads', async () => {
     const me = await namedUser(backend, 'Seeking Me');
     await signInApp(me);
-    const { navigation } = renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    const { navigation } = await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
     await waitFor(() => expect(requestsTo('GET', '/friends')).toHaveLength(1));
     const release = backend.hold((r) => r.path.startsWith('/v2/search/users'));
     try {
@@ -178,7 +178,7 @@ describe('FriendsList sections', () => {
   it('hides empty sections and shows the empty text when nothing is left', async () => {
     const me = await namedUser(backend, 'Lonely Me');
     await signInApp(me);
-    const { queryClient } = renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    const { queryClient } = await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
     // The suggestions always hold someone in a shared backend: clear them to see the empty face.
     await waitFor(() => expect(requestsTo('GET', '/users/me/friends/suggestions')).toHaveLength(1));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
@@ -199,7 +199,7 @@ describe('FriendsList sections', () => {
       friends.push(friend);
     }
     await signInApp(me);
-    const { queryClient } = renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    const { queryClient } = await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
     await waitFor(() => expect(screen.getAllByText(/^Pal \d$/)).toHaveLength(5));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // Suggestions may have a See More too: press the one under "My Friends", the last full section.
@@ -220,7 +220,7 @@ describe('friendship actions', () => {
     const me = await namedUser(backend, 'Adder Me', 'adder');
     const stranger = await namedUser(backend, 'Zora Stranger', 'zora');
     await signInApp(me);
-    const { queryClient, navigation } = renderMainScreen('FriendsList', FriendsList, {
+    const { queryClient, navigation } = await renderMainScreen('FriendsList', FriendsList, {
       userId: 'me',
     });
     typeInHeaderSearch(navigation, stranger.username);
@@ -256,7 +256,7 @@ describe('friendship actions', () => {
 
   it('Accept moves the asker from "Requested Me" to "My Friends"', async () => {
     const { me, asker } = await meWithRelations();
-    renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
     await screen.findByText(asker.displayName);
     fireEvent.press(button(asker));
     await waitFor(() => expect(labelOf(asker)).toBe('Friends'));
@@ -293,7 +293,7 @@ describe('friendship actions', () => {
       const users = await meWithRelations();
       const target = users[c.target];
       const dialogs = captureAlerts();
-      renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+      await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
       await screen.findByText(target.displayName);
 
       fireEvent.press(button(target));
@@ -330,7 +330,7 @@ describe('friendship actions', () => {
 
   it('a failed change keeps the cache and the status, and the button can be pressed again', async () => {
     const { me, asker } = await meWithRelations();
-    const { queryClient } = renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    const { queryClient } = await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
     await screen.findByText(asker.displayName);
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // The asker withdraws before I accept: the backend refuses the acceptance.
@@ -350,7 +350,12 @@ describe('friendship button by id, as on a profile page', () => {
   it('reads the status, names "this user", and shows Add at once after a withdrawal', async () => {
     const { me, friend, asked } = await meWithRelations();
     const dialogs = captureAlerts();
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const queryClient = new QueryClient({
+      defaultOptions: {
+        queries: { retry: false, gcTime: Infinity },
+        mutations: { gcTime: Infinity },
+      },
+    });
     queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
     queryClient.setQueryData(getInitStreamingServiceKey(), createFakeStreamingService('spotify'));
     render(
@@ -397,7 +402,7 @@ describe('username search', () => {
     const found: NamedUser[] = [];
     for (let n = 0; n < 6; n += 1) found.push(await namedUser(backend, `Found ${n}`, prefix));
     await signInApp(me);
-    const { navigation } = renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
+    const { navigation } = await renderMainScreen('FriendsList', FriendsList, { userId: 'me' });
     await waitFor(() => expect(requestsTo('GET', '/friends')).toHaveLength(1));
 
     typeInHeaderSearch(navigation, prefix.slice(0, 2));
@@ -427,7 +432,7 @@ describe('username search', () => {
 
   it('a user row opens the profile; the own row has no friendship button', async () => {
     const { me, friend } = await meWithRelations();
-    const { navigation, queryClient } = renderMainScreen('FriendsList', FriendsList, {
+    const { navigation, queryClient } = await renderMainScreen('FriendsList', FriendsList, {
       userId: 'me',
     });
     await screen.findByText(friend.displayName);

@@ -69,10 +69,12 @@ export default function FriendsList({ navigation }: Props) {
         accessibilityLabel={t('add-button')}
         onPress={() => navigation.push('UserContacts')}
         hitSlop={8}
-        style={{ marginRight: HEADER_BUTTON_EDGE }}
+        // In large text the label would run over the header's title: it gives way and ends in
+        // an ellipsis instead (the button keeps its full name).
+        style={{ marginRight: HEADER_BUTTON_EDGE, flexShrink: 1 }}
         testID="add-friends-button"
       >
-        <Text type="md" weight="semi-bold" color={THEME.PRIMARY}>
+        <Text type="md" weight="semi-bold" color={THEME.PRIMARY} numberOfLines={1}>
           {t('add-button')}
         </Text>
       </Pressable>

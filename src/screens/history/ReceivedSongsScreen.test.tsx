@@ -98,7 +98,7 @@ async function chooseFilter(row: string) {
 describe('filters', () => {
   test('everyone, one friend and liked: their requests, their cards, their pill, one cache entry', async () => {
     const { me, ann, bob, annIds, bobIds } = await twoFriends();
-    const { queryClient } = renderHistory();
+    const { queryClient } = await renderHistory();
     await layOutHistory();
     await screen.findByTestId('history-list');
     // Newest first, both friends.
@@ -156,7 +156,7 @@ describe('filters', () => {
 
   test('the previous filter’s cards stay until the new filter’s reply arrives', async () => {
     const { ann, annIds, bobIds } = await twoFriends();
-    renderHistory();
+    await renderHistory();
     await layOutHistory();
     await waitFor(() => expect(drawnCardIds()).toHaveLength(5));
     const release = backend.hold((r) => r.path.includes(`from=${ann.id}`));
@@ -171,7 +171,7 @@ describe('filters', () => {
 
   test('tapping the backdrop closes the picker without a change', async () => {
     await twoFriends();
-    renderHistory();
+    await renderHistory();
     await layOutHistory();
     await waitFor(() => expect(drawnCardIds()).toHaveLength(5));
     fireEvent.press(screen.getByTestId('history-filter-button'));
@@ -187,7 +187,7 @@ describe('empty states', () => {
   test('no songs at all: "No History", the general copy, add friends; the preview stops', async () => {
     const me = await signUpUser(backend, 'Lonely');
     await signInApp(me);
-    const { audio, navigation } = renderHistory();
+    const { audio, navigation } = await renderHistory();
     await layOutHistory();
     expect(await screen.findByText('No History')).toBeTruthy();
     expect(
@@ -221,7 +221,7 @@ describe('empty states', () => {
     await befriend(backend, me, quiet);
     await sendSongs(backend, sender, me, 2);
     await signInApp(me);
-    renderHistory();
+    await renderHistory();
     await layOutHistory();
     await waitFor(() => expect(drawnCardIds()).toHaveLength(2));
     await chooseFilter(row === 'friend' ? String(quiet.id) : row);
@@ -234,7 +234,7 @@ describe('empty states', () => {
   test('the skeleton stands in while the first page loads', async () => {
     const { bobIds } = await twoFriends();
     const release = backend.hold((r) => r.path.startsWith('/v2/me/messages'));
-    renderHistory();
+    await renderHistory();
     await layOutHistory();
     expect(screen.getByTestId('card-skeleton')).toBeTruthy();
     release();
@@ -256,7 +256,7 @@ async function songsFromOneFriend(count: number) {
 describe('paging', () => {
   test('near the end of a full page the next one is asked for after its last id; a short page ends it', async () => {
     const { newestFirst } = await songsFromOneFriend(30);
-    const { queryClient } = renderHistory();
+    const { queryClient } = await renderHistory();
     await layOutHistory();
     await screen.findByTestId('history-list');
     expect(messageRequests()).toEqual(['/v2/me/messages?limit=25&from=']);
@@ -281,7 +281,7 @@ describe('paging', () => {
 describe('preview', () => {
   test('starts on the first card, follows the card in view once the user moves the list', async () => {
     await songsFromOneFriend(3);
-    const { audio } = renderHistory();
+    const { audio } = await renderHistory();
     await layOutHistory();
     await screen.findByTestId('history-list');
     await waitFor(async () => expect(await activePreview(audio)).toBe('Song 3'));
@@ -302,7 +302,7 @@ describe('preview', () => {
 
   test('a new filter starts the preview anew on its own list', async () => {
     const { ann } = await twoFriends();
-    const { audio } = renderHistory();
+    const { audio } = await renderHistory();
     await layOutHistory();
     await screen.findByTestId('history-list');
     // Bob's second song is the newest of all.
@@ -324,7 +324,7 @@ describe('filter pill and picker', () => {
     await befriend(backend, me, nameless);
     await sendSongs(backend, nameless, me, 1);
     await signInApp(me);
-    renderHistory();
+    await renderHistory();
     await layOutHistory();
     await waitFor(() => expect(drawnCardIds()).toHaveLength(1));
     await chooseFilter(String(nameless.id));
@@ -342,7 +342,7 @@ describe('filter pill and picker', () => {
     const me = await signUpUser(backend, 'Me');
     for (let n = 1; n <= 6; n += 1) await befriend(backend, me, await signUpUser(backend, `F${n}`));
     await signInApp(me);
-    const { queryClient } = renderHistory();
+    const { queryClient } = await renderHistory();
     await layOutHistory();
     await screen.findByText('No History');
     fireEvent.press(screen.getByTestId('history-filter-button'));
@@ -380,7 +380,7 @@ describe('filter pill and picker', () => {
 describe('focus and foreground', () => {
   test('leaving pauses the preview and coming back plays it', async () => {
     await songsFromOneFriend(2);
-    const { audio, navigation } = renderHistory();
+    const { audio, navigation } = await renderHistory();
     await layOutHistory();
     await screen.findByTestId('history-list');
     await waitFor(() => expect(audio.calls).toContain('play'));
@@ -401,7 +401,7 @@ describe('focus and foreground', () => {
     });
     const emit = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
     const { ann } = await twoFriends();
-    renderHistory();
+    await renderHistory();
     await layOutHistory();
     await waitFor(() => expect(drawnCardIds()).toHaveLength(5));
     await chooseFilter(String(ann.id));
@@ -419,7 +419,7 @@ describe('focus and foreground', () => {
 describe('preview when only the list changes', () => {
   test('a page loaded behind the visible card leaves the preview playing', async () => {
     await songsFromOneFriend(26);
-    const { audio, queryClient } = renderHistory();
+    const { audio, queryClient } = await renderHistory();
     await layOutHistory();
     await screen.findByTestId('history-list');
     await waitFor(async () => expect(await activePreview(audio)).toBe('Song 26'));
@@ -454,7 +454,7 @@ describe('preview when only the list changes', () => {
     });
     const emit = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
     const { me, friend } = await songsFromOneFriend(2);
-    const { audio } = renderHistory();
+    const { audio } = await renderHistory();
     await layOutHistory();
     await waitFor(async () => expect(await activePreview(audio)).toBe('Song 2'));
     await callBackend(backend, friend, 'POST', '/v1/messages', {

@@ -66,7 +66,7 @@ it('shows the own profile with its likes, bio, location, buttons and sent songs 
   const ids = await sendSongs(backend, me, friend, 12);
   await callBackend(backend, friend, 'POST', `/v2/messages/${ids[0]}/ratings`, { like: true });
   await signInApp(me);
-  renderProfile(String(me.id));
+  await renderProfile(String(me.id));
 
   await screen.findByText('Ada Lovelace');
   await screen.findByText('1 Like');
@@ -111,7 +111,7 @@ it('shows another user without bio, location or songs: no heading, no pin, the f
   const me = await signUpUser(backend, 'Me');
   const other = await signUpNewUser(backend);
   await signInApp(me);
-  renderProfile(String(other.id));
+  await renderProfile(String(other.id));
 
   await screen.findByRole('button', { name: 'Add' });
   await waitFor(() => expect(screen.queryByTestId('profile-avatar-placeholder')).toBeNull());
@@ -139,7 +139,7 @@ it("shows a friend's friends in a strip, and the menu removes the friend after t
   await befriend(backend, bea, dot);
   await signInApp(me);
   const alert = jest.spyOn(Alert, 'alert');
-  const { queryClient } = renderProfile(String(bea.id));
+  const { queryClient } = await renderProfile(String(bea.id));
 
   await screen.findByRole('header', { name: 'Friends' });
   for (const user of [me, cid, dot]) await screen.findByTestId(`profile-friend-${user.id}`);
@@ -202,7 +202,7 @@ it('draws no strip for a user without friends, and shares a profile with its lin
   const other = await signUpUser(backend, 'Ola');
   await signInApp(me);
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-  renderProfile(String(other.id));
+  await renderProfile(String(other.id));
 
   fireEvent.press(await screen.findByRole('button', { name: 'Profile options' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Share profile' }));

@@ -1,6 +1,6 @@
 /**
  * "Delete account" against the real backend: the account goes there first, and only then is the
- * device signed out; a failure keeps the user signed in.
+ * device signed out; a failure keeps the user signed in, unless the backend refused the token.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
@@ -15,6 +15,7 @@ import type { MainStackParamList } from '../../navigation/navigationTypes';
 import { useUserAuth } from '../../session/session';
 import { UserAuthProvider } from '../../shell/UserAuthProvider';
 import * as slots from '../../storage/slots';
+import { fakeJwt } from '../../testing/jwt';
 import { resetKeychain } from '../../testing/keychain';
 import * as toast from '../../ui/toast';
 import {
@@ -122,5 +123,21 @@ it.each([
   expect(screen.queryByText('signed out')).toBeNull();
   expect((await slots.accessToken.read())?.accessToken).toBeTruthy();
   // The account is still there.
+  expect(await callBackend(backend, me, 'GET', `/v1/users/${me.id}`)).toMatchObject({ id: me.id });
+});
+
+it('with a token the backend refuses it shows an error toast and signs out, as that token can never work', async () => {
+  const me = await signUpUser(backend, 'Trying To Leave');
+  const errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
+  // A token of the right shape that the backend did not sign: it refuses the deletion (401).
+  await signInApp({ ...me, accessToken: fakeJwt({ id: me.id, uuid: me.uuid }) });
+  await confirmDeletion();
+  await waitFor(() =>
+    expect(errorToast).toHaveBeenCalledWith('Something went wrong', 'Please try again'),
+  );
+  await screen.findByText('signed out');
+  expect(deletions()).toHaveLength(1);
+  expect(await slots.accessToken.read()).toBeFalsy();
+  // The account is still there: signing in again reaches it.
   expect(await callBackend(backend, me, 'GET', `/v1/users/${me.id}`)).toMatchObject({ id: me.id });
 });

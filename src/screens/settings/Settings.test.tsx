@@ -44,7 +44,7 @@ beforeEach(async () => {
   await slots.accessToken.write({ uuid: 'u-1', accessToken: fakeJwt({ id: 7, uuid: 'u-1' }) });
   await slots.onboardingCompleted.write(true);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  // Nothing here may reach the backend.
+  // Nothing here reaches the backend (the logout's call to it fails like one that is offline).
   fetchSpy = jest.fn(() => Promise.reject(new Error('no network in this test')));
   (globalThis as { fetch: unknown }).fetch = fetchSpy;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -170,7 +170,7 @@ describe('options page per service', () => {
     async (name, makeService, platform, isrc) => {
       await signedInUserWithFriends(0);
       const service = await makeService();
-      const app = renderSheetApp(service);
+      const app = await renderSheetApp(service);
       await app.audio.add([{ id: 'card_7', url: 'file:///card_7.mp3' }]);
       const item = itemOf(isrc, platform);
       await openSheet(app, item, { autoplayback: true });
@@ -202,7 +202,7 @@ describe('options page per service', () => {
   ])('Deezer: %s (a Deezer song: %s) -> toast "%s"', async (_case, found, line) => {
     await signedInUserWithFriends(0);
     const service = await deezerService();
-    const app = renderSheetApp(service);
+    const app = await renderSheetApp(service);
     // A song only Spotify carries cannot be found on Deezer by its ISRC.
     const item = found
       ? itemOf(ISRCS_DEEZER_ONLY[0]!, 'deezer')
@@ -217,7 +217,7 @@ describe('options page per service', () => {
   test('a song card sheet does not start a preview and leaves the card queue alone', async () => {
     await signedInUserWithFriends(0);
     const service = await spotifyService();
-    const app = renderSheetApp(service);
+    const app = await renderSheetApp(service);
     await app.audio.add([{ id: 'card_7', url: 'file:///card_7.mp3' }]);
     await openSheet(app, itemOf(ISRCS_ON_BOTH[0]!, 'spotify'));
     fireEvent.press(screen.getByTestId('song-modal-backdrop'));
@@ -244,7 +244,7 @@ describe('player bar (full-track playback)', () => {
     async (_from, queue, viaLink, blocked) => {
       await signedInUserWithFriends(0);
       const service = appleMusic();
-      const app = renderSheetApp(service);
+      const app = await renderSheetApp(service);
       const list = [trackItem('a'), trackItem('b')];
       await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
       await act(async () => {
@@ -274,7 +274,7 @@ describe('player bar (full-track playback)', () => {
   test('releasing the slider starts the queue from the song when another plays, then seeks', async () => {
     await signedInUserWithFriends(0);
     const service = appleMusic();
-    const app = renderSheetApp(service);
+    const app = await renderSheetApp(service);
     const list = [trackItem('a'), trackItem('b')];
     await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
     await act(async () => {
@@ -310,7 +310,7 @@ describe('player bar (full-track playback)', () => {
     await signedInUserWithFriends(0);
     const service = appleMusic();
     service.failingLookups.add('a');
-    const app = renderSheetApp(service);
+    const app = await renderSheetApp(service);
     await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
     await openSheet(app, trackItem('a'));
     await waitFor(() => expect(toastLines()).toContainEqual(['error', "Can't load this song 😔"]));
@@ -327,7 +327,7 @@ describe('sending to friends', () => {
   async function toFriendsPage(friends: number) {
     const people = await signedInUserWithFriends(friends);
     const service = await spotifyService();
-    const app = renderSheetApp(service);
+    const app = await renderSheetApp(service);
     const item = itemOf(ISRCS_ON_BOTH[2]!, 'spotify');
     await openSheet(app, item);
     fireEvent.press(screen.getByRole('button', { name: 'Send to Friends' }));
@@ -378,7 +378,7 @@ describe('sending to friends', () => {
   test('after a send from the song picker the stack is the one home screen: back cannot reopen the sheet', async () => {
     const { friends } = await signedInUserWithFriends(1);
     const service = await spotifyService();
-    const app = renderSheetApp(service);
+    const app = await renderSheetApp(service);
     const item = itemOf(ISRCS_ON_BOTH[2]!, 'spotify');
     await waitFor(() => expect(app.navigation.isReady()).toBe(true));
     for (let round = 1; round <= 2; round += 1) {

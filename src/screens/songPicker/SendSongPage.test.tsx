@@ -129,7 +129,7 @@ const sectionTitles = () =>
 describe('library (Spotify over the emulator)', () => {
   test('three sections in order; See More loads the next recently played page by its address', async () => {
     const service = await spotifyService();
-    const app = renderSheetApp(service, 'SendSongPage');
+    const app = await renderSheetApp(service, 'SendSongPage');
     await screen.findByText('Recently Played');
     await screen.findByText('Liked Songs');
     expect(sectionTitles().slice(0, 2)).toEqual(['Recently Played', 'Liked Songs']);
@@ -155,7 +155,7 @@ describe('library (Spotify over the emulator)', () => {
   test('playlist rows: Spotify names the owner ("someone" without one); a tap opens the playlist page', async () => {
     const service = await spotifyService();
     await failSongSections('spotify');
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     const mix = SPOTIFY_LIBRARY.playlists.find((p) => p.key === 'road-trip-mix')!;
     const coffee = SPOTIFY_LIBRARY.playlists.find((p) => p.key === 'morning-coffee')!;
     await screen.findByText('My Playlists');
@@ -176,7 +176,7 @@ describe('library (Spotify over the emulator)', () => {
   test('a Deezer user sees no owner line under playlists', async () => {
     await slots.deezerAccessToken.write(await emulators.mintToken('deezer'));
     await failSongSections('deezer');
-    renderSheetApp(DeezerService, 'SendSongPage');
+    await renderSheetApp(DeezerService, 'SendSongPage');
     await screen.findByText('My Playlists');
     await screen.findByText('My Playlists');
     await waitFor(() => expect(screen.getAllByTestId(/^playlist-row-/).length).toBeGreaterThan(0));
@@ -191,12 +191,12 @@ describe('library (Spotify over the emulator)', () => {
         track: { ...trackItem('broken').track, artists: undefined as never },
       },
     ];
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     await waitFor(() => expect(screen.getByTestId('song-library')).toBeTruthy());
     expect(screen.queryByTestId('song-row-broken')).toBeNull();
     const empty = createFakeStreamingService('spotify');
     screen.unmount();
-    renderSheetApp(empty, 'SendSongPage');
+    await renderSheetApp(empty, 'SendSongPage');
     expect(await screen.findByText('No playlists yet')).toBeTruthy();
   });
 });
@@ -211,7 +211,7 @@ describe('limits and failures of the service', () => {
       pathPrefix: '/v1/me/tracks',
       times: 20,
     });
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     await screen.findByTestId('section-error', undefined, { timeout: 60_000 });
     expect(screen.getByText("Couldn't load this list.")).toBeTruthy();
     expect(sectionTitles()).toContain('Liked Songs');
@@ -232,7 +232,7 @@ describe('limits and failures of the service', () => {
       times: 1,
     });
     await failSongSections('spotify');
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     await screen.findByText('Morning Coffee');
     const statuses = (await emulators.requests('spotify'))
       .filter((r) => r.path === '/v1/me/playlists')
@@ -244,7 +244,7 @@ describe('limits and failures of the service', () => {
     await emulators.control('/settings', { spotifyMode: 'development' });
     const service = await spotifyService();
     await failSongSections('spotify');
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     const mix = SPOTIFY_LIBRARY.playlists.find((p) => p.key === 'road-trip-mix')!;
     fireEvent.press(await screen.findByRole('button', { name: mix.title }));
     expect(await screen.findByText("This playlist can't be opened here.")).toBeTruthy();
@@ -262,7 +262,7 @@ describe('queues handed to the full-track player', () => {
     const liked = [trackItem('l1'), trackItem('l2')];
     service.getRecentlyPlayed = async () => ({ data: recent });
     service.getSavedTracks = async () => liked;
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
     fireEvent.press(await screen.findByTestId('song-row-l2'));
     await screen.findByTestId('track-options-page');
@@ -286,7 +286,7 @@ describe('pull to refresh', () => {
       service.calls.push({ op: 'getRecentlyPlayed', args: [limit, pageParam] });
       return { data: [trackItem('r1')] };
     };
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     await waitFor(() => expect(musicPlayerProbe.current?.hasPremium).toBe(true));
     fireEvent.press(await screen.findByTestId('song-row-r1'));
     await screen.findByTestId('track-options-page');
@@ -312,7 +312,7 @@ describe('pull to refresh', () => {
 describe('search panel', () => {
   test('two characters keep the idle sections; the third starts the search; taps fill "Recent Songs"', async () => {
     const service = await spotifyService();
-    const app: SheetRender = renderSheetApp(service, 'SendSongPage');
+    const app: SheetRender = await renderSheetApp(service, 'SendSongPage');
     await screen.findByText('Recently Played');
     act(() => searchField().props.onFocus({}));
     await screen.findByText('My Top Songs');
@@ -355,7 +355,7 @@ describe('playlist page', () => {
   test('25 songs, the next page near the end, Listen on opens the playlist when the system can', async () => {
     const service = await spotifyService();
     await failSongSections('spotify');
-    const app = renderSheetApp(service, 'SendSongPage');
+    const app = await renderSheetApp(service, 'SendSongPage');
     const drive = SPOTIFY_LIBRARY.playlists.find((p) => p.key === 'late-night-drive')!;
     await screen.findByText('My Playlists');
     fireEvent.press(await screen.findByRole('button', { name: drive.title }));
@@ -365,11 +365,15 @@ describe('playlist page', () => {
         cached<InfiniteData<TrackItem[]>>(app, getPlaylistSongsKey(drive.id, 25).slice(0, 2)),
       );
     await waitFor(() => expect(loaded()).toHaveLength(25));
-    const list = screen
-      .getByTestId('playlist-songs-feed')
-      .findAll((node) => typeof node.props.onEndReached === 'function')[0]!;
+    const list = () =>
+      screen
+        .getByTestId('playlist-songs-feed')
+        .findAll((node) => typeof node.props.onEndReached === 'function')[0]!;
+    // The list has drawn the first page (the cache holding it is not enough: the end handler of an
+    // earlier render knows of no next page).
+    await waitFor(() => expect(list().props.data).toHaveLength(25));
     await act(async () => {
-      list.props.onEndReached({ distanceFromEnd: 0 });
+      list().props.onEndReached({ distanceFromEnd: 0 });
     });
     await waitFor(() => expect(loaded()).toHaveLength(drive.songKeys.length));
     const pages = (await emulators.requests('spotify')).filter((r) =>
@@ -399,7 +403,7 @@ describe('playlist page', () => {
         ownerName: '',
       },
     ];
-    renderSheetApp(service, 'SendSongPage');
+    await renderSheetApp(service, 'SendSongPage');
     fireEvent.press(await screen.findByRole('button', { name: 'Empty list' }));
     expect(await screen.findByText('No songs yet')).toBeTruthy();
     expect(service.callsOf('getPlaylistSongs')).toEqual([['empty', 25, 0]]);

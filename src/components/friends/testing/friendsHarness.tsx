@@ -2,20 +2,14 @@
  * Friends screens in the app's providers against the real backend (see the deck harness): the
  * navigator holds the screen under test and stand-ins for the routes it opens.
  */
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
-import React, { type ComponentType } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
+import { Alert, type AlertButton } from 'react-native';
 
 import {
   callBackend,
@@ -24,9 +18,8 @@ import {
   type DeckBackend,
 } from '../../../screens/homeFeed/testing/deckHarness';
 import type { MainStackParamList } from '../../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../../streaming';
 import { createFakeStreamingService } from '../../../player/testing/fakeStreamingService';
+import { renderScreen } from '../../../testing/render';
 
 export interface NamedUser extends BackendUser {
   username: string;
@@ -52,51 +45,17 @@ export async function requestFriend(backend: DeckBackend, from: BackendUser, to:
   await callBackend(backend, from, 'POST', '/v2/friends/request', { requested_user_id: to.id });
 }
 
-const Stack = createNativeStackNavigator<MainStackParamList>();
-
-function Stand({ route }: NativeStackScreenProps<MainStackParamList>) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-export interface ScreenRender {
-  queryClient: QueryClient;
-  navigation: NavigationContainerRefWithCurrent<MainStackParamList>;
-}
-
 /** One main-stack screen as the first route, with the session restored from the credential store. */
 export function renderMainScreen<Name extends 'FriendsList' | 'UserContacts'>(
   name: Name,
-  component: ComponentType<NativeStackScreenProps<MainStackParamList, Name>>,
+  component: (props: NativeStackScreenProps<MainStackParamList, Name>) => ReactNode,
   params?: MainStackParamList[Name],
-): ScreenRender {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
+) {
+  return renderScreen({
+    screens: [{ name, component, initialParams: params }],
+    stands: ['UserContacts', 'ProfileFeed'],
+    service: createFakeStreamingService('spotify'),
   });
-  const service = createFakeStreamingService('spotify');
-  queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
-  queryClient.setQueryData(getInitStreamingServiceKey(), service);
-  const navigation = createNavigationContainerRef<MainStackParamList>();
-  const Screen = Stack.Screen as ComponentType<{
-    name: Name;
-    component: typeof component;
-    initialParams?: MainStackParamList[Name];
-  }>;
-  render(
-    <QueryClientProvider client={queryClient}>
-      <UserAuthProvider>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={name}>
-            <Screen name={name} component={component} initialParams={params} />
-            {name === 'UserContacts' ? null : (
-              <Stack.Screen name="UserContacts" component={Stand} />
-            )}
-            <Stack.Screen name="ProfileFeed" component={Stand} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UserAuthProvider>
-    </QueryClientProvider>,
-  );
-  return { queryClient, navigation };
 }
 
 type SearchOptions = NonNullable<NativeStackNavigationOptions['headerSearchBarOptions']>;

@@ -63,7 +63,7 @@ export function HistoryFilterButton({ filter, onPress }: HistoryFilterButtonProp
 
 const styles = StyleSheet.create({
   pill: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 9999,
     backgroundColor: BLACK[85],
     flexDirection: 'row',

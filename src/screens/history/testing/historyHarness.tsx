@@ -3,82 +3,30 @@
  * test harness; other routes are stand-ins that show their name. Also drives its card list as a
  * device would: a layout pass, then a drag that moves the list by whole pages.
  */
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeAppleMusic } from '../../../platform/appleMusic/fake';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/audio/fake';
-import { createFakeSpotifyBridge } from '../../../platform/spotify/fake';
-import { CardTrackPlayerProvider } from '../../../player/CardTrackPlayerProvider';
+import { type FakeAudioPlayer } from '../../../platform/audio/fake';
 import {
   createFakeStreamingService,
   type FakeStreamingService,
 } from '../../../player/testing/fakeStreamingService';
-import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../../navigation/navigationTypes';
-import { UserAuthProvider } from '../../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../../streaming';
 import ReceivedSongsScreen from '../ReceivedSongsScreen';
+import { renderScreen, type ScreenRender } from '../../../testing/render';
 
-const Stack = createNativeStackNavigator<MainStackParamList>();
+export type HistoryRender = ScreenRender<FakeStreamingService>;
 
-function Stand({ route }: NativeStackScreenProps<MainStackParamList>) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-export interface HistoryRender {
-  queryClient: QueryClient;
-  audio: FakeAudioPlayer;
-  service: FakeStreamingService;
-  navigation: NavigationContainerRefWithCurrent<MainStackParamList>;
-}
-
-export function renderHistory(): HistoryRender {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
+export function renderHistory(): Promise<HistoryRender> {
+  return renderScreen({
+    screens: [
+      {
+        name: 'ReceivedSongsScreen',
+        component: ReceivedSongsScreen,
+        options: { headerShown: false },
+      },
+    ],
+    stands: ['VuzoHomeFeed', 'FriendsList', 'ProfileFeed', 'SendSongPage'],
+    service: createFakeStreamingService('spotify'),
   });
-  const service = createFakeStreamingService('spotify');
-  queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
-  queryClient.setQueryData(getInitStreamingServiceKey(), service);
-  const audio = createFakeAudioPlayer();
-  const apple = createFakeAppleMusic();
-  const spotify = createFakeSpotifyBridge();
-  const navigation = createNavigationContainerRef<MainStackParamList>();
-  render(
-    <QueryClientProvider client={queryClient}>
-      <UserAuthProvider>
-        <MusicPlayerProvider events={{ appleMusic: apple.events, spotify: spotify.bridge }}>
-          <CardTrackPlayerProvider audio={audio}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName="ReceivedSongsScreen">
-                <Stack.Screen
-                  name="ReceivedSongsScreen"
-                  component={ReceivedSongsScreen}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen name="VuzoHomeFeed" component={Stand} />
-                <Stack.Screen name="FriendsList" component={Stand} />
-                <Stack.Screen name="ProfileFeed" component={Stand} />
-                <Stack.Screen name="SendSongPage" component={Stand} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </CardTrackPlayerProvider>
-        </MusicPlayerProvider>
-      </UserAuthProvider>
-    </QueryClientProvider>,
-  );
-  return { queryClient, audio, service, navigation };
 }
 
 export const LIST_HEIGHT = 600;

@@ -10,7 +10,6 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import React from 'react';
@@ -31,15 +30,11 @@ import OnboardName from '../../../onboarding/screens/OnboardName';
 import OnboardUsername from '../../../onboarding/screens/OnboardUsername';
 import UploadAvatar from '../../../onboarding/screens/UploadAvatar';
 import { OnboardingOrder, type OnboardingStage } from '../../../session/onboardingStages';
-import { createFakeAppleMusic } from '../../../platform/appleMusic/fake';
-import { createFakeSpotifyBridge } from '../../../platform/spotify/fake';
 import { createFakeStreamingService } from '../../../player/testing/fakeStreamingService';
-import { MusicPlayerProvider } from '../../../player/MusicPlayerProvider';
-import type { MainStackParamList } from '../../../navigation/navigationTypes';
 import { useUserAuth } from '../../../session/session';
-import { UserAuthProvider } from '../../../shell/UserAuthProvider';
-import { getInitStreamingServiceKey } from '../../../streaming';
 import ProfileFeed from '../ProfileFeed';
+import { AppProviders } from '../../../shell/App';
+import { createTestQueryClient, renderScreen } from '../../../testing/render';
 import * as slots from '../../../storage/slots';
 
 export * from '../../homeFeed/testing/deckHarness';
@@ -173,15 +168,11 @@ export async function renderProfileStages(
   pages: OnboardingStage[] = AFTER_STREAMING.slice(AFTER_STREAMING.indexOf(initial)),
 ) {
   await slots.onboardingPages.write(pages);
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
-  });
+  const queryClient = createTestQueryClient();
   render(
-    <QueryClientProvider client={queryClient}>
-      <UserAuthProvider>
-        <Gate initial={initial} />
-      </UserAuthProvider>
-    </QueryClientProvider>,
+    <AppProviders queryClient={queryClient}>
+      <Gate initial={initial} />
+    </AppProviders>,
   );
   return queryClient;
 }
@@ -191,40 +182,11 @@ export async function storedPages(): Promise<string[] | undefined> {
   return (await slots.onboardingPages.read()) ?? undefined;
 }
 
-const MainStack = createNativeStackNavigator<MainStackParamList>();
-
-function MainStand({ route }: NativeStackScreenProps<MainStackParamList>) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
 /** A profile page in the app's providers; the other routes are stand-ins showing their params. */
 export function renderProfile(userId: string | number) {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
+  return renderScreen({
+    screens: [{ name: 'ProfileFeed', component: ProfileFeed, initialParams: { userId } }],
+    stands: ['Settings', 'SongModal'],
+    service: createFakeStreamingService('spotify'),
   });
-  const service = createFakeStreamingService('spotify');
-  queryClient.setQueryDefaults(getInitStreamingServiceKey(), { staleTime: Infinity });
-  queryClient.setQueryData(getInitStreamingServiceKey(), service);
-  const apple = createFakeAppleMusic();
-  const spotify = createFakeSpotifyBridge();
-  render(
-    <QueryClientProvider client={queryClient}>
-      <UserAuthProvider>
-        <MusicPlayerProvider events={{ appleMusic: apple.events, spotify: spotify.bridge }}>
-          <NavigationContainer>
-            <MainStack.Navigator initialRouteName="ProfileFeed">
-              <MainStack.Screen
-                name="ProfileFeed"
-                component={ProfileFeed}
-                initialParams={{ userId }}
-              />
-              <MainStack.Screen name="Settings" component={MainStand} />
-              <MainStack.Screen name="SongModal" component={MainStand} />
-            </MainStack.Navigator>
-          </NavigationContainer>
-        </MusicPlayerProvider>
-      </UserAuthProvider>
-    </QueryClientProvider>,
-  );
-  return { queryClient, service };
 }
