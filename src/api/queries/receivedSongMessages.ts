@@ -9,6 +9,7 @@ import {
   useMutation,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
 } from '@tanstack/react-query';
 import { t } from 'i18next';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
@@ -55,12 +56,47 @@ export interface ReceivedSongMessagesOptions {
   enabled?: boolean;
 }
 
-/** GET /v2/me/messages/new, keyset-paged by `lastId`, for the signed-in user. */
+/** Where the deck's paging stands. */
+export interface ReceivedPaging {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+}
+
+/**
+ * The paging state of the cached deck entry as it is now, not as the last render saw it: a page
+ * request ends (and may fail) some time before the deck redraws.
+ */
+export function readReceivedPaging(
+  queryClient: QueryClient,
+  userId: string | undefined,
+  pageSize: number,
+): ReceivedPaging {
+  const state = queryClient.getQueryState<ReceivedPages>(
+    getReceivedSongMessagesKey(userId, pageSize),
+  );
+  const lastPage = state?.data?.pages.at(-1);
+  return {
+    hasNextPage: lastPage !== undefined && getNextPageKeysetParam(pageSize)(lastPage) != null,
+    isFetchingNextPage:
+      state?.fetchStatus === 'fetching' && state.fetchMeta?.fetchMore?.direction === 'forward',
+  };
+}
+
+/**
+ * GET /v2/me/messages/new, keyset-paged by `lastId`, for the signed-in user. `readPaging()`
+ * gives the paging state at the moment of the call, for handlers that run between renders.
+ */
 export function useReceivedSongMessages(
   pageSize: number,
   options: ReceivedSongMessagesOptions = {},
 ) {
   const { user } = useUserAuth();
+  const queryClient = useQueryClient();
+  const userId = user.currentUserId;
+  const readPaging = useCallback(
+    () => readReceivedPaging(queryClient, userId, pageSize),
+    [queryClient, userId, pageSize],
+  );
   const query = useInfiniteQuery({
     queryKey: getReceivedSongMessagesKey(user.currentUserId, pageSize),
     queryFn: ({ pageParam }) =>
@@ -72,7 +108,7 @@ export function useReceivedSongMessages(
     enabled: user.currentUserId !== undefined && (options.enabled ?? true),
   });
   const items = useMemo(() => getItemsFromInfiniteQuery(query.data), [query.data]);
-  return { ...query, items };
+  return { ...query, items, readPaging };
 }
 
 /**

@@ -235,8 +235,12 @@ describe('paging', () => {
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('like-button'));
     await waitFor(() => expect(screen.queryByTestId('card-stack-top')).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The last card's rating is sent after the deck has handled its swipe; what that decided
+    // has been drawn once React has flushed.
+    await waitFor(() => expect(ratingRequests()).toHaveLength(25));
+    await act(async () => undefined);
     expect(screen.queryByText("You're All Done!")).toBeNull();
+    expect(screen.getByTestId('card-deck')).toBeTruthy();
     // The page turns out empty: with nothing new the deck is done after all.
     release();
     expect(await screen.findByText("You're All Done!")).toBeTruthy();
@@ -262,7 +266,12 @@ describe('a failed prefetch', () => {
     expect(topCardId()).toBe(newestFirst[24]);
     fireEvent.press(screen.getByTestId('like-button'));
     await waitFor(() => expect(topCardId()).toBe(newestFirst[25]));
-    expect(pageRequests()).toHaveLength(failed + 1);
+    // One more request at least: the 24th swipe's own prefetch may still have been on its way
+    // when the failures were counted.
+    expect(pageRequests().length).toBeGreaterThan(failed);
+    expect(pageRequests().at(-1)!.path).toBe(
+      `/v2/me/messages/new?limit=25&lastId=${newestFirst[24]}`,
+    );
     expect(screen.queryByText("You're All Done!")).toBeNull();
     fireEvent.press(screen.getByTestId('like-button'));
     expect(await screen.findByText("You're All Done!")).toBeTruthy();

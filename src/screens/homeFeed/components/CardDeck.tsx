@@ -41,7 +41,7 @@ const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
  */
 export function CardDeck() {
   const query = useReceivedSongMessages(CARDS_PER_PAGE, { freshness: 'deck' });
-  const { items, data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const { items, data, isFetchingNextPage, fetchNextPage, readPaging } = query;
   // Loading: no first page yet (also while waiting for the session's user, and after a reset).
   const isLoading = query.isPending;
   // The first page identifies one load of the deck: a reload always brings a new one, also when
@@ -67,11 +67,11 @@ export function CardDeck() {
   const showDeckArea = isLoading || hasCardsToShow;
   const stackOnScreen = !isLoading && hasCardsToShow && cardHeight > 0;
 
-  // Swipe handlers run later than the render that set them up: they read the latest values.
+  // Swipe handlers run later than the render that set them up: they read the latest values, and
+  // the paging state as it is at the swipe (a page request may have ended since the last render).
   const latest = useRef({
     cards,
-    hasNextPage,
-    isFetchingNextPage,
+    readPaging,
     fetchNextPage,
     player,
     stackOnScreen,
@@ -80,8 +80,7 @@ export function CardDeck() {
   useLayoutEffect(() => {
     latest.current = {
       cards,
-      hasNextPage,
-      isFetchingNextPage,
+      readPaging,
       fetchNextPage,
       player,
       stackOnScreen,
@@ -92,11 +91,14 @@ export function CardDeck() {
   // The last swipe came while a page was loading; decided once it has arrived.
   const finishPending = useRef(false);
   const swipedThrough = useRef(0);
+  // The page was asked for again once the last card had gone: no second time for this load.
+  const askedAgainAtEnd = useRef(false);
 
   // A new load starts the swipe count afresh.
   useEffect(() => {
     finishPending.current = false;
     swipedThrough.current = 0;
+    askedAgainAtEnd.current = false;
   }, [firstPage]);
 
   useEffect(() => {
@@ -137,13 +139,6 @@ export function CardDeck() {
     analytics.track('Swiped all');
   }, []);
 
-  // A page that was loading at the last swipe has arrived: with nothing new, the deck is done.
-  useEffect(() => {
-    if (!finishPending.current || isFetchingNextPage || pageRequest.current) return;
-    if (swipedThrough.current >= cards.length) finish();
-    else finishPending.current = false;
-  }, [cards, isFetchingNextPage, pageRequestsEnded, finish]);
-
   const rate = useCallback(
     (index: number, like: boolean) => {
       const card = latest.current.cards[index];
@@ -167,12 +162,41 @@ export function CardDeck() {
     return request;
   }, []);
 
+  /**
+   * Decides, once every card has been swiped, whether the deck is done: not while a page is on
+   * its way, not when new cards have come, and not while a page is still to come (an earlier
+   * request failed) before it has been asked for once more.
+   */
+  const settleEnd = useCallback(() => {
+    const paging = latest.current.readPaging();
+    if (paging.isFetchingNextPage || pageRequest.current) {
+      finishPending.current = true;
+      return;
+    }
+    if (swipedThrough.current < latest.current.cards.length) {
+      finishPending.current = false;
+      return;
+    }
+    if (paging.hasNextPage && !askedAgainAtEnd.current) {
+      askedAgainAtEnd.current = true;
+      finishPending.current = true;
+      void requestNextPage();
+      return;
+    }
+    finish();
+  }, [finish, requestNextPage]);
+
+  // A page that was loading at the last swipe has answered: decide again.
+  useEffect(() => {
+    if (finishPending.current) settleEnd();
+  }, [cards, isFetchingNextPage, pageRequestsEnded, settleEnd]);
+
   const onSwiped = useCallback(
     async (index: number) => {
       swipedThrough.current = Math.max(swipedThrough.current, index + 1);
       const list = latest.current.cards;
       await latest.current.player.handleOnSwiped(list, index + 1);
-      const { hasNextPage: more, isFetchingNextPage: fetching } = latest.current;
+      const { hasNextPage: more, isFetchingNextPage: fetching } = latest.current.readPaging();
       if (
         more &&
         !fetching &&
@@ -187,20 +211,9 @@ export function CardDeck() {
   );
 
   const onSwipedAll = useCallback(() => {
-    const { isFetchingNextPage: fetching, hasNextPage: more } = latest.current;
-    if (fetching || pageRequest.current) {
-      finishPending.current = true;
-      return;
-    }
-    // A page is still to come (an earlier prefetch failed): ask for it now and decide once it
-    // has answered, instead of declaring the deck done while songs are on their way.
-    if (more) {
-      finishPending.current = true;
-      void requestNextPage();
-      return;
-    }
-    finish();
-  }, [finish, requestNextPage]);
+    askedAgainAtEnd.current = false;
+    settleEnd();
+  }, [settleEnd]);
 
   const onSwiping = useCallback(
     (x: number) => {
