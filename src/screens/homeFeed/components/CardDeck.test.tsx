@@ -51,6 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  backend.healAll();
   jest.restoreAllMocks();
 });
 
@@ -275,6 +276,42 @@ describe('a failed prefetch', () => {
     expect(screen.queryByText("You're All Done!")).toBeNull();
     fireEvent.press(screen.getByTestId('like-button'));
     expect(await screen.findByText("You're All Done!")).toBeTruthy();
+  });
+});
+
+describe('a prefetch that fails right before the last swipe is handled', () => {
+  test('the swipe still asks for the page again, though the deck has not redrawn since', async () => {
+    const { ids } = await userWithSongs(26);
+    await allSamplesSwiped();
+    await renderHome();
+    await layOutCards();
+    await screen.findByTestId('card-stack');
+    const newestFirst = [...ids].reverse().map(String);
+    // The prefetch at index 14 waits; once let go it meets no connection (that once only).
+    let cutOnce = true;
+    backend.cutOff((r) => {
+      if (!cutOnce || !r.path.includes('lastId=')) return false;
+      cutOnce = false;
+      return true;
+    });
+    const release = backend.hold((r) => r.path.includes('lastId='));
+    for (let index = 0; index < 24; index += 1) await swipeWith('like-button');
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    // The stack hands the last swipe to the deck in a task of its own: the prefetch fails in the
+    // task just before it, so the deck has had no chance to redraw in between.
+    const realSetTimeout = globalThis.setTimeout;
+    jest.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      callback: (...args: unknown[]) => void,
+      ms?: number,
+      ...args: unknown[]
+    ) => {
+      if (String(callback).includes('onSwipedAll')) realSetTimeout(release, 0);
+      return realSetTimeout(callback, ms, ...args);
+    }) as typeof setTimeout);
+    fireEvent.press(screen.getByTestId('like-button'));
+    await waitFor(() => expect(topCardId()).toBe(newestFirst[25]));
+    expect(pageRequests()).toHaveLength(3);
+    expect(screen.queryByText("You're All Done!")).toBeNull();
   });
 });
 

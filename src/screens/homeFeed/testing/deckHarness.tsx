@@ -63,6 +63,8 @@ export interface DeckBackend {
   cutOff(matches: (request: SentRequest) => boolean): () => void;
   /** Answers the app's requests that match with `status` and the backend's error shape, until the returned function is called. */
   fail(matches: (request: SentRequest) => boolean, status: number): () => void;
+  /** Lets every held request go and ends every cut-off and failure: one test's leave no trace in the next. */
+  healAll(): void;
   stop(): Promise<void>;
 }
 
@@ -128,7 +130,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
     throw error;
   }
   const requests: SentRequest[] = [];
-  const holds = new Set<Hold>();
+  const holds = new Set<Hold & { release: () => void }>();
   const cutOffs = new Set<(request: SentRequest) => boolean>();
   const failures = new Map<(request: SentRequest) => boolean, number>();
   const nodeFetch = globalThis.fetch;
@@ -170,7 +172,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
       const released = new Promise<void>((resolve) => {
         release = resolve;
       });
-      const hold = { matches, released };
+      const hold = { matches, released, release };
       holds.add(hold);
       return () => {
         holds.delete(hold);
@@ -188,6 +190,12 @@ export async function startDeckBackend(): Promise<DeckBackend> {
       return () => {
         failures.delete(matches);
       };
+    },
+    healAll() {
+      for (const hold of holds) hold.release();
+      holds.clear();
+      cutOffs.clear();
+      failures.clear();
     },
     async stop() {
       (globalThis as { fetch: typeof fetch }).fetch = nodeFetch;
