@@ -40,12 +40,16 @@ export async function call<T>(
 }
 
 /**
- * Proves a new number through the Auth emulator's REST endpoints and signs up with it; the
- * profile fields given are stored at once (none: the account has no name yet, as after sign-up).
+ * Proves a number (a new one unless given) through the Auth emulator's REST endpoints and signs
+ * up with it; the profile fields given are stored at once (none: the account has no name yet, as
+ * after sign-up).
  */
-export async function signUp(displayName?: string, username?: string): Promise<Account> {
+export async function signUp(
+  displayName?: string,
+  username?: string,
+  phoneNumber = randomPhoneNumber(),
+): Promise<Account> {
   const { firebaseHost, backend } = topology();
-  const phoneNumber = randomPhoneNumber();
   const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
   const { sessionInfo } = await call<{ sessionInfo: string }>(
     'POST',
@@ -118,9 +122,9 @@ const RECORD_PLAYED = `(() => {
 
 /**
  * The code the Auth emulator last sent to `phoneNumber`, for a journey that types it as a user
- * would; waits for it, since the app asks for it a moment after the tap.
+ * would; waits for it (for more than `after` codes), since the app asks a moment after the tap.
  */
-export async function latestCode(phoneNumber: string): Promise<string> {
+export async function latestCode(phoneNumber: string, after = 0): Promise<string> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const { verificationCodes = [] } = await call<{
@@ -130,7 +134,7 @@ export async function latestCode(phoneNumber: string): Promise<string> {
       `http://${topology().firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
     );
     const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
-    if (sent.length > 0) return sent[sent.length - 1]!.code;
+    if (sent.length > after) return sent[sent.length - 1]!.code;
     if (Date.now() > deadline) throw new Error('no code was sent');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -148,6 +152,8 @@ export interface SignedInOptions {
    * is seeded once per tab, so that the journey's own progress through them survives a reload.
    */
   onboarding?: string[];
+  /** The notification permission prompt is still to come on the home feed (default: answered). */
+  notificationsUnasked?: boolean;
 }
 
 /**
@@ -168,13 +174,14 @@ export async function signedInContext(
     token,
     service: options.service ?? 'spotify',
     samplesSwiped: options.samplesSwiped ?? false,
+    notificationsAsked: !options.notificationsUnasked,
     stages: options.onboarding ?? [],
   });
   // A script text, not a function: the test runner's compiler would add helpers the page lacks.
   await context.addInitScript(`(() => {
     // A page before the app's (back goes there) has no storage of the app's.
     if (!location.protocol.startsWith('http')) return;
-    const { backend, user, token, service, samplesSwiped, stages } = ${values};
+    const { backend, user, token, service, samplesSwiped, notificationsAsked, stages } = ${values};
     if (stages.length > 0) {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
@@ -189,7 +196,7 @@ export async function signedInContext(
     if (stages.length === 0) {
       localStorage.setItem('completedOnboarding', 'true');
       // The permission prompt was answered during onboarding.
-      localStorage.setItem('didRequestNotificationPermissions', 'true');
+      if (notificationsAsked) localStorage.setItem('didRequestNotificationPermissions', 'true');
     }
     if (samplesSwiped) localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
   })();`);
