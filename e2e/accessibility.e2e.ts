@@ -7,67 +7,27 @@
  */
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
-import { befriend, call, signUp, spotifyToken, type Account } from './accounts';
+import {
+  befriend,
+  call,
+  latestCode,
+  signedInContext,
+  signUp,
+  spotifyToken,
+  type Account,
+} from './accounts';
 import { expectAccessible } from './axe';
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
-
-const PROJECT_ID = 'demo-vuzo';
 
 /** A 1×1 PNG picture. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function latestCode(phoneNumber: string): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const { verificationCodes = [] } = await call<{
-      verificationCodes?: { phoneNumber: string; code: string }[];
-    }>(
-      'GET',
-      `http://${topology().firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
-    );
-    const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
-    if (sent.length > 0) return sent[sent.length - 1]!.code;
-    if (Date.now() > deadline) throw new Error('no code was sent');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** A browser profile in which `user` is signed in; `pages` are the onboarding stages left. */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  spotifyToken: string,
-  pages: string[] = [],
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const backend = topology().backend;
-  const values = JSON.stringify({ backend, user, spotifyToken, pages });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken, pages } = ${values};
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('streaming_service', 'spotify');
-    localStorage.setItem('onboardingPages', JSON.stringify(pages.map((name) => ({ name }))));
-    if (pages.length === 0) {
-      localStorage.setItem('completedOnboarding', 'true');
-      localStorage.setItem('didRequestNotificationPermissions', 'true');
-    }
-  })();`);
-  return { context, page };
-}
 
 const topCard = (page: Page) => page.locator('[data-testid="card-stack-top"]');
 
@@ -114,12 +74,9 @@ describe('accessibility of every screen', () => {
 
   test('name, username, picture, friends prompt, contacts, notifications and widget stages', async () => {
     const user = await signUp('Ada Access');
-    const { context, page } = await signedInContext(
-      browser,
-      user,
-      await spotifyToken(),
-      ALL_STAGES.slice(ALL_STAGES.indexOf('OnboardName')),
-    );
+    const { context, page } = await signedInContext(browser, user, await spotifyToken(), {
+      onboarding: ALL_STAGES.slice(ALL_STAGES.indexOf('OnboardName')),
+    });
     try {
       await page.goto(topology().web);
       await page.getByText("What's your name?").waitFor({ timeout: 30_000 });
@@ -233,10 +190,9 @@ describe('accessibility of every screen', () => {
     });
 
     test('deck, song sheet, picker, search, playlist and sending', async () => {
-      const { context, page } = await signedInContext(browser, me, token);
-      await context.addInitScript(
-        `localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']))`,
-      );
+      const { context, page } = await signedInContext(browser, me, token, {
+        samplesSwiped: true,
+      });
       try {
         await page.goto(topology().web);
         await topCard(page).getByText('Song number 3 for you').first().waitFor({ timeout: 30_000 });
@@ -368,10 +324,9 @@ describe('accessibility of every screen', () => {
     });
 
     test('deck to its end, then empty', async () => {
-      const { context, page } = await signedInContext(browser, me, token);
-      await context.addInitScript(
-        `localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']))`,
-      );
+      const { context, page } = await signedInContext(browser, me, token, {
+        samplesSwiped: true,
+      });
       try {
         await page.goto(topology().web);
         const like = page.getByRole('button', { name: 'Like', exact: true });

@@ -40,12 +40,16 @@ export async function call<T>(
 }
 
 /**
- * Proves a new number through the Auth emulator's REST endpoints and signs up with it; the
- * profile fields given are stored at once (none: the account has no name yet, as after sign-up).
+ * Proves a number (a new one unless given) through the Auth emulator's REST endpoints and signs
+ * up with it; the profile fields given are stored at once (none: the account has no name yet, as
+ * after sign-up).
  */
-export async function signUp(displayName?: string, username?: string): Promise<Account> {
+export async function signUp(
+  displayName?: string,
+  username?: string,
+  phoneNumber = randomPhoneNumber(),
+): Promise<Account> {
   const { firebaseHost, backend } = topology();
-  const phoneNumber = randomPhoneNumber();
   const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
   const { sessionInfo } = await call<{ sessionInfo: string }>(
     'POST',
@@ -117,40 +121,83 @@ const RECORD_PLAYED = `(() => {
 })();`;
 
 /**
- * A browser profile in which `user` is signed in with Spotify connected and onboarding done, put
- * into the browser's storage the way the app's web credential store and key-value store keep them,
- * before the app loads. `samplesSwiped`: the three sample cards were swiped long ago.
- * `recordPlayed`: the page keeps every media element it plays in `window.__played`, so that a
- * journey can see what sounds.
+ * The code the Auth emulator last sent to `phoneNumber`, for a journey that types it as a user
+ * would; waits for it (for more than `after` codes), since the app asks a moment after the tap.
+ */
+export async function latestCode(phoneNumber: string, after = 0): Promise<string> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const { verificationCodes = [] } = await call<{
+      verificationCodes?: { phoneNumber: string; code: string }[];
+    }>(
+      'GET',
+      `http://${topology().firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
+    );
+    const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
+    if (sent.length > after) return sent[sent.length - 1]!.code;
+    if (Date.now() > deadline) throw new Error('no code was sent');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+export interface SignedInOptions {
+  /** The three sample cards were swiped long ago. */
+  samplesSwiped?: boolean;
+  /** The page keeps every media element it plays in `window.__played`. */
+  recordPlayed?: boolean;
+  /** The service `token` is for; Spotify unless said. */
+  service?: 'spotify' | 'deezer';
+  /**
+   * The onboarding stages still ahead (none: onboarding is done). With stages ahead the profile
+   * is seeded once per tab, so that the journey's own progress through them survives a reload.
+   */
+  onboarding?: string[];
+  /** The notification permission prompt is still to come on the home feed (default: answered). */
+  notificationsUnasked?: boolean;
+}
+
+/**
+ * A browser profile in which `user` is signed in with a streaming service connected (and
+ * onboarding done, unless stages are left), put into the browser's storage the way the app's web
+ * credential store and key-value store keep them, before the app loads.
  */
 export async function signedInContext(
   browser: Browser,
   user: Account,
   token: string,
-  options: { samplesSwiped?: boolean; recordPlayed?: boolean } = {},
+  options: SignedInOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newAppPage(browser);
   const values = JSON.stringify({
     backend: topology().backend,
     user,
-    spotifyToken: token,
+    token,
+    service: options.service ?? 'spotify',
     samplesSwiped: options.samplesSwiped ?? false,
+    notificationsAsked: !options.notificationsUnasked,
+    stages: options.onboarding ?? [],
   });
   // A script text, not a function: the test runner's compiler would add helpers the page lacks.
   await context.addInitScript(`(() => {
     // A page before the app's (back goes there) has no storage of the app's.
     if (!location.protocol.startsWith('http')) return;
-    const { backend, user, spotifyToken, samplesSwiped } = ${values};
+    const { backend, user, token, service, samplesSwiped, notificationsAsked, stages } = ${values};
+    if (stages.length > 0) {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+    }
     const credential = (server, username, password) =>
       localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
     credential(backend, user.uuid, user.accessToken);
     credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
-    // The permission prompt was answered during onboarding.
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
+    credential(backend + '/' + service + '/access-token', service + '_access_token', token);
+    localStorage.setItem('streaming_service', service);
+    localStorage.setItem('onboardingPages', JSON.stringify(stages.map((name) => ({ name }))));
+    if (stages.length === 0) {
+      localStorage.setItem('completedOnboarding', 'true');
+      // The permission prompt was answered during onboarding.
+      if (notificationsAsked) localStorage.setItem('didRequestNotificationPermissions', 'true');
+    }
     if (samplesSwiped) localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
   })();`);
   if (options.recordPlayed) await context.addInitScript(RECORD_PLAYED);

@@ -8,39 +8,34 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { call, signUp, type Account } from './accounts';
+import {
+  call,
+  signedInContext,
+  signUp,
+  spotifyToken as mintSpotifyToken,
+  type Account,
+} from './accounts';
 import { expectAccessible } from './axe';
-import { launchBrowser, newAppPage, topology } from './harness';
+import { launchBrowser, topology } from './harness';
 
-/** A browser profile in which `user` is signed in with onboarding done. */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  spotifyToken: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const values = JSON.stringify({ backend: topology().backend, user, spotifyToken });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken } = ${values};
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', 'spotify');
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
-    localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
-    // The messaging app an sms: link would open: the page only learns that it was handed on.
+/** The messaging app an sms: link would open: the page only learns that it was handed on. */
+const RECORD_OPENED = `(() => {
     window.__opened = [];
     window.open = (url) => {
       window.__opened.push(String(url));
       return {};
     };
-  })();`);
-  return { context, page };
+  })();`;
+
+/** A browser profile in which `user` is signed in with onboarding and the sample cards done. */
+async function signedInWithOpener(
+  browser: Browser,
+  user: Account,
+  token: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const signedIn = await signedInContext(browser, user, token, { samplesSwiped: true });
+  await signedIn.context.addInitScript(RECORD_OPENED);
+  return signedIn;
 }
 
 /**
@@ -128,11 +123,7 @@ describe('contacts in the browser', () => {
   before(async () => {
     browser = await launchBrowser();
     [me, kai] = await Promise.all([signUp('Mo Finder'), signUp('Kai Known')]);
-    ({ access_token: spotifyToken } = await call<{ access_token: string }>(
-      'POST',
-      `${topology().emulators}/__control/tokens`,
-      { service: 'spotify' },
-    ));
+    spotifyToken = await mintSpotifyToken();
   });
 
   after(async () => {
@@ -140,7 +131,7 @@ describe('contacts in the browser', () => {
   });
 
   test('typed and pasted numbers: the seeded user under "Friends on Vuzo", all under "Invite to Vuzo"', async () => {
-    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    const { context, page } = await signedInWithOpener(browser, me, spotifyToken);
     const calls = matchingCalls(page);
     await openContacts(page);
     // No address book and no chooser here: the share row and the field instead of a denial.
@@ -193,7 +184,7 @@ describe('contacts in the browser', () => {
   });
 
   test('with the Contact Picker API: the picked contacts are matched and listed by name', async () => {
-    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    const { context, page } = await signedInWithOpener(browser, me, spotifyToken);
     await context.addInitScript(
       contactPickerScript([
         { name: ['Kai Known'], tel: [national(kai.phoneNumber)] },
@@ -222,7 +213,7 @@ describe('contacts in the browser', () => {
   });
 
   test('a chooser closed without a choice changes nothing; one that refuses says so', async () => {
-    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    const { context, page } = await signedInWithOpener(browser, me, spotifyToken);
     await context.addInitScript(contactPickerScript([]));
     const calls = matchingCalls(page);
     await openContacts(page);

@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { songsOn } from '../emulators/src/catalogue';
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
 import { trackRecord } from '../emulators/src/records';
-import { befriend, call, type Account } from './accounts';
+import { befriend, call, latestCode, signUp, type Account } from './accounts';
 import { expectAccessible } from './axe';
 import { launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 
@@ -28,48 +28,6 @@ async function codes(): Promise<{ phoneNumber: string; code: string; sessionInfo
     `http://${topology().firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
   );
   return verificationCodes;
-}
-
-/** An account with a known number, made the way the app makes one. */
-async function accountWithNumber(phoneNumber: string, displayName: string): Promise<Account> {
-  const { firebaseHost, backend } = topology();
-  const base = `http://${firebaseHost}/identitytoolkit.googleapis.com/v1`;
-  const { sessionInfo } = await call<{ sessionInfo: string }>(
-    'POST',
-    `${base}/accounts:sendVerificationCode?key=test-key`,
-    { phoneNumber, recaptchaToken: 'test' },
-  );
-  const code = (await codes()).find((entry) => entry.sessionInfo === sessionInfo)?.code;
-  assert.ok(code);
-  const { idToken } = await call<{ idToken: string }>(
-    'POST',
-    `${base}/accounts:signInWithPhoneNumber?key=test-key`,
-    { sessionInfo, code },
-  );
-  const created = await call<{
-    id: number;
-    uuid: string;
-    access_token: string;
-    refresh_token: string;
-  }>('POST', `${backend}/signup`, { phone_number: phoneNumber, firebase_id_token: idToken });
-  await call('PUT', `${backend}/users`, { display_name: displayName }, created.access_token);
-  return {
-    id: created.id,
-    uuid: created.uuid,
-    accessToken: created.access_token,
-    refreshToken: created.refresh_token,
-    phoneNumber,
-  };
-}
-
-async function latestCode(phoneNumber: string, after: number): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const sent = (await codes()).filter((entry) => entry.phoneNumber === phoneNumber);
-    if (sent.length > after) return sent[sent.length - 1]!.code;
-    if (Date.now() > deadline) throw new Error('no code was sent');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 interface Focused {
@@ -135,8 +93,8 @@ describe('keyboard only', () => {
   before(async () => {
     const { backend, emulators } = topology();
     browser = await launchBrowser();
-    me = await accountWithNumber(phoneNumber, 'Kira Keys');
-    friend = await accountWithNumber(randomPhoneNumber(), 'Fenn Friend');
+    me = await signUp('Kira Keys', undefined, phoneNumber);
+    friend = await signUp('Fenn Friend');
     await befriend(me, friend);
     const [received] = songsOn('spotify');
     ({ id: messageId } = await call<{ id: number }>(

@@ -7,8 +7,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { signUp, spotifyToken as mintSpotifyToken, type Account } from './accounts';
-import { launchBrowser, newAppPage, topology } from './harness';
+import {
+  signedInContext,
+  signUp,
+  spotifyToken as mintSpotifyToken,
+  type Account,
+} from './accounts';
+import { launchBrowser, topology } from './harness';
 
 describe('push registration on the web', () => {
   let browser: Browser;
@@ -26,21 +31,12 @@ describe('push registration on the web', () => {
   });
 
   test('the home feed asks for no push token where the build cannot receive pushes', async () => {
-    const { context, page } = await newAppPage(browser);
-    const { backend, web } = topology();
-    const values = JSON.stringify({ backend, user: me, spotifyToken });
-    await context.addInitScript(`(() => {
-      const { backend, user, spotifyToken } = ${values};
-      const credential = (server, username, password) =>
-        localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-      credential(backend, user.uuid, user.accessToken);
-      credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-      credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-      localStorage.setItem('completedOnboarding', 'true');
-      localStorage.setItem('onboardingPages', '[]');
-      localStorage.setItem('streaming_service', 'spotify');
-      localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
-    })();`);
+    const { web } = topology();
+    // The permission prompt is still to come: the home feed runs it.
+    const { context, page } = await signedInContext(browser, me, spotifyToken, {
+      samplesSwiped: true,
+      notificationsUnasked: true,
+    });
     const messages: string[] = [];
     page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
     const permissionFlow = page.waitForEvent('console', {

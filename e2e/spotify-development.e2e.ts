@@ -9,12 +9,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { SPOTIFY_LIBRARY } from '../emulators/src/library';
 import { trackRecord } from '../emulators/src/records';
-import { befriend, call, signUp, type Account } from './accounts';
-import { allowFault, launchBrowser, newAppPage, topology } from './harness';
+import {
+  befriend,
+  call,
+  signedInContext,
+  signUp,
+  type Account,
+  type SignedInOptions,
+} from './accounts';
+import { allowFault, launchBrowser, topology } from './harness';
 
 interface Recorded {
   path: string;
@@ -23,43 +30,11 @@ interface Recorded {
 }
 
 /**
- * A signed-in user of a service (onboarding and sample cards done); every played media element
- * is kept.
+ * How each journey here is signed in: onboarding and sample cards done, every played media
+ * element kept. The harness watches the context: console errors, failed calls, requests off
+ * loopback.
  */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  serviceToken: string,
-  service: 'spotify' | 'deezer' = 'spotify',
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const { backend } = topology();
-  const values = JSON.stringify({ backend, user, serviceToken, service });
-  await context.addInitScript(`(() => {
-    const { backend, user, serviceToken, service } = ${values};
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    if (service === 'spotify')
-      credential(backend + '/spotify/access-token', 'spotify_access_token', serviceToken);
-    else credential(backend + '/deezer/access-token', 'deezer_access_token', serviceToken);
-    localStorage.setItem('completedOnboarding', 'true');
-    localStorage.setItem('onboardingPages', '[]');
-    localStorage.setItem('streaming_service', service);
-    localStorage.setItem('didRequestNotificationPermissions', 'true');
-    localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
-    const played = [];
-    window.__played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  })();`);
-  // The harness watches the context: console errors, failed calls, requests off loopback.
-  return { context, page };
-}
+const SIGNED_IN: SignedInOptions = { samplesSwiped: true, recordPlayed: true };
 
 /** Waits until a media element sounds for the song the lock screen names. */
 async function waitForPreview(page: Page, title: string): Promise<string> {
@@ -127,7 +102,7 @@ describe('a Spotify user in development mode', () => {
 
   test('hears every card of the deck, with previews found by ISRC', async () => {
     const { web } = topology();
-    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    const { context, page } = await signedInContext(browser, me, spotifyToken, SIGNED_IN);
     const previewAsks: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/v1/previews?')) previewAsks.push(request.url());
@@ -158,7 +133,7 @@ describe('a Spotify user in development mode', () => {
 
   test('the picker survives a 429, opens a playlist through /items and the sheet plays a song', async () => {
     const { web } = topology();
-    const { context, page } = await signedInContext(browser, me, spotifyToken);
+    const { context, page } = await signedInContext(browser, me, spotifyToken, SIGNED_IN);
     allowFault(
       context,
       /status of 429 .*\/spotify\/api\/v1\/me\/playlists/,
@@ -211,7 +186,10 @@ describe('a Spotify user in development mode', () => {
     const { access_token: deezerToken } = (await control('/tokens', { service: 'deezer' })) as {
       access_token: string;
     };
-    const { context, page } = await signedInContext(browser, me, deezerToken, 'deezer');
+    const { context, page } = await signedInContext(browser, me, deezerToken, {
+      ...SIGNED_IN,
+      service: 'deezer',
+    });
     const deezerCalls: string[] = [];
     // What the page reads with fetch (cover images load as images, which needs no CORS).
     page.on('request', (request) => {

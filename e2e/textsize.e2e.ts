@@ -9,15 +9,22 @@
  */
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { songsOn } from '../emulators/src/catalogue';
 import { trackRecord } from '../emulators/src/records';
-import { befriend, call, signUp, type Account } from './accounts';
+import {
+  befriend,
+  call,
+  latestCode,
+  signedInContext,
+  signUp,
+  spotifyToken,
+  type Account,
+} from './accounts';
 import { ALL_STAGES, launchBrowser, newAppPage, randomPhoneNumber, topology } from './harness';
 import { assertTextFits } from './look';
 
-const PROJECT_ID = 'demo-vuzo';
 const ZOOMED = { width: 320, height: 844 };
 
 /** Loads `url` in a window twice the size, then zooms to 200 % (the window halves). */
@@ -26,57 +33,6 @@ async function openZoomed(page: Page, url: string, ready: (page: Page) => Promis
   await page.goto(url);
   await ready(page);
   await page.setViewportSize(ZOOMED);
-}
-
-async function latestCode(phoneNumber: string): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const { verificationCodes = [] } = await call<{
-      verificationCodes?: { phoneNumber: string; code: string }[];
-    }>(
-      'GET',
-      `http://${topology().firebaseHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
-    );
-    const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
-    if (sent.length > 0) return sent[sent.length - 1]!.code;
-    if (Date.now() > deadline) throw new Error('no code was sent');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** A browser profile in which `user` is signed in; `pages` are the onboarding stages left. */
-async function signedInContext(
-  browser: Browser,
-  user: Account,
-  pages: string[] = [],
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newAppPage(browser);
-  const { backend, emulators } = topology();
-  const { access_token: spotifyToken } = await call<{ access_token: string }>(
-    'POST',
-    `${emulators}/__control/tokens`,
-    { service: 'spotify' },
-  );
-  const values = JSON.stringify({ backend, user, spotifyToken, pages });
-  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
-  await context.addInitScript(`(() => {
-    const { backend, user, spotifyToken, pages } = ${values};
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const credential = (server, username, password) =>
-      localStorage.setItem('vuzo.credentials:' + server, JSON.stringify({ username, password }));
-    credential(backend, user.uuid, user.accessToken);
-    credential(backend + '/refreshToken', user.uuid, user.refreshToken);
-    credential(backend + '/spotify/access-token', 'spotify_access_token', spotifyToken);
-    localStorage.setItem('streaming_service', 'spotify');
-    localStorage.setItem('onboardingPages', JSON.stringify(pages.map((name) => ({ name }))));
-    localStorage.setItem('onboardingCardsSwiped', JSON.stringify(['-1', '-2', '-3']));
-    if (pages.length === 0) {
-      localStorage.setItem('completedOnboarding', 'true');
-      localStorage.setItem('didRequestNotificationPermissions', 'true');
-    }
-  })();`);
-  return { context, page };
 }
 
 describe('text at 200 % fits on every main screen', () => {
@@ -121,11 +77,10 @@ describe('text at 200 % fits on every main screen', () => {
 
   test('onboarding stages: name, username, picture, friends prompt, contacts, notifications, widget', async () => {
     const user = await signUp('Maximiliana Longname');
-    const { context, page } = await signedInContext(
-      browser,
-      user,
-      ALL_STAGES.slice(ALL_STAGES.indexOf('OnboardName')),
-    );
+    const { context, page } = await signedInContext(browser, user, await spotifyToken(), {
+      samplesSwiped: true,
+      onboarding: ALL_STAGES.slice(ALL_STAGES.indexOf('OnboardName')),
+    });
     try {
       await openZoomed(page, topology().web, (p) =>
         p.getByText("What's your name?").waitFor({ timeout: 30_000 }),
@@ -187,7 +142,9 @@ describe('text at 200 % fits on every main screen', () => {
     });
 
     test('home deck, song sheet, picker, send to friends, history, friends, profile, settings', async () => {
-      const { context, page } = await signedInContext(browser, me);
+      const { context, page } = await signedInContext(browser, me, await spotifyToken(), {
+        samplesSwiped: true,
+      });
       const topCard = page.locator('[data-testid="card-stack-top"]');
       try {
         await openZoomed(page, topology().web, () => topCard.waitFor({ timeout: 30_000 }));

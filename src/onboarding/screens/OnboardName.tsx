@@ -1,18 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { saveProfileFields } from '../../api/queries/profile';
-import { ContinueButton } from '../../components/common/ContinueButton';
-import { Text } from '../../ui/Text';
-import { Title } from '../../components/common/Title';
-import { OnboardingTextField } from '../../components/profile/OnboardingTextField';
 import { analytics } from '../../analytics/analytics';
 import { useUserAuth } from '../../session/session';
-import { THEME, WHITE } from '../../ui/theme';
 import { hideErrorToast, showErrorToast } from '../../ui/toast';
+import { ProfileFieldStage } from '../components/ProfileFieldStage';
 import type { OnboardingStackParamList } from '../navigationTypes';
 import { createLogger } from '../../logger';
 
@@ -43,40 +37,20 @@ export default function OnboardName({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Title>{t('name-title')}</Title>
-          <Text type="xs" color={WHITE[60]} center style={styles.subtitle}>
-            {t('name-subtitle')}
-          </Text>
-          <OnboardingTextField
-            testID="onboard-name-field"
-            accessibilityLabel={t('name-title')}
-            value={name}
-            onChangeText={(text) => {
-              hideErrorToast();
-              setName(text);
-            }}
-            autoCapitalize="words"
-          />
-        </ScrollView>
-        <View style={styles.footer}>
-          <ContinueButton disabled={name === ''} loading={saving} onPress={() => void save()} />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <ProfileFieldStage
+      title={t('name-title')}
+      subtitle={t('name-subtitle')}
+      field={{
+        testID: 'onboard-name-field',
+        value: name,
+        onChangeText: (text) => {
+          hideErrorToast();
+          setName(text);
+        },
+        autoCapitalize: 'words',
+      }}
+      saving={saving}
+      onContinue={() => void save()}
+    />
   );
 }
-
-export const stageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: THEME.BACKGROUND },
-  body: { paddingHorizontal: 24, paddingTop: 24, gap: 8 },
-  subtitle: { marginBottom: 24 },
-  footer: { paddingBottom: 16, gap: 12 },
-});
-
-const styles = stageStyles;

@@ -1,25 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   isCustomToastError,
   saveProfileFields,
   validateOnboardingUsername,
 } from '../../api/queries/profile';
-import { ContinueButton } from '../../components/common/ContinueButton';
 import { Text } from '../../ui/Text';
-import { Title } from '../../components/common/Title';
 import { generateUsername } from '../../components/profile/generateUsername';
-import { OnboardingTextField } from '../../components/profile/OnboardingTextField';
 import { analytics } from '../../analytics/analytics';
 import { useUserAuth } from '../../session/session';
 import { WHITE } from '../../ui/theme';
 import { hideErrorToast, showErrorToast } from '../../ui/toast';
+import { ProfileFieldStage } from '../components/ProfileFieldStage';
 import type { OnboardingStackParamList } from '../navigationTypes';
-import { stageStyles as styles } from './OnboardName';
 import { createLogger } from '../../logger';
 
 const log = createLogger('onboarding');
@@ -56,47 +51,37 @@ export default function OnboardUsername({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <ProfileFieldStage
+      title={t('create-username-title')}
+      subtitle={t('create-username-subtitle')}
+      field={{
+        testID: 'onboard-username-field',
+        placeholder: suggestion,
+        value: username,
+        onChangeText: (text) => {
+          // The refused name is being changed: its message no longer holds.
+          hideErrorToast();
+          setUsername(text.replace(/ /g, ''));
+        },
+      }}
+      saving={saving}
+      onContinue={() => void save()}
+    >
+      <Text
+        type="xs"
+        weight="semi-bold"
+        color={WHITE[100]}
+        center
+        accessibilityRole="button"
+        accessibilityLabel={t('generate-username')}
+        onPress={() => {
+          hideErrorToast();
+          setUsername(generateUsername());
+        }}
+        style={{ marginTop: 12 }}
       >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Title>{t('create-username-title')}</Title>
-          <Text type="xs" color={WHITE[60]} center style={styles.subtitle}>
-            {t('create-username-subtitle')}
-          </Text>
-          <OnboardingTextField
-            testID="onboard-username-field"
-            accessibilityLabel={t('create-username-title')}
-            placeholder={suggestion}
-            value={username}
-            onChangeText={(text) => {
-              // The refused name is being changed: its message no longer holds.
-              hideErrorToast();
-              setUsername(text.replace(/ /g, ''));
-            }}
-          />
-          <Text
-            type="xs"
-            weight="semi-bold"
-            color={WHITE[100]}
-            center
-            accessibilityRole="button"
-            accessibilityLabel={t('generate-username')}
-            onPress={() => {
-              hideErrorToast();
-              setUsername(generateUsername());
-            }}
-            style={{ marginTop: 12 }}
-          >
-            {t('generate-username')}
-          </Text>
-        </ScrollView>
-        <View style={styles.footer}>
-          <ContinueButton disabled={username === ''} loading={saving} onPress={() => void save()} />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        {t('generate-username')}
+      </Text>
+    </ProfileFieldStage>
   );
 }

@@ -16,7 +16,7 @@ import { useUserAuth } from '../../session/session';
 import { BLACK, WHITE } from '../../ui/theme';
 import { showErrorToast } from '../../ui/toast';
 import type { OnboardingStackParamList } from '../navigationTypes';
-import { stageStyles } from './OnboardName';
+import { stageStyles } from '../components/ProfileFieldStage';
 import { createLogger } from '../../logger';
 
 const log = createLogger('onboarding');
