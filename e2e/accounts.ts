@@ -88,6 +88,18 @@ export async function signUp(
   };
 }
 
+/** Waits until the friendship button beside `user` carries `label` as its accessible name. */
+export async function labelBecomes(page: Page, user: Account, label: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, wanted]) =>
+      document
+        .querySelector(`[data-testid="friendship-button-${id}"]`)
+        ?.getAttribute('aria-label') === wanted,
+    [String(user.id), label] as const,
+    { timeout: 20_000 },
+  );
+}
+
 export async function befriend(a: Account, b: Account): Promise<void> {
   const { backend } = topology();
   await call('POST', `${backend}/v2/friends/request`, { requested_user_id: b.id }, a.accessToken);

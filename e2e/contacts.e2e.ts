@@ -14,6 +14,7 @@ import {
   signUp,
   spotifyToken as mintSpotifyToken,
   type Account,
+  labelBecomes,
 } from './accounts';
 import { expectAccessible } from './axe';
 import { launchBrowser, topology } from './harness';
@@ -101,17 +102,6 @@ function matchingCalls(page: Page): string[][] {
     }
   });
   return calls;
-}
-
-async function labelBecomes(page: Page, user: Account, label: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, wanted]) =>
-      document
-        .querySelector(`[data-testid="friendship-button-${id}"]`)
-        ?.getAttribute('aria-label') === wanted,
-    [String(user.id), label] as const,
-    { timeout: 20_000 },
-  );
 }
 
 describe('contacts in the browser', () => {

@@ -13,6 +13,7 @@ import {
   signedInContext,
   spotifyToken as mintSpotifyToken,
   type Account,
+  labelBecomes,
 } from './accounts';
 import { expectAccessible } from './axe';
 import { launchBrowser, topology } from './harness';
@@ -34,17 +35,6 @@ async function openFriends(page: Page): Promise<void> {
 }
 
 const button = (page: Page, user: Account) => page.getByTestId(`friendship-button-${user.id}`);
-
-async function labelBecomes(page: Page, user: Account, label: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, wanted]) =>
-      document
-        .querySelector(`[data-testid="friendship-button-${id}"]`)
-        ?.getAttribute('aria-label') === wanted,
-    [String(user.id), label] as const,
-    { timeout: 20_000 },
-  );
-}
 
 describe('friends in the browser', () => {
   let browser: Browser;

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   befriend,
@@ -15,20 +15,10 @@ import {
   type Account,
   signedInContext,
   spotifyToken as mintSpotifyToken,
+  labelBecomes,
 } from './accounts';
 import { expectAccessible } from './axe';
 import { launchBrowser, topology } from './harness';
-
-async function labelBecomes(page: Page, user: Account, label: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, wanted]) =>
-      document
-        .querySelector(`[data-testid="friendship-button-${id}"]`)
-        ?.getAttribute('aria-label') === wanted,
-    [String(user.id), label] as const,
-    { timeout: 20_000 },
-  );
-}
 
 describe("a friend's profile in the browser", () => {
   let browser: Browser;
