@@ -174,6 +174,9 @@ const PROBES = `(() => {
     }
   };
   const observer = new MutationObserver(look);
+  // The swipes are measured on the deck, which has no such button: the search would otherwise
+  // run on every change of the page and count as the page's own work.
+  probe.stopLooking = () => observer.disconnect();
   document.addEventListener('DOMContentLoaded', () => {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     look();
@@ -193,6 +196,7 @@ interface Probe {
   presses: number[];
   releases: number[];
   buttonAt: number | null;
+  stopLooking: () => void;
 }
 
 async function newPage(
@@ -335,6 +339,7 @@ async function swipeSeries(
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
+      probe.stopLooking();
       probe.longTasks.length = 0;
       probe.presses.length = 0;
       probe.releases.length = 0;
