@@ -188,6 +188,12 @@ const PROBES = `(() => {
       cards.disconnect();
     }
   });
+  // The swipes are measured on the deck, which has no such button: the search would otherwise
+  // run on every change of the page and count as the page's own work.
+  probe.stopLooking = () => {
+    observer.disconnect();
+    cards.disconnect();
+  };
   document.addEventListener('DOMContentLoaded', () => {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     cards.observe(document.body, { childList: true, subtree: true });
@@ -209,6 +215,7 @@ interface Probe {
   releases: number[];
   buttonAt: number | null;
   firstCardAt: number | null;
+  stopLooking: () => void;
 }
 
 async function newPage(
@@ -376,6 +383,7 @@ async function swipeSeries(
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
+      probe.stopLooking();
       probe.longTasks.length = 0;
       probe.presses.length = 0;
       probe.releases.length = 0;
