@@ -9,6 +9,7 @@
  *   BENCH_TRACE=swipes.json npm run bench:web           # also a Chromium trace of the swipes,
  *                                                        # and the main thread's time by activity
  *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
+ *   BENCH_ONLY=startup npm run bench:web                 # the start button only (no deck)
  *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
  *                                                        # same ports (scripts/topology.ts)
  *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also the swipes of an older build,
@@ -58,6 +59,8 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
 const SWIPES_ONLY = process.env.BENCH_ONLY === 'swipes';
+/** Only the start screen's button, app and minimal page (no signed-in deck, no swipes). */
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 /** A build of the app from before a change (same ports): its swipes are measured in the same run. */
 const BASELINE_DIR = process.env.BENCH_BASELINE_DIR;
 /** Swipe series per build; with a baseline they alternate, baseline first. */
@@ -597,7 +600,7 @@ async function main(): Promise<void> {
       : [['app', appDist]];
     const swipeRuns: Record<string, SwipeFigures[]> = { baseline: [], app: [] };
     let served = app;
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < (STARTUP_ONLY ? 0 : ROUNDS); round += 1) {
       for (const [name, dist] of builds) {
         if (BASELINE_DIR) {
           await served.stop();
@@ -611,14 +614,15 @@ async function main(): Promise<void> {
         );
       }
     }
-    const swipes = swipeRuns.app![0]!;
+    const swipes = swipeRuns.app![0];
 
     if (minimalDist) {
       const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
       const minimalJs = gzipBytes(minimalDist, series['minimal@1']![0]!.scripts);
       rows.push(
         `initial JS gzip: app new user ${kb(newUserJs)} (${series['app@1']![0]!.scripts.length} files), ` +
-          `app signed-in deck ${kb(swipes.deckJs)} (${swipes.deckFiles} files), minimal ${kb(minimalJs)}`,
+          (swipes ? `app signed-in deck ${kb(swipes.deckJs)} (${swipes.deckFiles} files), ` : '') +
+          `minimal ${kb(minimalJs)}`,
       );
       for (const throttle of [1, THROTTLE]) {
         const a = series[`app@${throttle}`]!;
