@@ -10,7 +10,7 @@
 // Before undici loads: it reads the timing hook once (see the shim).
 import '../../../api/testing/performanceTiming';
 import { QueryClient } from '@tanstack/react-query';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { request as httpRequest } from 'node:http';
 import { type ReactElement } from 'react';
 import * as undici from 'undici';
@@ -33,9 +33,6 @@ import * as slots from '../../../storage/slots';
 import type { UnifiedTrack } from '../../../streaming/types';
 import { CARD_M_VERTICAL } from '../components/constants';
 import { renderScreen, type ScreenRender } from '../../../testing/render';
-
-// Pages come from a real server: give them more than the default second.
-configure({ asyncUtilTimeout: 8000 });
 
 /** The backend address the app is built with in these tests. */
 export const BACKEND_ALIAS = 'http://backend.deck.test';
