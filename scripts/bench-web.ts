@@ -11,6 +11,7 @@
  *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
  *   BENCH_ONLY=sizes npm run bench:web                   # the initial JS only (one load each;
  *                                                        # with BENCH_BASELINE_DIR its sizes too)
+ *   BENCH_ONLY=startup npm run bench:web                 # the start button only (no deck)
  *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
  *                                                        # same ports (scripts/topology.ts)
  *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also the swipes of an older build,
@@ -61,6 +62,8 @@ const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
 const SWIPES_ONLY = process.env.BENCH_ONLY === 'swipes';
 const SIZES_ONLY = process.env.BENCH_ONLY === 'sizes';
+/** Only the start screen's button, app and minimal page (no signed-in deck, no swipes). */
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 /** A build of the app from before a change (same ports): its swipes are measured in the same run. */
 const BASELINE_DIR = process.env.BENCH_BASELINE_DIR;
 /** Swipe series per build; with a baseline they alternate, baseline first. */
@@ -191,6 +194,12 @@ const PROBES = `(() => {
       cards.disconnect();
     }
   });
+  // The swipes are measured on the deck, which has no such button: the search would otherwise
+  // run on every change of the page and count as the page's own work.
+  probe.stopLooking = () => {
+    observer.disconnect();
+    cards.disconnect();
+  };
   document.addEventListener('DOMContentLoaded', () => {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     cards.observe(document.body, { childList: true, subtree: true });
@@ -213,6 +222,7 @@ interface Probe {
   buttonAt: number | null;
   firstCardAt: number | null;
   swipeableAt: number | null;
+  stopLooking: () => void;
 }
 
 async function newPage(
@@ -388,6 +398,7 @@ async function swipeSeries(
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
+      probe.stopLooking();
       probe.longTasks.length = 0;
       probe.presses.length = 0;
       probe.releases.length = 0;
@@ -720,7 +731,7 @@ async function main(): Promise<void> {
       : [['app', appDist]];
     const swipeRuns: Record<string, SwipeFigures[]> = { baseline: [], app: [] };
     let served = app;
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < (STARTUP_ONLY ? 0 : ROUNDS); round += 1) {
       for (const [name, dist] of builds) {
         if (BASELINE_DIR) {
           await served.stop();
@@ -734,13 +745,16 @@ async function main(): Promise<void> {
         );
       }
     }
-    const swipes = swipeRuns.app![0]!;
+    const swipes: SwipeFigures | undefined = swipeRuns.app![0];
 
     if (minimalDist) {
       const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
       const minimalJs = gzipBytes(minimalDist, series['minimal@1']![0]!.scripts);
+      const newUserFiles = series['app@1']![0]!.scripts.length;
       rows.push(
-        sizesRow('app', newUserJs, series['app@1']![0]!.scripts.length, swipes, THROTTLE) +
+        (swipes
+          ? sizesRow('app', newUserJs, newUserFiles, swipes, THROTTLE)
+          : `initial JS gzip: app new user ${kb(newUserJs)} (${newUserFiles} files)`) +
           `, minimal ${kb(minimalJs)}`,
       );
       for (const throttle of [1, THROTTLE]) {
