@@ -25,6 +25,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { accessibility } from '../../../platform/accessibility';
+import { motion } from '../../../platform/motion';
 import { useReduceMotion } from '../../../ui/useReduceMotion';
 
 export type SwipeDirection = 'left' | 'right';
@@ -141,7 +142,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
   const leaving = useSharedValue(false);
   const travel = width * 1.6;
 
-  const flyOut = useCallback(
+  const flyOutOnUI = useCallback(
     (direction: SwipeDirection) => {
       'worklet';
       if (leaving.get()) return;
@@ -158,6 +159,31 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     },
     [cardIndex, leaving, offset, onGone, travel],
   );
+  // In a browser gestures and Reanimated run on the page's one thread, where a JavaScript
+  // animation costs every frame a script run, a style pass and a paint while the deck moves on
+  // underneath. The flight goes to the compositor instead: the same path and timing, nothing per
+  // frame on the main thread.
+  const frame = useRef<View>(null);
+  const flyOutOnWeb = useCallback(
+    (direction: SwipeDirection) => {
+      if (leaving.get()) return;
+      cancelAnimation(offset);
+      const x = offset.get();
+      const tilt = (at: number) => (at / Math.max(width, 1)) * TILT_DEGREES;
+      const end = direction === 'right' ? travel : -travel;
+      const handed = motion.slide(
+        frame.current,
+        { x, degrees: tilt(x) },
+        { x: end, degrees: tilt(end) },
+        FLY_OUT_MS,
+        () => onGone(cardIndex, direction),
+      );
+      if (handed) leaving.set(true);
+      else flyOutOnUI(direction);
+    },
+    [cardIndex, flyOutOnUI, leaving, offset, onGone, travel, width],
+  );
+  const flyOut = Platform.OS === 'web' ? flyOutOnWeb : flyOutOnUI;
 
   useImperativeHandle(
     ref,
@@ -195,6 +221,9 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
           offset.set(event.translationX);
           onSwiping?.(event.translationX);
         })
+        // The callbacks run on gesture events, never while drawing: the card's element is read
+        // when it is released, not during render.
+        // eslint-disable-next-line react-hooks/refs
         .onEnd((event) => {
           if (leaving.get()) return;
           const x = offset.get();
@@ -234,6 +263,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
   return (
     <GestureDetector gesture={pan}>
       <Animated.View
+        ref={frame}
         style={[
           styles.card,
           {

@@ -1,0 +1,32 @@
+import type { MotionPort, ShiftAndTurn } from './types';
+
+export type * from './types';
+
+/** Reanimated's default timing curve, `Easing.inOut(Easing.quad)`, as a CSS easing. */
+const EASE_IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+
+const transformOf = ({ x, degrees }: ShiftAndTurn) => `translateX(${x}px) rotate(${degrees}deg)`;
+
+const canAnimate = (node: unknown): node is HTMLElement =>
+  typeof HTMLElement !== 'undefined' &&
+  node instanceof HTMLElement &&
+  typeof node.animate === 'function';
+
+export const motion: MotionPort = {
+  slide(node, from, to, durationMs, onDone) {
+    if (!canAnimate(node)) return false;
+    // A transform animation of an element on a layer of its own runs on the compositor: no
+    // script and no style work per frame. It holds the end position over the element's inline
+    // transform until the element goes.
+    const animation = node.animate(
+      [{ transform: transformOf(from) }, { transform: transformOf(to) }],
+      {
+        duration: durationMs,
+        easing: EASE_IN_OUT_QUAD,
+        fill: 'forwards',
+      },
+    );
+    animation.onfinish = () => onDone();
+    return true;
+  },
+};

@@ -1,0 +1,26 @@
+/** Where a card-like view stands: shifted sideways by `x` points and turned by `degrees`. */
+export interface ShiftAndTurn {
+  x: number;
+  degrees: number;
+}
+
+/**
+ * Moves that can run apart from the JavaScript thread. Devices already animate on their UI thread
+ * (Reanimated), so there nothing is offered; a browser hands transform animations to its
+ * compositor (Web Animations), which draws them even while the page's main thread is busy.
+ */
+export interface MotionPort {
+  /**
+   * Moves `node` (a view's host element) from `from` to `to` in `durationMs`, eased in and out
+   * like Reanimated's default timing, and calls `onDone` once it has arrived; the node then stays
+   * there. `onDone` is not called when the move is cut short (the node left the page). Returns
+   * false, doing nothing, where the platform cannot: the caller then animates the move itself.
+   */
+  slide(
+    node: unknown,
+    from: ShiftAndTurn,
+    to: ShiftAndTurn,
+    durationMs: number,
+    onDone: () => void,
+  ): boolean;
+}
