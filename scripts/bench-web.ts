@@ -9,6 +9,9 @@
  *   BENCH_TRACE=swipes.json npm run bench:web           # also a Chromium trace of the swipes,
  *                                                        # and the main thread's time by activity
  *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
+ *   BENCH_ONLY=sizes npm run bench:web                   # the initial JS only (one load each;
+ *                                                        # with BENCH_BASELINE_DIR its sizes too)
+ *   BENCH_ONLY=startup npm run bench:web                 # the start button only (no deck)
  *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
  *                                                        # same ports (scripts/topology.ts)
  *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also the swipes of an older build,
@@ -16,8 +19,8 @@
  *
  * Prints:
  * - initial JS: every script the browser fetched until the first screen showed, gzip-compressed,
- *   for a new user (the start screen), a returning signed-in user (the home deck) and the minimal
- *   page;
+ *   for a new user (the start screen), a returning signed-in user (the home deck's first card) and
+ *   the minimal page; and the deck's scripts until its top card can be swiped;
  * - time from navigation to the start screen's main button, median of BENCH_LOADS fresh browser
  *   profiles, without throttling and at BENCH_THROTTLE× CPU, with the app/minimal ratio, and the
  *   longest task until then;
@@ -58,6 +61,9 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
 const SWIPES_ONLY = process.env.BENCH_ONLY === 'swipes';
+const SIZES_ONLY = process.env.BENCH_ONLY === 'sizes';
+/** Only the start screen's button, app and minimal page (no signed-in deck, no swipes). */
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 /** A build of the app from before a change (same ports): its swipes are measured in the same run. */
 const BASELINE_DIR = process.env.BENCH_BASELINE_DIR;
 /** Swipe series per build; with a baseline they alternate, baseline first. */
@@ -66,6 +72,10 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (BASELINE_DIR ? 3 : 1));
 const START_LABEL = "Let's Go";
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
+
+/** The deck's top card once it can be swiped; before that a browser may show it still. */
+const SWIPEABLE_CARD = '[data-testid="card-stack-top"]';
+const FIRST_CARD = `${SWIPEABLE_CARD}, [data-testid="deck-first-card"]`;
 
 const MINIMAL_APP = `import { registerRootComponent } from 'expo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -155,7 +165,7 @@ module.exports = config;
  * releases, and the moment the main button first showed (the frame after it entered the DOM).
  */
 const PROBES = `(() => {
-  const probe = { longTasks: [], frames: [], presses: [], releases: [], buttonAt: null, recording: false };
+  const probe = { longTasks: [], frames: [], presses: [], releases: [], buttonAt: null, firstCardAt: null, recording: false };
   window.__probe = probe;
   try {
     new PerformanceObserver((list) => {
@@ -174,11 +184,22 @@ const PROBES = `(() => {
     }
   };
   const observer = new MutationObserver(look);
+  // The deck's first card, still or already swipeable: the moment it entered the page.
+  const cards = new MutationObserver(() => {
+    if (document.querySelector(${JSON.stringify(FIRST_CARD)})) {
+      probe.firstCardAt = performance.now();
+      cards.disconnect();
+    }
+  });
   // The swipes are measured on the deck, which has no such button: the search would otherwise
   // run on every change of the page and count as the page's own work.
-  probe.stopLooking = () => observer.disconnect();
+  probe.stopLooking = () => {
+    observer.disconnect();
+    cards.disconnect();
+  };
   document.addEventListener('DOMContentLoaded', () => {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    cards.observe(document.body, { childList: true, subtree: true });
     look();
   });
   addEventListener('pointerdown', () => probe.presses.push(performance.now()), true);
@@ -196,6 +217,7 @@ interface Probe {
   presses: number[];
   releases: number[];
   buttonAt: number | null;
+  firstCardAt: number | null;
   stopLooking: () => void;
 }
 
@@ -312,15 +334,43 @@ async function drag(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-interface SwipeFigures {
+interface DeckSizes {
+  /** Gzip bytes and files fetched until the first card showed. */
+  deckJs: number;
+  deckFiles: number;
+  /** Gzip bytes fetched until the top card could be swiped. */
+  swipeableJs: number;
+}
+
+/** Opens the deck of the stored signed-in user and measures its scripts. */
+async function openDeck(page: Page, dist: string, web: string): Promise<DeckSizes> {
+  await page.goto(web);
+  await page.locator(SWIPEABLE_CARD).waitFor({ timeout: 120_000 });
+  // Told apart in the page: the scripts whose fetch started before the first card entered it.
+  const { before, all } = await page.evaluate(() => {
+    const at = (window as unknown as { __probe: Probe }).__probe.firstCardAt ?? Infinity;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+    return {
+      before: scripts.filter((entry) => entry.startTime < at).map((entry) => entry.name),
+      all: scripts.map((entry) => entry.name),
+    };
+  });
+  return {
+    deckJs: gzipBytes(dist, before),
+    deckFiles: new Set(before).size,
+    swipeableJs: gzipBytes(dist, all),
+  };
+}
+
+interface SwipeFigures extends DeckSizes {
   frames: number;
   dropped: number;
   droppedIn: { drag: number; release: number; other: number };
   longestFrameMs: number;
   longestTaskMs: number;
   longestAfterReleaseMs: number;
-  deckJs: number;
-  deckFiles: number;
 }
 
 async function swipeSeries(
@@ -329,12 +379,9 @@ async function swipeSeries(
   web: string,
   state: string,
 ): Promise<SwipeFigures> {
-  const { context, page, scripts, cdp } = await newPage(browser, THROTTLE, state);
+  const { context, page, cdp } = await newPage(browser, THROTTLE, state);
   try {
-    await page.goto(web);
-    await page.locator('[data-testid="card-stack-top"]').waitFor({ timeout: 120_000 });
-    const deckJs = gzipBytes(dist, scripts);
-    const deckFiles = new Set(scripts).size;
+    const sizes = await openDeck(page, dist, web);
     // Let the start-up work (first queries, preview downloads) finish before measuring.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
@@ -419,8 +466,7 @@ async function swipeSeries(
       longestFrameMs: longestFrame,
       longestTaskMs: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
       longestAfterReleaseMs: Math.max(0, ...afterRelease.map((t) => t.duration)),
-      deckJs,
-      deckFiles,
+      ...sizes,
     };
   } finally {
     await context.close();
@@ -546,6 +592,58 @@ function swipeRow(build: string, swipes: SwipeFigures): string {
   );
 }
 
+function sizesRow(build: string, newUserJs: number, newUserFiles: number, deck: DeckSizes): string {
+  return (
+    `initial JS gzip: ${build} new user ${kb(newUserJs)} (${newUserFiles} files), ` +
+    `signed-in deck ${kb(deck.deckJs)} (${deck.deckFiles} files; ${kb(deck.swipeableJs)} until` +
+    ` its top card can be swiped)`
+  );
+}
+
+/**
+ * The initial JS only: one load of the start screen and of the deck for each build (the baseline
+ * first, each served in turn on the app's port), and one of the minimal page.
+ */
+async function printSizes(
+  browser: Browser,
+  u: ReturnType<typeof urls>,
+  appDist: string,
+  app: Running,
+  minimalDist: string,
+  minimalUrl: string,
+  running: Running[],
+): Promise<void> {
+  const rows: string[] = [];
+  let served = app;
+  const builds: [string, string][] = BASELINE_DIR
+    ? [
+        ['baseline', BASELINE_DIR],
+        ['app', appDist],
+      ]
+    : [['app', appDist]];
+  for (const [name, dist] of builds) {
+    if (BASELINE_DIR) {
+      await served.stop();
+      running.splice(running.indexOf(served), 1);
+      // The backend answers the app's origin only.
+      served = await serveWeb(dist, Number(new URL(u.web).port));
+      running.push(served);
+    }
+    const start = await loadStart(browser, served.url, 1);
+    const { user, token } = await deckUser(u.backend, u.emulators);
+    const { context, page } = await newPage(browser, 1, signedInState(u.backend, user, token));
+    try {
+      const deck = await openDeck(page, dist, served.url);
+      rows.push(sizesRow(name, gzipBytes(dist, start.scripts), start.scripts.length, deck));
+    } finally {
+      await context.close();
+    }
+  }
+  const minimal = await loadStart(browser, minimalUrl, 1);
+  rows.push(`initial JS gzip: minimal ${kb(gzipBytes(minimalDist, minimal.scripts))}`);
+  console.log(rows.join('\n'));
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -580,6 +678,11 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     console.log(`Chromium ${browser.version()}, expo ${expoVersion()}, ${LOADS} loads per series`);
 
+    if (SIZES_ONLY && minimal && minimalDist) {
+      await printSizes(browser, u, appDist, app, minimalDist, minimal.url, running);
+      return;
+    }
+
     const rows: string[] = [];
     const series: Record<string, Load[]> = {};
     if (minimal && minimalDist) {
@@ -602,7 +705,7 @@ async function main(): Promise<void> {
       : [['app', appDist]];
     const swipeRuns: Record<string, SwipeFigures[]> = { baseline: [], app: [] };
     let served = app;
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < (STARTUP_ONLY ? 0 : ROUNDS); round += 1) {
       for (const [name, dist] of builds) {
         if (BASELINE_DIR) {
           await served.stop();
@@ -616,14 +719,17 @@ async function main(): Promise<void> {
         );
       }
     }
-    const swipes = swipeRuns.app![0]!;
+    const swipes: SwipeFigures | undefined = swipeRuns.app![0];
 
     if (minimalDist) {
       const newUserJs = gzipBytes(appDist, series['app@1']![0]!.scripts);
       const minimalJs = gzipBytes(minimalDist, series['minimal@1']![0]!.scripts);
+      const newUserFiles = series['app@1']![0]!.scripts.length;
       rows.push(
-        `initial JS gzip: app new user ${kb(newUserJs)} (${series['app@1']![0]!.scripts.length} files), ` +
-          `app signed-in deck ${kb(swipes.deckJs)} (${swipes.deckFiles} files), minimal ${kb(minimalJs)}`,
+        (swipes
+          ? sizesRow('app', newUserJs, newUserFiles, swipes)
+          : `initial JS gzip: app new user ${kb(newUserJs)} (${newUserFiles} files)`) +
+          `, minimal ${kb(minimalJs)}`,
       );
       for (const throttle of [1, THROTTLE]) {
         const a = series[`app@${throttle}`]!;

@@ -2,12 +2,14 @@ import { lazyScreen } from '../components/common/lazyScreen';
 import { loadPhoneNumberParser } from '../platform/phoneNumbers';
 
 // The signed-in screens that animate (the song sheet, the history, the profile with its edit
-// sheet) come with the deck: its file holds Reanimated and Gesture Handler, and a screen group
-// that used them too would move both into the file that every start loads. The other groups
-// are one file each, fetched the first time one of their screens is drawn.
-export { ReceivedSongsScreen } from '../screens/historyGroup';
-export { default as ProfileFeed } from '../screens/profile/ProfileFeed';
-export { default as SongModal } from '../screens/songModal/SongModal';
+// sheet) come in one file with the deck's moving parts: it holds Reanimated and Gesture Handler,
+// and a second file on demand that used them too would move both into the file that every start
+// loads. The other groups are one file each, fetched the first time one of their screens is drawn.
+const motion = () => import('../screens/motionGroup');
+
+export const ReceivedSongsScreen = lazyScreen(() => motion().then((m) => m.ReceivedSongsScreen));
+export const ProfileFeed = lazyScreen(() => motion().then((m) => m.ProfileFeed));
+export const SongModal = lazyScreen(() => motion().then((m) => m.SongModal));
 
 // The contacts screens read numbers with the phone number parser, fetched with them.
 const friends = () =>

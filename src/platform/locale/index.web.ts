@@ -1,13 +1,14 @@
-import { getLocales } from 'expo-localization';
-
+import { readBrowserLocales } from './browserLocales';
 import { toDeviceLocales } from './toDeviceLocales';
 import type { LocalePort } from './types';
 
 export type { DeviceLocale, LocalePort } from './types';
 
-// expo-localization reads navigator.languages in a browser.
 export const locale: LocalePort = {
-  getPreferredLocales: () => toDeviceLocales(getLocales),
+  getPreferredLocales: () =>
+    toDeviceLocales(() =>
+      readBrowserLocales(typeof navigator === 'undefined' ? undefined : navigator),
+    ),
 };
 
 export const getPreferredLocales = locale.getPreferredLocales;

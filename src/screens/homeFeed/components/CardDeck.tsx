@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 
 import {
   CARDS_PER_PAGE,
@@ -14,26 +13,20 @@ import { deleteAllMusicFiles } from '../../../player/fileCache';
 import { analytics } from '../../../analytics/analytics';
 import { swiperOnboardingCompleted } from '../../../storage/slots';
 import { SongCard } from '../../../components/song/SongCard';
-import { applyDragOffset, hintPulse, pulseLarger, springPulse, springToRest } from './buttonScales';
-import { CardSkeleton } from './CardSkeleton';
-import { CardStack, type CardStackHandle } from './CardStack';
 import {
   CARD_HEIGHT_DEBOUNCE_MS,
-  CARD_M_HORIZONTAL,
   CARD_M_VERTICAL,
-  DECK_STACK_SIZE,
   HINT_DELAY_MS,
   PREFETCH_DISTANCE,
 } from './constants';
-import { DeckEmptyState } from './DeckEmptyState';
+// The moving parts (stack, buttons, empty state): in a browser they arrive after the first card.
+import { DeckEmptyState, DeckStage } from './deckParts';
 import { useDeckFocusRule, useForegroundRule } from './deckRules';
-import { LikeButtonsRow } from './LikeButtonsRow';
+import type { DeckStageHandle } from './deckStageTypes';
 import { useSampleCardMerge } from './useSampleCardMerge';
 import { createLogger } from '../../../logger';
 
 const log = createLogger('deck');
-
-const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
 
 /**
  * The home feed's body: received songs as a stack of cards, rated by swiping or with the two
@@ -58,9 +51,7 @@ export function CardDeck() {
   const finishedSwiping = finishedOn !== null && finishedOn === firstPage;
   const [cardHeight, setCardHeight] = useState(0);
   const [pageRequestsEnded, setPageRequestsEnded] = useState(0);
-  const likeScale = useSharedValue(1);
-  const dislikeScale = useSharedValue(1);
-  const stack = useRef<CardStackHandle>(null);
+  const stage = useRef<DeckStageHandle>(null);
 
   const firstPageOnly = data?.pages.length === 1;
   const hasCardsToShow = cards.length > 0 && !finishedSwiping;
@@ -120,8 +111,8 @@ export function CardDeck() {
         .read()
         .then((shown) => {
           if (shown || !mounted) return;
-          stack.current?.playHint();
-          hintPulse(likeScale, dislikeScale);
+          // Not yet shown while the stack is still on its way: the next start shows it.
+          if (!stage.current?.playHint()) return;
           return swiperOnboardingCompleted.write(true);
         })
         .catch((error: unknown) => log.info('ERROR: ', error));
@@ -130,7 +121,7 @@ export function CardDeck() {
       mounted = false;
       clearTimeout(timer);
     };
-  }, [likeScale, dislikeScale]);
+  }, []);
 
   const finish = useCallback(() => {
     finishPending.current = false;
@@ -215,30 +206,8 @@ export function CardDeck() {
     settleEnd();
   }, [settleEnd]);
 
-  const onSwiping = useCallback(
-    (x: number) => {
-      'worklet';
-      applyDragOffset(x, likeScale, dislikeScale);
-    },
-    [likeScale, dislikeScale],
-  );
-  const onSwipeAborted = useCallback(() => {
-    'worklet';
-    springToRest(likeScale, dislikeScale);
-  }, [likeScale, dislikeScale]);
-  const onDragEnd = useCallback(() => {
-    'worklet';
-    pulseLarger(likeScale, dislikeScale);
-  }, [likeScale, dislikeScale]);
-
-  const onLike = useCallback(() => {
-    springPulse(likeScale);
-    stack.current?.swipeRight();
-  }, [likeScale]);
-  const onDislike = useCallback(() => {
-    springPulse(dislikeScale);
-    stack.current?.swipeLeft();
-  }, [dislikeScale]);
+  const onLike = useCallback(() => stage.current?.swipe('right'), []);
+  const onDislike = useCallback(() => stage.current?.swipe('left'), []);
 
   const renderCard = useCallback(
     (card: ReceivedSongMessage, _index: number, isTop: boolean) => (
@@ -272,38 +241,17 @@ export function CardDeck() {
 
   return (
     <View style={[styles.deck, styles.column]} testID="card-deck">
-      <View style={styles.cardsArea} onLayout={onCardsAreaLayout} testID="cards-area">
-        {cardHeight > 0 ? (
-          isLoading ? (
-            <CardSkeleton height={cardHeight} />
-          ) : (
-            <CardStack<ReceivedSongMessage>
-              ref={stack}
-              cards={cards}
-              renderCard={renderCard}
-              keyExtractor={keyOfCard}
-              cardHeight={cardHeight}
-              stackSize={DECK_STACK_SIZE}
-              marginVertical={CARD_M_VERTICAL}
-              marginHorizontal={CARD_M_HORIZONTAL}
-              onSwiping={onSwiping}
-              onSwipeAborted={onSwipeAborted}
-              onDragEnd={onDragEnd}
-              onSwiped={onSwiped}
-              onSwipedLeft={onSwipedLeft}
-              onSwipedRight={onSwipedRight}
-              onSwipedAll={onSwipedAll}
-              testID="card-stack"
-            />
-          )
-        ) : null}
-      </View>
-      <LikeButtonsRow
-        visible={!isLoading}
-        likeScale={likeScale}
-        dislikeScale={dislikeScale}
-        onLike={onLike}
-        onDislike={onDislike}
+      <DeckStage
+        ref={stage}
+        isLoading={isLoading}
+        cards={cards}
+        cardHeight={cardHeight}
+        renderCard={renderCard}
+        onCardsAreaLayout={onCardsAreaLayout}
+        onSwiped={onSwiped}
+        onSwipedLeft={onSwipedLeft}
+        onSwipedRight={onSwipedRight}
+        onSwipedAll={onSwipedAll}
       />
     </View>
   );
@@ -312,5 +260,4 @@ export function CardDeck() {
 const styles = StyleSheet.create({
   deck: { flex: 1 },
   column: { justifyContent: 'flex-end' },
-  cardsArea: { flex: 1, width: '100%' },
 });

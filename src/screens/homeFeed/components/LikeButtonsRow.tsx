@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   FadeIn,
   FadeOut,
@@ -9,11 +9,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Text } from '../../../ui/Text';
+import { deckLayout, LIKE_BUTTON_SIZE as BUTTON_SIZE } from './deckLayout';
 
 const DISLIKE_COLOUR = '#D44444';
 const LIKE_COLOUR = '#3A9F3E';
-// Sized with the screen: a fixed share of its width.
-const BUTTON_SIZE = Math.round(Dimensions.get('window').width * 0.17);
 
 export interface LikeButtonsRowProps {
   /** While the deck loads the row keeps its place but shows no buttons. */
@@ -70,7 +69,7 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
 }: LikeButtonsRowProps) {
   const { t } = useTranslation('swiper');
   return (
-    <View style={styles.row} testID="like-buttons-row">
+    <View style={deckLayout.likeButtonsRow} testID="like-buttons-row">
       {visible ? (
         <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.buttons}>
           <RoundButton
@@ -103,14 +102,6 @@ const webLayer: ViewStyle | null =
   Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
-  row: {
-    width: '80%',
-    alignSelf: 'center',
-    marginBottom: 20,
-    // The largest pulse (1.4) must fit without moving anything around it.
-    height: BUTTON_SIZE * 1.4,
-    justifyContent: 'center',
-  },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   button: {
     width: BUTTON_SIZE,

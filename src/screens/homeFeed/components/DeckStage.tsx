@@ -1,0 +1,114 @@
+import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
+import { applyDragOffset, hintPulse, pulseLarger, springPulse, springToRest } from './buttonScales';
+import { CardSkeleton } from './CardSkeleton';
+import { CardStack, type CardStackHandle } from './CardStack';
+import { CARD_M_HORIZONTAL, CARD_M_VERTICAL, DECK_STACK_SIZE } from './constants';
+import { deckLayout } from './deckLayout';
+import type { DeckStageHandle, DeckStageProps } from './deckStageTypes';
+import { LikeButtonsRow } from './LikeButtonsRow';
+
+const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
+
+/**
+ * The deck's moving parts: the card stack (or a card's loading face) over the like and dislike
+ * buttons, whose scales follow the drag of the top card.
+ */
+export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function DeckStage(
+  {
+    isLoading,
+    cards,
+    cardHeight,
+    renderCard,
+    onCardsAreaLayout,
+    onSwiped,
+    onSwipedLeft,
+    onSwipedRight,
+    onSwipedAll,
+  },
+  ref,
+) {
+  const likeScale = useSharedValue(1);
+  const dislikeScale = useSharedValue(1);
+  const stack = useRef<CardStackHandle>(null);
+
+  const onSwiping = useCallback(
+    (x: number) => {
+      'worklet';
+      applyDragOffset(x, likeScale, dislikeScale);
+    },
+    [likeScale, dislikeScale],
+  );
+  const onSwipeAborted = useCallback(() => {
+    'worklet';
+    springToRest(likeScale, dislikeScale);
+  }, [likeScale, dislikeScale]);
+  const onDragEnd = useCallback(() => {
+    'worklet';
+    pulseLarger(likeScale, dislikeScale);
+  }, [likeScale, dislikeScale]);
+
+  const onLike = useCallback(() => {
+    springPulse(likeScale);
+    stack.current?.swipeRight();
+  }, [likeScale]);
+  const onDislike = useCallback(() => {
+    springPulse(dislikeScale);
+    stack.current?.swipeLeft();
+  }, [dislikeScale]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipe: (direction) => (direction === 'right' ? onLike() : onDislike()),
+      playHint: () => {
+        if (!stack.current) return false;
+        stack.current.playHint();
+        hintPulse(likeScale, dislikeScale);
+        return true;
+      },
+    }),
+    [onLike, onDislike, likeScale, dislikeScale],
+  );
+
+  return (
+    <>
+      <View style={deckLayout.cardsArea} onLayout={onCardsAreaLayout} testID="cards-area">
+        {cardHeight > 0 ? (
+          isLoading ? (
+            <CardSkeleton height={cardHeight} />
+          ) : (
+            <CardStack<ReceivedSongMessage>
+              ref={stack}
+              cards={cards}
+              renderCard={renderCard}
+              keyExtractor={keyOfCard}
+              cardHeight={cardHeight}
+              stackSize={DECK_STACK_SIZE}
+              marginVertical={CARD_M_VERTICAL}
+              marginHorizontal={CARD_M_HORIZONTAL}
+              onSwiping={onSwiping}
+              onSwipeAborted={onSwipeAborted}
+              onDragEnd={onDragEnd}
+              onSwiped={onSwiped}
+              onSwipedLeft={onSwipedLeft}
+              onSwipedRight={onSwipedRight}
+              onSwipedAll={onSwipedAll}
+              testID="card-stack"
+            />
+          )
+        ) : null}
+      </View>
+      <LikeButtonsRow
+        visible={!isLoading}
+        likeScale={likeScale}
+        dislikeScale={dislikeScale}
+        onLike={onLike}
+        onDislike={onDislike}
+      />
+    </>
+  );
+});

@@ -1,0 +1,56 @@
+import React, { forwardRef, lazy, startTransition, Suspense, useEffect, useState } from 'react';
+
+import type { DeckStageHandle, DeckStageProps } from './deckStageTypes';
+import { StillDeckStage } from './StillDeckStage';
+
+// In web builds the deck's moving parts come in the file of the screens that animate
+// (`motionGroup`). The deck draws its first card still, the same way, and asks for that file once
+// the card (or the end of loading) is on screen; the moving parts take its place in one drawing
+// when they have arrived.
+const loadMotion = () => import('../../motionGroup');
+
+/** Set once the file has arrived: a deck mounted after that draws the moving parts at once. */
+let motionArrived = false;
+
+const MovingStage = lazy(() =>
+  loadMotion().then((group) => {
+    motionArrived = true;
+    return { default: group.DeckStage };
+  }),
+);
+const MovingEmptyState = lazy(() =>
+  loadMotion().then((group) => ({ default: group.DeckEmptyState })),
+);
+
+export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(
+  function DeckStage(props, ref) {
+    const [moving, setMoving] = useState(motionArrived);
+    const firstLookDrawn = !props.isLoading && props.cardHeight > 0;
+    useEffect(() => {
+      if (moving || !firstLookDrawn) return;
+      // After the frame that shows the card; in a transition, so the still stage stays on
+      // screen (not a fallback in its place) until the moving one is ready.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => startTransition(() => setMoving(true)), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }, [moving, firstLookDrawn]);
+    const still = <StillDeckStage {...props} />;
+    return (
+      <Suspense fallback={still}>{moving ? <MovingStage ref={ref} {...props} /> : still}</Suspense>
+    );
+  },
+);
+
+/** The empty and finished states fade in once the file has arrived. */
+export function DeckEmptyState(props: { finishedSwiping: boolean }) {
+  return (
+    <Suspense fallback={null}>
+      <MovingEmptyState {...props} />
+    </Suspense>
+  );
+}
