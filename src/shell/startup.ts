@@ -31,7 +31,13 @@ export function startApp(): void {
     },
     () => require('../session/queryClient'),
     // The session and the root gate with the onboarding's start screen, then the app's root.
-    () => require('./UserAuthProvider'),
+    // The session's stored values are read from here on, while the later steps run, so that the
+    // root gate finds them read when it is first drawn.
+    () => {
+      const { startSessionReads } =
+        require('./UserAuthProvider') as typeof import('./UserAuthProvider');
+      startSessionReads();
+    },
     () => require('../navigation/navigationTheme'),
     // The onboarding navigator with its start screen, in parts: together they are the longest
     // step. The navigation libraries first, then the start screen, then the navigator.
