@@ -1,5 +1,11 @@
-import { configure } from '@testing-library/react-native';
+// From `pure`: importing the package's index registers its own clean-up, which must come second.
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 // Several screen tests talk to a real backend over HTTP; on a loaded CI machine a reply can take
 // longer than Testing Library's one-second default; a wait ends as soon as its state is there.
 configure({ asyncUtilTimeout: 15_000 });
+
+// A test's tree is unmounted as soon as the test ends, before any timer can fire: Testing
+// Library's own clean-up first waits a turn of the event loop, in which a list's batched cell
+// update or an animation frame would redraw a finished test's tree outside act.
+afterEach(() => cleanupAsync());

@@ -165,7 +165,7 @@ module.exports = config;
  * releases, and the moment the main button first showed (the frame after it entered the DOM).
  */
 const PROBES = `(() => {
-  const probe = { longTasks: [], frames: [], presses: [], releases: [], buttonAt: null, firstCardAt: null, recording: false };
+  const probe = { longTasks: [], frames: [], presses: [], releases: [], buttonAt: null, firstCardAt: null, swipeableAt: null, recording: false };
   window.__probe = probe;
   try {
     new PerformanceObserver((list) => {
@@ -184,10 +184,13 @@ const PROBES = `(() => {
     }
   };
   const observer = new MutationObserver(look);
-  // The deck's first card, still or already swipeable: the moment it entered the page.
+  // The moments the deck's first card (still or already swipeable) and a swipeable one entered it.
   const cards = new MutationObserver(() => {
-    if (document.querySelector(${JSON.stringify(FIRST_CARD)})) {
+    if (probe.firstCardAt === null && document.querySelector(${JSON.stringify(FIRST_CARD)})) {
       probe.firstCardAt = performance.now();
+    }
+    if (document.querySelector(${JSON.stringify(SWIPEABLE_CARD)})) {
+      probe.swipeableAt = performance.now();
       cards.disconnect();
     }
   });
@@ -218,6 +221,7 @@ interface Probe {
   releases: number[];
   buttonAt: number | null;
   firstCardAt: number | null;
+  swipeableAt: number | null;
   stopLooking: () => void;
 }
 
@@ -340,6 +344,9 @@ interface DeckSizes {
   deckFiles: number;
   /** Gzip bytes fetched until the top card could be swiped. */
   swipeableJs: number;
+  /** From navigation to the first card, and to a swipeable one. */
+  firstCardMs: number;
+  swipeableMs: number;
 }
 
 /** Opens the deck of the stored signed-in user and measures its scripts. */
@@ -347,20 +354,25 @@ async function openDeck(page: Page, dist: string, web: string): Promise<DeckSize
   await page.goto(web);
   await page.locator(SWIPEABLE_CARD).waitFor({ timeout: 120_000 });
   // Told apart in the page: the scripts whose fetch started before the first card entered it.
-  const { before, all } = await page.evaluate(() => {
-    const at = (window as unknown as { __probe: Probe }).__probe.firstCardAt ?? Infinity;
+  const { before, all, firstCardMs, swipeableMs } = await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    const at = probe.firstCardAt ?? Infinity;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
     return {
       before: scripts.filter((entry) => entry.startTime < at).map((entry) => entry.name),
       all: scripts.map((entry) => entry.name),
+      firstCardMs: at,
+      swipeableMs: probe.swipeableAt ?? Infinity,
     };
   });
   return {
     deckJs: gzipBytes(dist, before),
     deckFiles: new Set(before).size,
     swipeableJs: gzipBytes(dist, all),
+    firstCardMs,
+    swipeableMs,
   };
 }
 
@@ -592,17 +604,25 @@ function swipeRow(build: string, swipes: SwipeFigures): string {
   );
 }
 
-function sizesRow(build: string, newUserJs: number, newUserFiles: number, deck: DeckSizes): string {
+function sizesRow(
+  build: string,
+  newUserJs: number,
+  newUserFiles: number,
+  deck: DeckSizes,
+  throttle: number,
+): string {
   return (
     `initial JS gzip: ${build} new user ${kb(newUserJs)} (${newUserFiles} files), ` +
     `signed-in deck ${kb(deck.deckJs)} (${deck.deckFiles} files; ${kb(deck.swipeableJs)} until` +
-    ` its top card can be swiped)`
+    ` its top card can be swiped) | deck at ${throttle}x CPU, one load: first card` +
+    ` ${ms(deck.firstCardMs)}, swipeable ${ms(deck.swipeableMs)}`
   );
 }
 
 /**
- * The initial JS only: one load of the start screen and of the deck for each build (the baseline
- * first, each served in turn on the app's port), and one of the minimal page.
+ * The initial JS only: one load of the start screen and of the deck (at BENCH_THROTTLE× CPU) for
+ * each build (the baseline first, each served in turn on the app's port), and one of the minimal
+ * page.
  */
 async function printSizes(
   browser: Browser,
@@ -631,10 +651,16 @@ async function printSizes(
     }
     const start = await loadStart(browser, served.url, 1);
     const { user, token } = await deckUser(u.backend, u.emulators);
-    const { context, page } = await newPage(browser, 1, signedInState(u.backend, user, token));
+    const { context, page } = await newPage(
+      browser,
+      THROTTLE,
+      signedInState(u.backend, user, token),
+    );
     try {
       const deck = await openDeck(page, dist, served.url);
-      rows.push(sizesRow(name, gzipBytes(dist, start.scripts), start.scripts.length, deck));
+      rows.push(
+        sizesRow(name, gzipBytes(dist, start.scripts), start.scripts.length, deck, THROTTLE),
+      );
     } finally {
       await context.close();
     }
@@ -727,7 +753,7 @@ async function main(): Promise<void> {
       const newUserFiles = series['app@1']![0]!.scripts.length;
       rows.push(
         (swipes
-          ? sizesRow('app', newUserJs, newUserFiles, swipes)
+          ? sizesRow('app', newUserJs, newUserFiles, swipes, THROTTLE)
           : `initial JS gzip: app new user ${kb(newUserJs)} (${newUserFiles} files)`) +
           `, minimal ${kb(minimalJs)}`,
       );

@@ -160,7 +160,10 @@ describe('authenticated calls', () => {
 });
 
 // No garbage-collection timers: they would keep Jest waiting for minutes after the last test.
-const newQueryClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+const newQueryClient = () =>
+  new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
 
 interface PagedObserver<Page> {
   refetch(): Promise<unknown>;

@@ -18,7 +18,10 @@ import { createFileCacheOperations } from './fileCache';
 
 function playerWrapper(service: StreamingServiceDescriptor | null) {
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, staleTime: Infinity, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
   });
   queryClient.setQueryData(getInitStreamingServiceKey(), service);
   const audio = createFakeAudioPlayer();

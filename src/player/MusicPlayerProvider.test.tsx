@@ -16,7 +16,10 @@ function renderPlayer<P>(
   initialProps?: P,
 ) {
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, staleTime: Infinity, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
   });
   // The restored service as the session's query holds it.
   queryClient.setQueryData(getInitStreamingServiceKey(), service);

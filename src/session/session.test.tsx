@@ -71,6 +71,17 @@ async function settled(result: { current: SessionContextValue }) {
   });
 }
 
+/**
+ * Waits until a logout has reached every part of the session: no user, and the onboarding
+ * progress read again from the cleared store (it starts over; the signed-in user had finished
+ * it, so the new list shows that the read has landed), then the stores settled.
+ */
+async function signedOut(result: { current: SessionContextValue }) {
+  await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+  await waitFor(() => expect(result.current.onboarding.pagesToSee?.[0]?.stage).toBe('Onboard1'));
+  await settled(result);
+}
+
 async function signIn(id = 42) {
   await slots.accessToken.write({ uuid: 'uuid-1', accessToken: fakeJwt({ id, uuid: 'uuid-1' }) });
 }
@@ -225,9 +236,8 @@ describe('logout', () => {
     ]);
     // Started with the token that was stored, before it was cleared.
     expect(endBackendSession).toHaveBeenCalledWith(fakeJwt({ id: 42, uuid: 'uuid-1' }));
-    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+    await signedOut(result);
     await waitFor(() => expect(result.current.streamingService.service).toBeUndefined());
-    await waitFor(() => expect(result.current.onboarding.pagesToSee?.[0]?.stage).toBe('Onboard1'));
     expect(result.current.onboarding.onboardingCompleted).toBe(false);
 
     const servers = [...keychain().__entries.keys()];
@@ -250,6 +260,7 @@ describe('logout', () => {
       'deleteAllMusicFiles',
       'signOut',
     ]);
+    await signedOut(result);
   });
 
   it.each([
@@ -266,8 +277,8 @@ describe('logout', () => {
     const { result } = await signedInSession(undefined);
     await act(() => result.current.logout());
     expect(order).toEqual(['pause', 'reset', 'deleteAllMusicFiles', 'signOut']);
+    await signedOut(result);
     await expect(slots.accessToken.read()).resolves.toBeUndefined();
-    await settled(result);
   });
 
   it('a failing step stops the steps after it', async () => {
@@ -280,8 +291,7 @@ describe('logout', () => {
     expect(deleteAllMusicFiles).not.toHaveBeenCalled();
     expect(phoneAuth.signOut).not.toHaveBeenCalled();
     // The cache tells its observers on a later tick; under load that can come after the act.
-    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
-    await settled(result);
+    await signedOut(result);
   });
 });
 
@@ -309,8 +319,10 @@ describe('a token the backend refuses', () => {
 
   async function signedIn() {
     await signIn();
+    await slots.onboardingPages.write([]);
     const rendered = renderSession();
     await waitFor(() => expect(rendered.result.current.user.currentUserId).toBe('42'));
+    await settled(rendered.result);
     return rendered;
   }
 
@@ -320,7 +332,7 @@ describe('a token the backend refuses', () => {
     await act(async () => {
       await expect(get('/v1/users/me')()).rejects.toThrow('401');
     });
-    await waitFor(() => expect(result.current.user.currentUserId).toBeUndefined());
+    await signedOut(result);
     expect(order).toContain('signOut');
     await expect(slots.accessToken.read()).resolves.toBeUndefined();
   });

@@ -33,6 +33,11 @@ export function startApp(): void {
     // The session and the root gate with the onboarding's start screen, then the app's root.
     () => require('./UserAuthProvider'),
     () => require('../navigation/navigationTheme'),
+    // The onboarding navigator with its start screen, in parts: together they are the longest
+    // step. The navigation libraries first, then the start screen, then the navigator.
+    () => require('@react-navigation/native'),
+    () => require('@react-navigation/native-stack'),
+    () => require('../onboarding/screens/Onboard1'),
     () => require('../onboarding/OnboardingNavigator'),
     () => require('./RootGate'),
     () => {

@@ -22,10 +22,16 @@ import { AppProviders } from '../shell/App';
 import { getInitStreamingServiceKey } from '../streaming';
 import type { StreamingServiceDescriptor } from '../streaming/types';
 
-/** A query cache for one test: no retries, and no garbage-collection timers to outlive it. */
+/**
+ * A query cache for one test: no retries, and no garbage-collection timers to outlive it (a
+ * finished mutation's is five minutes long, and keeps Jest's worker from exiting).
+ */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: 0, gcTime: Infinity },
+    },
   });
 }
 

@@ -66,7 +66,9 @@ describe('numbers typed or pasted into one field', () => {
 
   it('at logout the handed-over book and the lists drawn from it go', async () => {
     contacts.handedOver!.add(contactsFromNumbers(['+12125550134']));
-    const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
+    });
     queryClient.setQueryData(getContactsKey(), await contacts.getAll());
     queryClient.setQueryData(getFriendsFromContactsKey(), [{ id: 4 }]);
     queryClient.setQueryData(getFriendsKey('1', 5), { pages: [] });

@@ -25,7 +25,11 @@ export function ContactsSearchBar({
   const [focused, setFocused] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
 
+  // The bar moves only when the focus changes: at mounting it already rests where it belongs.
+  const restsAt = useRef(focused);
   useEffect(() => {
+    if (restsAt.current === focused) return;
+    restsAt.current = focused;
     Animated.timing(progress, {
       toValue: focused ? 1 : 0,
       duration: ANIMATION_MS,
@@ -70,6 +74,7 @@ export function ContactsSearchBar({
         />
       </Animated.View>
       <Animated.View
+        testID="contacts-search-cancel"
         pointerEvents={focused ? 'auto' : 'none'}
         style={[
           styles.cancel,

@@ -74,6 +74,7 @@ function Host({
   return (
     <>
       <Text testID="record-username">{data.username}</Text>
+      <Text testID="record-avatar">{data.avatar_url ?? ''}</Text>
       <EditProfileSheet user={edit ? edit(data) : data} close={close} />
     </>
   );
@@ -93,7 +94,10 @@ async function openSheet(
   await signInApp(me);
   const close = jest.fn();
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: 0, gcTime: Infinity },
+    },
   });
   render(
     <QueryClientProvider client={queryClient}>
@@ -264,6 +268,8 @@ it('keeps the field page, without a message, when the backend refuses the save',
 
 it('uploads a picked picture with "Save", and "Cancel" brings the old one back', async () => {
   const { me } = await openSheet();
+  const recordAvatar = () => screen.getByTestId('record-avatar').props.children as string;
+  expect(recordAvatar()).toBe('');
   picker.answer({ assets: [pickedPicture()] });
   fireEvent.press(screen.getByTestId('edit-profile-camera'));
   await screen.findByTestId('edit-profile-avatar');
@@ -287,8 +293,11 @@ it('uploads a picked picture with "Save", and "Cancel" brings the old one back',
       parts: [{ name: 'avatar', fileName: 'me.png', type: 'image/png', size: PNG_BYTES.length }],
     },
   ]);
+  // The record is fetched again after the save; the new address reaches the profile.
+  await waitFor(() => expect(recordAvatar()).not.toBe(''));
   const record = await callBackend<UserRecord>(backend, me, 'GET', `/v1/users/${me.id}`);
   expect(record.avatar_url).toBeTruthy();
+  expect(recordAvatar()).toBe(record.avatar_url);
 });
 
 it('a cancelled pick leaves the overview as it was', async () => {

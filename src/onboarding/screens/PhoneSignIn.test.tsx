@@ -122,7 +122,7 @@ function renderOnboarding() {
     // No garbage-collection timers, which would outlive the test.
     defaultOptions: {
       queries: { retry: 3, retryDelay: 0, gcTime: Infinity },
-      mutations: { retry: 0 },
+      mutations: { retry: 0, gcTime: Infinity },
     },
   });
   render(

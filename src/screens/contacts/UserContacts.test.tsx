@@ -39,7 +39,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
-import { Share, Text } from 'react-native';
+import { Share, StyleSheet, Text } from 'react-native';
 import { hapticsState } from '../../platform/haptics/fake';
 
 jest.mock('../../config/config', () => {
@@ -224,6 +224,10 @@ describe('contacts panel against the backend', () => {
     );
   });
 
+  /** The search bar's Cancel: 1 once the bar has made room for it, 0 once the bar rests again. */
+  const cancelOpacity = () =>
+    StyleSheet.flatten(screen.getByTestId('contacts-search-cancel').props.style).opacity;
+
   it('search keeps matching contacts only, by name in any case or by written number', async () => {
     const me = await namedUser(backend, 'Searching Owner');
     await signInApp(me);
@@ -236,6 +240,7 @@ describe('contacts panel against the backend', () => {
     await screen.findByTestId('invite-row-a');
 
     fireEvent(screen.getByTestId('contacts-search'), 'focus');
+    await waitFor(() => expect(cancelOpacity()).toBe(1));
     fireEvent.changeText(screen.getByTestId('contacts-search'), 'ANNA B');
     await waitFor(() => expect(screen.queryByTestId('invite-row-b')).toBeNull());
     expect(screen.getByTestId('invite-row-a')).toBeTruthy();
@@ -252,6 +257,8 @@ describe('contacts panel against the backend', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(cancelOpacity()).toBe(0));
+    expect(screen.getByTestId('contacts-search').props.value).toBe('');
     await screen.findByTestId('share-profile-header');
   });
 

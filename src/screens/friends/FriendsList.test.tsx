@@ -155,6 +155,8 @@ describe('FriendsList sections', () => {
     } finally {
       release();
     }
+    // The lists land before the test ends: the spinner goes.
+    await waitFor(() => expect(screen.queryByTestId('list-empty-loading')).toBeNull());
   });
 
   it('shows the spinner, not "Search for Friends", while a search first loads', async () => {

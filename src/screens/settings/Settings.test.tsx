@@ -56,7 +56,10 @@ afterEach(() => {
 
 async function renderSettings() {
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
   });
   render(
     <QueryClientProvider client={queryClient}>

@@ -361,7 +361,7 @@ describe('screen reader actions on the top card', () => {
   ] as const)('"%s" rates the card as a swipe to the %s does', async (action, direction, like) => {
     const { me, ids } = await userWithSongs(4);
     await allSamplesSwiped();
-    renderHome();
+    await renderHome();
     await layOutCards();
     await screen.findByTestId('card-stack');
 
@@ -396,7 +396,7 @@ describe('screen reader actions on the top card', () => {
 
   test('a sample card rated by action is remembered like a swiped one, and nothing is sent', async () => {
     await userWithSongs(1);
-    renderHome();
+    await renderHome();
     await layOutCards();
     await waitFor(() => expect(topCardId()).toBe('-1'));
     expect(await swipeByHand(0, 'right')).toBe('-1');

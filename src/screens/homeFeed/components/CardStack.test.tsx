@@ -190,7 +190,10 @@ describe('like and dislike buttons on the deck', () => {
     const { QueryClient } =
       jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
     const queryClient = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 0 } },
+      defaultOptions: {
+        queries: { retry: false, gcTime: Infinity },
+        mutations: { retry: 0, gcTime: Infinity },
+      },
     });
     // The pages are in the cache already, as after an earlier visit: nothing is fetched.
     queryClient.setQueryData(getReceivedSongMessagesKey(USER_ID, CARDS_PER_PAGE), {
