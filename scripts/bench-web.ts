@@ -14,7 +14,9 @@
  *   BENCH_ONLY=startup npm run bench:web                 # the start button only (no deck)
  *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
  *                                                        # same ports (scripts/topology.ts)
- *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also the swipes of an older build,
+ *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also an older build: its start button
+ *                                                        # (loads taking turns with the app's and
+ *                                                        # the minimal page's) and its swipes,
  *                                                        # BENCH_ROUNDS (3) series each, alternating
  *
  * Prints:
@@ -165,7 +167,7 @@ module.exports = config;
  * releases, and the moment the main button first showed (the frame after it entered the DOM).
  */
 const PROBES = `(() => {
-  const probe = { longTasks: [], frames: [], presses: [], releases: [], buttonAt: null, firstCardAt: null, recording: false };
+  const probe = { longTasks: [], frames: [], presses: [], releases: [], buttonAt: null, firstCardAt: null, swipeableAt: null, recording: false };
   window.__probe = probe;
   try {
     new PerformanceObserver((list) => {
@@ -184,10 +186,13 @@ const PROBES = `(() => {
     }
   };
   const observer = new MutationObserver(look);
-  // The deck's first card, still or already swipeable: the moment it entered the page.
+  // The moments the deck's first card (still or already swipeable) and a swipeable one entered it.
   const cards = new MutationObserver(() => {
-    if (document.querySelector(${JSON.stringify(FIRST_CARD)})) {
+    if (probe.firstCardAt === null && document.querySelector(${JSON.stringify(FIRST_CARD)})) {
       probe.firstCardAt = performance.now();
+    }
+    if (document.querySelector(${JSON.stringify(SWIPEABLE_CARD)})) {
+      probe.swipeableAt = performance.now();
       cards.disconnect();
     }
   });
@@ -218,6 +223,7 @@ interface Probe {
   releases: number[];
   buttonAt: number | null;
   firstCardAt: number | null;
+  swipeableAt: number | null;
   stopLooking: () => void;
 }
 
@@ -289,12 +295,6 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-async function startSeries(browser: Browser, url: string, throttle: number): Promise<Load[]> {
-  const loads: Load[] = [];
-  for (let i = 0; i < LOADS; i += 1) loads.push(await loadStart(browser, url, throttle));
-  return loads;
-}
-
 /** The stored state of a signed-in user with Spotify connected and onboarding done. */
 function signedInState(backend: string, user: Account, spotifyToken: string): string {
   const values = JSON.stringify({ backend, user, spotifyToken });
@@ -340,6 +340,9 @@ interface DeckSizes {
   deckFiles: number;
   /** Gzip bytes fetched until the top card could be swiped. */
   swipeableJs: number;
+  /** From navigation to the first card, and to a swipeable one. */
+  firstCardMs: number;
+  swipeableMs: number;
 }
 
 /** Opens the deck of the stored signed-in user and measures its scripts. */
@@ -347,20 +350,25 @@ async function openDeck(page: Page, dist: string, web: string): Promise<DeckSize
   await page.goto(web);
   await page.locator(SWIPEABLE_CARD).waitFor({ timeout: 120_000 });
   // Told apart in the page: the scripts whose fetch started before the first card entered it.
-  const { before, all } = await page.evaluate(() => {
-    const at = (window as unknown as { __probe: Probe }).__probe.firstCardAt ?? Infinity;
+  const { before, all, firstCardMs, swipeableMs } = await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    const at = probe.firstCardAt ?? Infinity;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
     return {
       before: scripts.filter((entry) => entry.startTime < at).map((entry) => entry.name),
       all: scripts.map((entry) => entry.name),
+      firstCardMs: at,
+      swipeableMs: probe.swipeableAt ?? Infinity,
     };
   });
   return {
     deckJs: gzipBytes(dist, before),
     deckFiles: new Set(before).size,
     swipeableJs: gzipBytes(dist, all),
+    firstCardMs,
+    swipeableMs,
   };
 }
 
@@ -592,17 +600,25 @@ function swipeRow(build: string, swipes: SwipeFigures): string {
   );
 }
 
-function sizesRow(build: string, newUserJs: number, newUserFiles: number, deck: DeckSizes): string {
+function sizesRow(
+  build: string,
+  newUserJs: number,
+  newUserFiles: number,
+  deck: DeckSizes,
+  throttle: number,
+): string {
   return (
     `initial JS gzip: ${build} new user ${kb(newUserJs)} (${newUserFiles} files), ` +
     `signed-in deck ${kb(deck.deckJs)} (${deck.deckFiles} files; ${kb(deck.swipeableJs)} until` +
-    ` its top card can be swiped)`
+    ` its top card can be swiped) | deck at ${throttle}x CPU, one load: first card` +
+    ` ${ms(deck.firstCardMs)}, swipeable ${ms(deck.swipeableMs)}`
   );
 }
 
 /**
- * The initial JS only: one load of the start screen and of the deck for each build (the baseline
- * first, each served in turn on the app's port), and one of the minimal page.
+ * The initial JS only: one load of the start screen and of the deck (at BENCH_THROTTLE× CPU) for
+ * each build (the baseline first, each served in turn on the app's port), and one of the minimal
+ * page.
  */
 async function printSizes(
   browser: Browser,
@@ -631,10 +647,16 @@ async function printSizes(
     }
     const start = await loadStart(browser, served.url, 1);
     const { user, token } = await deckUser(u.backend, u.emulators);
-    const { context, page } = await newPage(browser, 1, signedInState(u.backend, user, token));
+    const { context, page } = await newPage(
+      browser,
+      THROTTLE,
+      signedInState(u.backend, user, token),
+    );
     try {
       const deck = await openDeck(page, dist, served.url);
-      rows.push(sizesRow(name, gzipBytes(dist, start.scripts), start.scripts.length, deck));
+      rows.push(
+        sizesRow(name, gzipBytes(dist, start.scripts), start.scripts.length, deck, THROTTLE),
+      );
     } finally {
       await context.close();
     }
@@ -685,13 +707,22 @@ async function main(): Promise<void> {
 
     const rows: string[] = [];
     const series: Record<string, Load[]> = {};
+    // The start screen of a new user asks nothing of the backend: a baseline build is served on a
+    // port of its own for it.
+    const baselineStart = minimal && BASELINE_DIR ? await serveWeb(BASELINE_DIR, 0) : undefined;
+    if (baselineStart) running.push(baselineStart);
+    const starts: [string, string][] = [
+      ...(baselineStart ? [['baseline', baselineStart.url] as [string, string]] : []),
+      ['app', app.url],
+      ...(minimal ? [['minimal', minimal.url] as [string, string]] : []),
+    ];
     if (minimal && minimalDist) {
-      for (const [name, url] of [
-        ['app', app.url],
-        ['minimal', minimal.url],
-      ] as const) {
-        for (const throttle of [1, THROTTLE]) {
-          series[`${name}@${throttle}`] = await startSeries(browser, url, throttle);
+      // The builds take turns load by load, so that a busy machine slows them alike.
+      for (const throttle of [1, THROTTLE]) {
+        for (let i = 0; i < LOADS; i += 1) {
+          for (const [name, url] of starts) {
+            (series[`${name}@${throttle}`] ??= []).push(await loadStart(browser, url, throttle));
+          }
         }
       }
     }
@@ -727,21 +758,27 @@ async function main(): Promise<void> {
       const newUserFiles = series['app@1']![0]!.scripts.length;
       rows.push(
         (swipes
-          ? sizesRow('app', newUserJs, newUserFiles, swipes)
+          ? sizesRow('app', newUserJs, newUserFiles, swipes, THROTTLE)
           : `initial JS gzip: app new user ${kb(newUserJs)} (${newUserFiles} files)`) +
           `, minimal ${kb(minimalJs)}`,
       );
       for (const throttle of [1, THROTTLE]) {
-        const a = series[`app@${throttle}`]!;
         const m = series[`minimal@${throttle}`]!;
-        const am = median(a.map((l) => l.buttonMs));
         const mm = median(m.map((l) => l.buttonMs));
-        rows.push(
-          `start button ${throttle}x CPU: app ${ms(am)} minimal ${ms(mm)} ratio ${(am / mm).toFixed(2)}` +
-            `  | longest start-up task: app ${ms(Math.max(...a.map((l) => l.longestTaskMs)))}` +
-            ` minimal ${ms(Math.max(...m.map((l) => l.longestTaskMs)))}` +
-            `  | app runs ${a.map((l) => l.buttonMs.toFixed(0)).join(' ')}`,
-        );
+        for (const [name] of starts.filter(([n]) => n !== 'minimal')) {
+          const a = series[`${name}@${throttle}`]!;
+          const am = median(a.map((l) => l.buttonMs));
+          rows.push(
+            `start button ${throttle}x CPU: ${name} ${ms(am)} minimal ${ms(mm)} ratio ${(am / mm).toFixed(2)}` +
+              `  | longest start-up task: ${name} ${ms(Math.max(...a.map((l) => l.longestTaskMs)))}` +
+              ` minimal ${ms(Math.max(...m.map((l) => l.longestTaskMs)))}` +
+              `  | ${name} runs ${a.map((l) => l.buttonMs.toFixed(0)).join(' ')}`,
+          );
+        }
+      }
+      if (BASELINE_DIR) {
+        const baselineJs = gzipBytes(BASELINE_DIR, series['baseline@1']![0]!.scripts);
+        rows.push(`initial JS gzip: baseline new user ${kb(baselineJs)}`);
       }
     }
     for (const [name] of builds) {

@@ -12,6 +12,7 @@ import { RootGate } from './RootGate';
 import { UserAuthProvider } from './UserAuthProvider';
 import { SplashScreen } from './SplashScreen';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { initialSafeAreaMetrics } from '../ui/safeAreaMetrics';
 import { THEME } from '../ui/theme';
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -28,7 +29,7 @@ export function AppProviders({
 }) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <QueryClientProvider client={queryClient}>
           <UserAuthProvider>
             <MusicPlayerProvider>
@@ -50,6 +51,8 @@ export function App({ queryClient = defaultQueryClient }: { queryClient?: QueryC
     </AppProviders>
   );
 }
+
+const safeAreaMetrics = initialSafeAreaMetrics();
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: THEME.BACKGROUND },

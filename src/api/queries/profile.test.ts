@@ -1,13 +1,12 @@
 import {
   createFormData,
   CustomToastError,
-  formatChangeDate,
   lockedSince,
-  lockMessage,
   validateOnboardingUsername,
   validateUsername,
   wholeDaysSince,
 } from './profile';
+import { formatChangeDate, lockMessage } from './profileLockText';
 import { i18n } from '../../i18n';
 
 const t = (key: string) => i18n.t(key);

@@ -3,8 +3,6 @@
  * multipart form of PUT /users, the username availability check and the profile update action.
  */
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 import { Platform } from 'react-native';
 
 import { discardBody, get, put, putFormData } from '../client';
@@ -86,26 +84,6 @@ export function lockedSince(
   const since = wholeDaysSince(date, now);
   if (since === null || since >= days) return null;
   return new Date(date as string);
-}
-
-/** "DD MMM YY" with English month names, in the device's time zone. */
-export function formatChangeDate(date: Date): string {
-  return format(date, 'dd MMM yy');
-}
-
-/**
- * "You recently changed your <label> on the <date>. You can change it again after <date + days>",
- * from the catalogue's two texts (the first holds the label's place as an underscore).
- */
-export function lockMessage(t: Translate, label: string, changed: Date, days: number): string {
-  const template = t('error-toast-messages:recently-changed-name');
-  const cut = template.indexOf('_');
-  const before = cut < 0 ? template : template.slice(0, cut);
-  const after = cut < 0 ? '' : template.slice(cut + 1);
-  return (
-    `${before}${label}${after} ${formatChangeDate(changed)}. ` +
-    `${t('error-toast-messages:change-it-after')} ${formatChangeDate(addDays(changed, days))}`
-  );
 }
 
 /** Fields of one profile change: a picture under `photo`, texts under their own names. */

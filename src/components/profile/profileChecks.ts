@@ -1,10 +1,10 @@
 import {
   DISPLAY_NAME_COOLDOWN_DAYS,
   lockedSince,
-  lockMessage,
   USERNAME_COOLDOWN_DAYS,
   validateUsername,
 } from '../../api/queries/profile';
+import { lockMessage } from '../../api/queries/profileLockText';
 import type { UserRecord } from '../../api/queries/userTypes';
 import type { ProfileVariableName } from './profileVariables';
 

@@ -1,33 +1,14 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  browserSessionPersistence,
-  connectAuthEmulator,
-  getIdToken,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  RecaptchaVerifier,
-  signInWithPhoneNumber,
-  signOut as firebaseSignOut,
-  type Auth,
-} from 'firebase/auth';
+import type { Auth, RecaptchaVerifier } from 'firebase/auth';
 
 import { config } from '../../config/config';
+import type * as FirebaseSdk from '../firebaseSdk.web';
 import { toE164 } from './e164';
 import { toPhoneAuthError } from './errors';
 import type { PhoneAuth, PhoneConfirmation } from './types';
 
-function firebaseApp(): FirebaseApp {
-  // Push messaging may have created the default app already; both share it.
-  if (getApps().length > 0) return getApp();
-  return initializeApp({
-    apiKey: config.FIREBASE_API_KEY,
-    authDomain: config.FIREBASE_AUTH_DOMAIN,
-    projectId: config.FIREBASE_PROJECT_ID,
-    appId: config.FIREBASE_APP_ID || undefined,
-    messagingSenderId: config.FIREBASE_MESSAGING_SENDER_ID || undefined,
-  });
-}
+// The SDK comes as the file that push shares (index.web.ts fetches it): this file only holds
+// its types.
+type Sdk = typeof FirebaseSdk;
 
 let auth: Auth | undefined;
 
@@ -35,15 +16,19 @@ function usingEmulator(): boolean {
   return config.FIREBASE_AUTH_EMULATOR_HOST !== '';
 }
 
-function firebaseAuth(): Auth {
+function firebaseAuth(sdk: Sdk): Auth {
   if (auth) return auth;
   // As getAuth, but without the pop-up and redirect sign-in helper: phone sign-in never uses it,
   // and on phones it would load Google's API script from the internet at start.
-  const instance = initializeAuth(firebaseApp(), {
-    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+  const instance = sdk.initializeAuth(sdk.firebaseApp(), {
+    persistence: [
+      sdk.indexedDBLocalPersistence,
+      sdk.browserLocalPersistence,
+      sdk.browserSessionPersistence,
+    ],
   });
   if (usingEmulator()) {
-    connectAuthEmulator(instance, `http://${config.FIREBASE_AUTH_EMULATOR_HOST}`, {
+    sdk.connectAuthEmulator(instance, `http://${config.FIREBASE_AUTH_EMULATOR_HOST}`, {
       disableWarnings: true,
     });
     // The emulator issues codes without reCAPTCHA; real builds never take this branch.
@@ -59,7 +44,7 @@ let verifier: { instance: RecaptchaVerifier; container: HTMLElement } | undefine
  * A fresh invisible reCAPTCHA for every send: a solved one cannot be used twice (the
  * emulator's test verifier included), and a container cannot host a second widget.
  */
-function freshVerifier(instance: Auth): RecaptchaVerifier {
+function freshVerifier(sdk: Sdk, instance: Auth): RecaptchaVerifier {
   if (verifier) {
     try {
       verifier.instance.clear();
@@ -70,23 +55,27 @@ function freshVerifier(instance: Auth): RecaptchaVerifier {
   }
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const created = new RecaptchaVerifier(instance, container, { size: 'invisible' });
+  const created = new sdk.RecaptchaVerifier(instance, container, { size: 'invisible' });
   verifier = { instance: created, container };
   return created;
 }
 
 /** Firebase's browser SDK behind the phone sign-in interface; loaded on first use (index.web.ts). */
-export const firebasePhoneAuth: PhoneAuth = {
+export const firebasePhoneAuth = (sdk: Sdk): PhoneAuth => ({
   async sendCode(phoneNumber) {
     const number = toE164(phoneNumber);
     try {
-      const instance = firebaseAuth();
-      const result = await signInWithPhoneNumber(instance, number, freshVerifier(instance));
+      const instance = firebaseAuth(sdk);
+      const result = await sdk.signInWithPhoneNumber(
+        instance,
+        number,
+        freshVerifier(sdk, instance),
+      );
       const confirmation: PhoneConfirmation = {
         async confirm(code) {
           try {
             const credential = await result.confirm(code);
-            return { idToken: await getIdToken(credential.user) };
+            return { idToken: await sdk.getIdToken(credential.user) };
           } catch (error) {
             throw toPhoneAuthError(error);
           }
@@ -98,10 +87,10 @@ export const firebasePhoneAuth: PhoneAuth = {
     }
   },
   async getIdToken() {
-    const user = firebaseAuth().currentUser;
-    return user ? getIdToken(user) : undefined;
+    const user = firebaseAuth(sdk).currentUser;
+    return user ? sdk.getIdToken(user) : undefined;
   },
   async signOut() {
-    await firebaseSignOut(firebaseAuth());
+    await sdk.signOut(firebaseAuth(sdk));
   },
-};
+});

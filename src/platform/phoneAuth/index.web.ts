@@ -8,9 +8,11 @@ export { PhoneAuthError } from './errors';
 let loaded: Promise<PhoneAuth> | undefined;
 function firebase(): Promise<PhoneAuth> {
   // The number is checked with the phone number parser, a file of its own as well.
-  loaded ??= Promise.all([import('./firebase.web'), loadPhoneNumberParser()]).then(
-    ([module]) => module.firebasePhoneAuth,
-  );
+  loaded ??= Promise.all([
+    import('./firebase.web'),
+    import('../firebaseSdk.web'),
+    loadPhoneNumberParser(),
+  ]).then(([module, sdk]) => module.firebasePhoneAuth(sdk));
   return loaded;
 }
 

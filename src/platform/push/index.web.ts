@@ -1,5 +1,3 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-
 import { config } from '../../config/config';
 import type { CloudMessaging, PushFacility, PushPermissions } from './types';
 
@@ -38,20 +36,9 @@ export const pushFacility: PushFacility = {
 /** The messaging service worker, served from the site's root (`public/`). */
 const SERVICE_WORKER = '/firebase-messaging-sw.js';
 
-function firebaseApp(): FirebaseApp {
-  // Phone sign-in may have created the default app already; both share it.
-  if (getApps().length > 0) return getApp();
-  return initializeApp({
-    apiKey: config.FIREBASE_API_KEY,
-    authDomain: config.FIREBASE_AUTH_DOMAIN,
-    projectId: config.FIREBASE_PROJECT_ID,
-    appId: config.FIREBASE_APP_ID || undefined,
-    messagingSenderId: config.FIREBASE_MESSAGING_SENDER_ID || undefined,
-  });
-}
-
-// Loaded only where push can work, so other browsers never run the messaging SDK.
-const messagingModule = () => import('firebase/messaging');
+// Loaded only where push can work, so other browsers never run the messaging SDK. The file is the
+// one with all of Firebase that phone sign-in uses as well.
+const firebase = () => import('../firebaseSdk.web');
 
 export const cloudMessaging: CloudMessaging = {
   async isSupported() {
@@ -64,7 +51,7 @@ export const cloudMessaging: CloudMessaging = {
       return false;
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;
     try {
-      return await (await messagingModule()).isSupported();
+      return await (await firebase()).isMessagingSupported();
     } catch {
       return false;
     }
@@ -72,7 +59,7 @@ export const cloudMessaging: CloudMessaging = {
   isDeviceRegisteredForRemoteMessages: () => true,
   registerDeviceForRemoteMessages: async () => undefined,
   async getToken() {
-    const { getMessaging, getToken } = await messagingModule();
+    const { firebaseApp, getMessaging, getToken } = await firebase();
     const serviceWorkerRegistration = await navigator.serviceWorker.register(SERVICE_WORKER);
     return getToken(getMessaging(firebaseApp()), {
       vapidKey: config.FIREBASE_VAPID_KEY,
