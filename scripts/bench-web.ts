@@ -14,7 +14,9 @@
  *   BENCH_ONLY=startup npm run bench:web                 # the start button only (no deck)
  *   BENCH_APP_DIR=dist npm run bench:web                 # an app build made before, for the
  *                                                        # same ports (scripts/topology.ts)
- *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also the swipes of an older build,
+ *   BENCH_BASELINE_DIR=dist-before npm run bench:web     # also an older build: its start button
+ *                                                        # (loads taking turns with the app's and
+ *                                                        # the minimal page's) and its swipes,
  *                                                        # BENCH_ROUNDS (3) series each, alternating
  *
  * Prints:
@@ -292,12 +294,6 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
-
-async function startSeries(browser: Browser, url: string, throttle: number): Promise<Load[]> {
-  const loads: Load[] = [];
-  for (let i = 0; i < LOADS; i += 1) loads.push(await loadStart(browser, url, throttle));
-  return loads;
-}
 
 /** The stored state of a signed-in user with Spotify connected and onboarding done. */
 function signedInState(backend: string, user: Account, spotifyToken: string): string {
@@ -711,13 +707,22 @@ async function main(): Promise<void> {
 
     const rows: string[] = [];
     const series: Record<string, Load[]> = {};
+    // The start screen of a new user asks nothing of the backend: a baseline build is served on a
+    // port of its own for it.
+    const baselineStart = minimal && BASELINE_DIR ? await serveWeb(BASELINE_DIR, 0) : undefined;
+    if (baselineStart) running.push(baselineStart);
+    const starts: [string, string][] = [
+      ...(baselineStart ? [['baseline', baselineStart.url] as [string, string]] : []),
+      ['app', app.url],
+      ...(minimal ? [['minimal', minimal.url] as [string, string]] : []),
+    ];
     if (minimal && minimalDist) {
-      for (const [name, url] of [
-        ['app', app.url],
-        ['minimal', minimal.url],
-      ] as const) {
-        for (const throttle of [1, THROTTLE]) {
-          series[`${name}@${throttle}`] = await startSeries(browser, url, throttle);
+      // The builds take turns load by load, so that a busy machine slows them alike.
+      for (const throttle of [1, THROTTLE]) {
+        for (let i = 0; i < LOADS; i += 1) {
+          for (const [name, url] of starts) {
+            (series[`${name}@${throttle}`] ??= []).push(await loadStart(browser, url, throttle));
+          }
         }
       }
     }
@@ -758,16 +763,22 @@ async function main(): Promise<void> {
           `, minimal ${kb(minimalJs)}`,
       );
       for (const throttle of [1, THROTTLE]) {
-        const a = series[`app@${throttle}`]!;
         const m = series[`minimal@${throttle}`]!;
-        const am = median(a.map((l) => l.buttonMs));
         const mm = median(m.map((l) => l.buttonMs));
-        rows.push(
-          `start button ${throttle}x CPU: app ${ms(am)} minimal ${ms(mm)} ratio ${(am / mm).toFixed(2)}` +
-            `  | longest start-up task: app ${ms(Math.max(...a.map((l) => l.longestTaskMs)))}` +
-            ` minimal ${ms(Math.max(...m.map((l) => l.longestTaskMs)))}` +
-            `  | app runs ${a.map((l) => l.buttonMs.toFixed(0)).join(' ')}`,
-        );
+        for (const [name] of starts.filter(([n]) => n !== 'minimal')) {
+          const a = series[`${name}@${throttle}`]!;
+          const am = median(a.map((l) => l.buttonMs));
+          rows.push(
+            `start button ${throttle}x CPU: ${name} ${ms(am)} minimal ${ms(mm)} ratio ${(am / mm).toFixed(2)}` +
+              `  | longest start-up task: ${name} ${ms(Math.max(...a.map((l) => l.longestTaskMs)))}` +
+              ` minimal ${ms(Math.max(...m.map((l) => l.longestTaskMs)))}` +
+              `  | ${name} runs ${a.map((l) => l.buttonMs.toFixed(0)).join(' ')}`,
+          );
+        }
+      }
+      if (BASELINE_DIR) {
+        const baselineJs = gzipBytes(BASELINE_DIR, series['baseline@1']![0]!.scripts);
+        rows.push(`initial JS gzip: baseline new user ${kb(baselineJs)}`);
       }
     }
     for (const [name] of builds) {

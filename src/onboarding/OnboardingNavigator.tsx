@@ -1,8 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -11,7 +8,7 @@ import { navigationTheme } from '../navigation/navigationTheme';
 import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
-import type { OnboardingStackParamList } from './navigationTypes';
+import { OnboardingStack as Stack } from './onboardingStack';
 import Onboard1 from './screens/Onboard1';
 import {
   AddFriendsPrompt,
@@ -29,8 +26,6 @@ import {
 import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
 import { hideErrorToast } from '../ui/toast';
-
-const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
 const renderFlag = () => <LanguageFlagButton />;
 const hideBack = () => null;

@@ -15,6 +15,7 @@ import { fakeJwt } from '../testing/jwt';
 import { keychain, resetKeychain } from '../testing/keychain';
 import { ONBOARDING_INITIAL } from './onboardingStages';
 import {
+  prefetchSession,
   readTokens,
   SessionProvider,
   useUserAuth,
@@ -198,6 +199,86 @@ describe('the features handed to the session', () => {
     expect(features.endBackendSession).toHaveBeenCalledWith(fakeJwt({ id: 42, uuid: 'uuid-1' }));
     expect(deleteAllMusicFiles).not.toHaveBeenCalled();
     await settled(result);
+  });
+});
+
+describe('reads started at start-up', () => {
+  function deezerFeatures(): SessionFeatures {
+    return {
+      useOnboardingProgress: () => ({ ...ONBOARDING_INITIAL, loading: false }),
+      restoreStreamingService: jest.fn(async () => STREAMING_SERVICES.deezer),
+      deleteCachedFiles: jest.fn(async () => undefined),
+      endBackendSession: jest.fn(async () => undefined),
+      signUserIn: jest.fn(async () => Promise.reject(new Error('not signing in here'))),
+    };
+  }
+
+  function mount(queryClient: QueryClient, features: SessionFeatures) {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>
+        <SessionProvider features={features}>{children}</SessionProvider>
+      </QueryClientProvider>
+    );
+    return renderHook(() => useUserAuth(), { wrapper });
+  }
+
+  it('are what the session mounts with: nothing is read or restored a second time', async () => {
+    await signIn(9);
+    const features = deezerFeatures();
+    const queryClient = client();
+    prefetchSession(queryClient, features);
+    await waitFor(() =>
+      expect(queryClient.getQueryData(getInitStreamingServiceKey())).toBe(
+        STREAMING_SERVICES.deezer,
+      ),
+    );
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    const read = jest.spyOn(slots.accessToken, 'read');
+    const { result } = mount(queryClient, features);
+    // Done before the first frame: no loading state to draw the splash for.
+    expect(result.current.user).toEqual({ isLoading: false, currentUserId: '9' });
+    expect(result.current.streamingService).toEqual({
+      isLoading: false,
+      service: STREAMING_SERVICES.deezer,
+    });
+    await settled(result);
+    expect(features.restoreStreamingService).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
+  it('still running when the session mounts are waited for, not started again', async () => {
+    let restored!: (service: StreamingServiceDescriptor | null) => void;
+    const features: SessionFeatures = {
+      ...deezerFeatures(),
+      restoreStreamingService: jest.fn(
+        () => new Promise<StreamingServiceDescriptor | null>((resolve) => (restored = resolve)),
+      ),
+    };
+    const queryClient = client();
+    prefetchSession(queryClient, features);
+    const { result } = mount(queryClient, features);
+    expect(result.current.streamingService.isLoading).toBe(true);
+    await act(async () => restored(STREAMING_SERVICES.deezer));
+    await settled(result);
+    expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.deezer);
+    expect(features.restoreStreamingService).toHaveBeenCalledTimes(1);
+  });
+
+  it('that failed are retried under the defaults while the session waits', async () => {
+    const features: SessionFeatures = {
+      ...deezerFeatures(),
+      restoreStreamingService: jest
+        .fn<Promise<StreamingServiceDescriptor | null>, []>()
+        .mockRejectedValueOnce(new Error('init failed'))
+        .mockResolvedValue(STREAMING_SERVICES.deezer),
+    };
+    const queryClient = client();
+    prefetchSession(queryClient, features);
+    const { result } = mount(queryClient, features);
+    await settled(result);
+    expect(result.current.streamingService.service).toBe(STREAMING_SERVICES.deezer);
+    expect(features.restoreStreamingService).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 import React, {
   createContext,
@@ -99,6 +99,48 @@ export async function readTokens(): Promise<TokenRecord | undefined> {
   };
 }
 
+/**
+ * The session's three stored values as queries. The session's own mount takes what a read started
+ * at start-up (prefetchSession) found, instead of reading it again: a second read of the
+ * streaming service would initialise the service a second time.
+ */
+function sessionQueries(features: Pick<SessionFeatures, 'restoreStreamingService'>) {
+  return {
+    // Query data cannot be undefined, so "absent" is cached as null.
+    tokens: queryOptions({
+      queryKey: getTokensKey(),
+      queryFn: async () => (await readTokens()) ?? null,
+      refetchOnMount: false,
+    }),
+    completed: queryOptions({
+      queryKey: getCompletedOnboardingKey(),
+      queryFn: () => slots.onboardingCompleted.read(),
+      refetchOnMount: false,
+    }),
+    streaming: queryOptions({
+      queryKey: getInitStreamingServiceKey(),
+      queryFn: async () => (await features.restoreStreamingService()) ?? null,
+      refetchOnMount: false,
+    }),
+  };
+}
+
+/**
+ * Starts the session's reads before the root is drawn, so that they run while the rest of the
+ * start-up is evaluated and the root gate finds them done: on a slow phone each answer arriving
+ * after the first frame costs a redraw under the splash.
+ */
+export function prefetchSession(
+  queryClient: QueryClient,
+  features: Pick<SessionFeatures, 'restoreStreamingService'>,
+): void {
+  const queries = sessionQueries(features);
+  // A failure is the session's to handle when it mounts (the query stays in its error state).
+  void queryClient.prefetchQuery(queries.tokens);
+  void queryClient.prefetchQuery(queries.completed);
+  void queryClient.prefetchQuery(queries.streaming);
+}
+
 const DEFAULT_SESSION: SessionContextValue = {
   user: { isLoading: true },
   streamingService: { isLoading: true },
@@ -127,19 +169,10 @@ export function SessionProvider({
   // Held here, not in the query cache: a confirmation is a live Firebase object, not data.
   const [confirmations] = useState(() => new Map<string, PhoneConfirmation>());
 
-  // Query data cannot be undefined, so "absent" is cached as null.
-  const tokensQuery = useQuery({
-    queryKey: getTokensKey(),
-    queryFn: async () => (await readTokens()) ?? null,
-  });
-  const completedQuery = useQuery({
-    queryKey: getCompletedOnboardingKey(),
-    queryFn: () => slots.onboardingCompleted.read(),
-  });
-  const streamingQuery = useQuery({
-    queryKey: getInitStreamingServiceKey(),
-    queryFn: async () => (await features.restoreStreamingService()) ?? null,
-  });
+  const queries = sessionQueries(features);
+  const tokensQuery = useQuery(queries.tokens);
+  const completedQuery = useQuery(queries.completed);
+  const streamingQuery = useQuery(queries.streaming);
 
   const tokens = tokensQuery.data ?? undefined;
   const service = streamingQuery.data ?? undefined;

@@ -6,7 +6,13 @@ import { createLogger } from '../logger';
 import { forgetHandedOverContacts } from '../api/queries/contactsCache';
 import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
-import { SessionProvider, useUserAuth, type SessionFeatures } from '../session/session';
+import { queryClient } from '../session/queryClient';
+import {
+  prefetchSession,
+  SessionProvider,
+  useUserAuth,
+  type SessionFeatures,
+} from '../session/session';
 import * as slots from '../storage/slots';
 import { initStreamingService } from '../streaming';
 
@@ -23,6 +29,11 @@ export const APP_SESSION_FEATURES: SessionFeatures = {
     signUserIn(kind, phoneNumber, firebaseIdToken),
   forgetContacts: (queryClient) => forgetHandedOverContacts(queryClient),
 };
+
+/** Starts reading the stored session into the process's query cache (at start-up). */
+export function startSessionReads(): void {
+  prefetchSession(queryClient, APP_SESSION_FEATURES);
+}
 
 /**
  * Logs out when the backend refuses the stored access token: its session has ended (a logout on

@@ -31,12 +31,19 @@ export function startApp(): void {
     },
     () => require('../session/queryClient'),
     // The session and the root gate with the onboarding's start screen, then the app's root.
-    () => require('./UserAuthProvider'),
-    () => require('../navigation/navigationTheme'),
+    // The session's stored values are read from here on, while the later steps run, so that the
+    // root gate finds them read when it is first drawn.
+    () => {
+      const { startSessionReads } =
+        require('./UserAuthProvider') as typeof import('./UserAuthProvider');
+      startSessionReads();
+    },
     // The onboarding navigator with its start screen, in parts: together they are the longest
-    // step. The navigation libraries first, then the start screen, then the navigator.
-    () => require('@react-navigation/native'),
-    () => require('@react-navigation/native-stack'),
+    // step. The navigation library (with the theme), the stack, the start screen, the navigator.
+    // Only the app's own modules are required here: a require() of a library would keep all of
+    // its exports in the bundle.
+    () => require('../navigation/navigationTheme'),
+    () => require('../onboarding/onboardingStack'),
     () => require('../onboarding/screens/Onboard1'),
     () => require('../onboarding/OnboardingNavigator'),
     () => require('./RootGate'),
