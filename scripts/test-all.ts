@@ -109,7 +109,7 @@ const STEPS: Step[] = [
         : 'PostgreSQL is not installed here (apt-get install postgresql); CI runs it',
   },
   {
-    name: 'static web server',
+    name: 'static web server and icon glyph maps',
     command: process.execPath,
     args: [
       '--import',
@@ -120,6 +120,7 @@ const STEPS: Step[] = [
       '--test-reporter=tap',
       `--test-reporter-destination=${report('scripts.tap')}`,
       'scripts/serveWeb.test.ts',
+      'scripts/iconGlyphs.test.ts',
     ],
     report: { file: report('scripts.tap'), kind: 'tap' },
   },

@@ -33,11 +33,8 @@ const NO_ARTISTS: never[] = [];
 
 const ARTWORK_SIDE_MARGIN = 30;
 
-/**
- * The cover, as large as the space between the top row and the title allows, centred. Devices
- * measure the space and size the cover from it.
- */
-function MeasuredArtworkArea({ url, asset }: { url?: string; asset?: BundledAsset }) {
+/** The cover, as large as the space between the top row and the title allows, centred. */
+function ArtworkArea({ url, asset }: { url?: string; asset?: BundledAsset }) {
   const [side, setSide] = useState(0);
   return (
     <View
@@ -63,29 +60,6 @@ function MeasuredArtworkArea({ url, asset }: { url?: string; asset?: BundledAsse
     </View>
   );
 }
-
-/**
- * The same square in a browser, sized by the layout itself: a box as wide as the margins allow,
- * square but no taller than the space, holds a square as tall as the box. A card coming into the
- * deck is then laid out once, with its cover, instead of once more after a measurement.
- */
-function StyledArtworkArea({ url, asset }: { url?: string; asset?: BundledAsset }) {
-  return (
-    <View style={styles.artworkArea} pointerEvents="none">
-      <View style={styles.artworkBound}>
-        <TrackArtwork
-          url={url}
-          asset={asset}
-          size="full"
-          style={styles.artworkSquare}
-          testID="card-artwork"
-        />
-      </View>
-    </View>
-  );
-}
-
-const ArtworkArea = Platform.OS === 'web' ? StyledArtworkArea : MeasuredArtworkArea;
 
 /** One received song: cover over its blurred copy, title, artists, preview controls, sender. */
 function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCardProps) {
@@ -248,14 +222,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 12,
   },
-  artworkBound: {
-    alignSelf: 'stretch',
-    marginHorizontal: ARTWORK_SIDE_MARGIN,
-    aspectRatio: 1,
-    maxHeight: '100%',
-    alignItems: 'center',
-  },
-  artworkSquare: { width: 'auto', height: '100%' },
   titles: { marginHorizontal: ARTWORK_SIDE_MARGIN, gap: 4 },
   controls: {
     flexDirection: 'row',

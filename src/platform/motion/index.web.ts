@@ -15,18 +15,18 @@ const canAnimate = (node: unknown): node is HTMLElement =>
 export const motion: MotionPort = {
   slide(node, from, to, durationMs, onDone) {
     if (!canAnimate(node)) return false;
-    // A transform animation of an element on a layer of its own runs on the compositor: no
-    // script and no style work per frame. It holds the end position over the element's inline
-    // transform until the element goes.
-    const animation = node.animate(
-      [{ transform: transformOf(from) }, { transform: transformOf(to) }],
-      {
-        duration: durationMs,
-        easing: EASE_IN_OUT_QUAD,
-        fill: 'forwards',
-      },
-    );
-    animation.onfinish = () => onDone();
+    // Started with the next frame, as a script animation would be: the style work of starting it
+    // is then part of that frame instead of the input event that asked for the move. A transform
+    // animation of an element on a layer of its own runs on the compositor: no script and no
+    // style work per frame. It holds the end position over the element's inline transform until
+    // the element goes.
+    requestAnimationFrame(() => {
+      const animation = node.animate(
+        [{ transform: transformOf(from) }, { transform: transformOf(to) }],
+        { duration: durationMs, easing: EASE_IN_OUT_QUAD, fill: 'forwards' },
+      );
+      animation.onfinish = () => onDone();
+    });
     return true;
   },
 };

@@ -11,10 +11,11 @@ export interface ShiftAndTurn {
  */
 export interface MotionPort {
   /**
-   * Moves `node` (a view's host element) from `from` to `to` in `durationMs`, eased in and out
-   * like Reanimated's default timing, and calls `onDone` once it has arrived; the node then stays
-   * there. `onDone` is not called when the move is cut short (the node left the page). Returns
-   * false, doing nothing, where the platform cannot: the caller then animates the move itself.
+   * Moves `node` (a view's host element) from `from` to `to` in `durationMs` from the next frame
+   * on, eased in and out like Reanimated's default timing, and calls `onDone` once it has arrived;
+   * the node then stays there. `onDone` is not called when the move is cut short (the node left
+   * the page). Returns false, doing nothing, where the platform cannot: the caller then animates
+   * the move itself.
    */
   slide(
     node: unknown,

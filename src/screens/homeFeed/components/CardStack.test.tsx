@@ -87,6 +87,20 @@ describe('card stack', () => {
     return { ref, events };
   }
 
+  test('a press after the top card has flown out, before the stack has moved on, swipes the next one', () => {
+    jest.useFakeTimers();
+    const { ref, events } = renderStack(3);
+    act(() => {
+      ref.current?.swipeRight();
+      // The flight ends within this act; the stack moves the next card up only once it is over.
+      jest.advanceTimersByTime(400);
+      ref.current?.swipeLeft();
+    });
+    frames(400);
+    expect(events).toEqual(['right 0', 'swiped 0', 'left 1', 'swiped 1']);
+    expect(screen.getAllByText(/^card /).map((n) => n.props.children)).toEqual(['card 3']);
+  });
+
   test('draws three cards; programmatic swipes raise the direction event, then the general one', () => {
     jest.useFakeTimers();
     const { ref, events } = renderStack(4);

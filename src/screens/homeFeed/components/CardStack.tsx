@@ -86,6 +86,7 @@ const HINT_STEP_MS = 320;
 const TILT_DEGREES = 12;
 
 interface StackCardHandle {
+  readonly cardIndex: number;
   swipe(direction: SwipeDirection): void;
   hint(): void;
 }
@@ -188,6 +189,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
   useImperativeHandle(
     ref,
     () => ({
+      cardIndex,
       swipe: (direction) => flyOut(direction),
       hint: () => {
         if (leaving.get() || still) return;
@@ -201,7 +203,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
         );
       },
     }),
-    [flyOut, leaving, offset, still],
+    [cardIndex, flyOut, leaving, offset, still],
   );
 
   const threshold = width * thresholdShare;
@@ -274,7 +276,8 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
             zIndex: stackSize - position,
           },
           webLayer,
-          isTop ? moving : null,
+          // The card underneath can be swiped too, once the top one has gone (see `swipe`).
+          position <= 1 ? moving : null,
         ]}
         pointerEvents={isTop ? 'auto' : 'none'}
         testID={isTop ? 'card-stack-top' : undefined}
@@ -323,6 +326,10 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
   // the next idle moment instead of the frames right after the release.
   const [drawnUpTo, setDrawnUpTo] = useState(stackSize);
   const topCard = useRef<StackCardHandle | null>(null);
+  const nextCard = useRef<StackCardHandle | null>(null);
+  // Cards before this one have flown out; the stack may not have moved on yet (that is drawn in
+  // a transition, which a busy thread can hold back for a while).
+  const goneUpTo = useRef(0);
 
   // Events go through a ref so the drawn cards need not redraw when a handler changes.
   const events = useRef(props);
@@ -331,6 +338,7 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
   });
 
   const onGone = useCallback((cardIndex: number, direction: SwipeDirection) => {
+    goneUpTo.current = Math.max(goneUpTo.current, cardIndex + 1);
     // The gone card is off screen and the next one already drawn underneath: moving the stack
     // on may be drawn in slices between frames.
     startTransition(() => setIndex((current) => Math.max(current, cardIndex + 1)));
@@ -345,14 +353,21 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
     }, 0);
   }, []);
 
+  // A press goes to the card the user sees on top: the one under a card that has already gone.
+  const swipe = useCallback((direction: SwipeDirection) => {
+    const top = topCard.current;
+    const target = top && top.cardIndex < goneUpTo.current ? nextCard.current : top;
+    target?.swipe(direction);
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
-      swipeLeft: () => topCard.current?.swipe('left'),
-      swipeRight: () => topCard.current?.swipe('right'),
+      swipeLeft: () => swipe('left'),
+      swipeRight: () => swipe('right'),
       playHint: () => topCard.current?.hint(),
     }),
-    [],
+    [swipe],
   );
 
   const fullUpTo = index + stackSize;
@@ -380,7 +395,7 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
           return (
             <StackCard<Card>
               key={keyExtractor(card, cardIndex)}
-              ref={offset === 0 ? topCard : undefined}
+              ref={offset === 0 ? topCard : offset === 1 ? nextCard : undefined}
               card={card}
               cardIndex={cardIndex}
               position={offset}

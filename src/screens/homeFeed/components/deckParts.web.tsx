@@ -1,5 +1,7 @@
 import React, { forwardRef, lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
+import { DeckEmptyContent, emptyStateLayout } from './DeckEmptyContent';
 import type { DeckStageHandle, DeckStageProps } from './deckStageTypes';
 import { StillDeckStage } from './StillDeckStage';
 
@@ -7,17 +9,16 @@ import { StillDeckStage } from './StillDeckStage';
 // (`motionGroup`). The deck draws its first card still, the same way, and asks for that file once
 // the card (or the end of loading) is on screen; the moving parts take its place in one drawing
 // when they have arrived.
-const loadMotion = () => import('../../motionGroup');
-
 /** Set once the file has arrived: a deck mounted after that draws the moving parts at once. */
 let motionArrived = false;
 
-const MovingStage = lazy(() =>
-  loadMotion().then((group) => {
+const loadMotion = () =>
+  import('../../motionGroup').then((group) => {
     motionArrived = true;
-    return { default: group.DeckStage };
-  }),
-);
+    return group;
+  });
+
+const MovingStage = lazy(() => loadMotion().then((group) => ({ default: group.DeckStage })));
 const MovingEmptyState = lazy(() =>
   loadMotion().then((group) => ({ default: group.DeckEmptyState })),
 );
@@ -46,8 +47,22 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(
   },
 );
 
-/** The empty and finished states fade in once the file has arrived. */
+/**
+ * An empty state fades in when the moving parts are there (after the last swipe); a start with
+ * nothing to show draws it at once, still. Chosen once per showing, so it never fades in twice.
+ */
 export function DeckEmptyState(props: { finishedSwiping: boolean }) {
+  const [moving] = useState(motionArrived);
+  if (!moving) {
+    return (
+      <View
+        style={emptyStateLayout.page}
+        testID={props.finishedSwiping ? 'deck-finished' : 'deck-empty'}
+      >
+        <DeckEmptyContent {...props} />
+      </View>
+    );
+  }
   return (
     <Suspense fallback={null}>
       <MovingEmptyState {...props} />

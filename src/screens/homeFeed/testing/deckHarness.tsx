@@ -10,7 +10,7 @@
 // Before undici loads: it reads the timing hook once (see the shim).
 import '../../../api/testing/performanceTiming';
 import { QueryClient } from '@tanstack/react-query';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { request as httpRequest } from 'node:http';
 import { type ReactElement } from 'react';
 import * as undici from 'undici';
@@ -33,9 +33,6 @@ import * as slots from '../../../storage/slots';
 import type { UnifiedTrack } from '../../../streaming/types';
 import { CARD_M_VERTICAL } from '../components/constants';
 import { renderScreen, type ScreenRender } from '../../../testing/render';
-
-// Pages come from a real server: give them more than the default second.
-configure({ asyncUtilTimeout: 8000 });
 
 /** The backend address the app is built with in these tests. */
 export const BACKEND_ALIAS = 'http://backend.deck.test';
@@ -205,7 +202,11 @@ export async function startDeckBackend(): Promise<DeckBackend> {
   };
 }
 
-/** A call of the backend's API as the given user, straight over HTTP. */
+/**
+ * A call of the backend's API as the given user, straight over HTTP. It runs inside act: what
+ * the app does meanwhile (a list's batched cell update, a page that lands) is drawn once the
+ * reply is in, before the test looks at the screen again.
+ */
 export async function callBackend<T = unknown>(
   backend: DeckBackend,
   user: BackendUser | undefined,
@@ -213,17 +214,20 @@ export async function callBackend<T = unknown>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const response = await bufferedFetch(backend.url + path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(user ? { authorization: `Bearer ${user.accessToken}` } : null),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+  let reply = { ok: false, status: 0, text: '' };
+  await act(async () => {
+    const response = await bufferedFetch(backend.url + path, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(user ? { authorization: `Bearer ${user.accessToken}` } : null),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    reply = { ok: response.ok, status: response.status, text: await response.text() };
   });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-  return (text ? JSON.parse(text) : undefined) as T;
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${reply.text}`);
+  return (reply.text ? JSON.parse(reply.text) : undefined) as T;
 }
 
 /** A new user, signed up with a fresh number proved through the emulator. */
