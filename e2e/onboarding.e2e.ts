@@ -100,7 +100,11 @@ describe('first start and language choice', () => {
 
     await page.getByRole('radio', { name: 'Spanish 🇪🇸' }).click();
     // The page itself re-renders in Spanish, with the Spanish entry now selected.
-    const spanishSelected = page.locator('[role="radio"][aria-checked="true"]');
+    // Waits for the checked entry to be Spanish: the English one is checked until the Spanish
+    // texts have arrived and the page has re-rendered.
+    const spanishSelected = page.locator('[role="radio"][aria-checked="true"]', {
+      hasText: '🇪🇸',
+    });
     await spanishSelected.waitFor();
     const selectedLabel = (await spanishSelected.innerText()).trim();
     assert.notEqual(selectedLabel, 'English 🇺🇸');

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { OnboardingOrder, ONBOARDING_INITIAL } from '../session/onboardingStages';
-import { useOnboardingProgress } from './useOnboardingProgress';
+import { preloadOnboardingProgress, useOnboardingProgress } from './useOnboardingProgress';
 
 const storedNames = async () => {
   const raw = await AsyncStorage.getItem('onboardingPages');
@@ -61,6 +61,56 @@ describe('loading the stage list', () => {
     hook.rerender({ id: undefined });
     await waitFor(() => expect(hook.result.current.pagesToSee?.length).toBe(11));
     expect(await storedNames()).toEqual([...OnboardingOrder]);
+  });
+});
+
+describe('the list read at start-up', () => {
+  async function preloaded() {
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const reads = getItem.mock.calls.length;
+    preloadOnboardingProgress();
+    // The read has answered once the storage call's promise has.
+    await waitFor(() => expect(getItem.mock.calls.length).toBe(reads + 1));
+    await act(async () => undefined);
+    return () => getItem.mock.calls.length - reads - 1;
+  }
+
+  it("is the first mount's list, without a loading state or a second read", async () => {
+    await AsyncStorage.setItem('onboardingPages', JSON.stringify([{ name: 'OnboardName' }]));
+    const readsAfter = await preloaded();
+    const { result } = renderHook(() => useOnboardingProgress(undefined));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.pagesToSee?.map((p) => p.stage)).toEqual(['OnboardName']);
+    await act(async () => undefined);
+    expect(readsAfter()).toBe(0);
+  });
+
+  it('with nothing stored is the full list, stored once mounted', async () => {
+    await preloaded();
+    const { result } = renderHook(() => useOnboardingProgress(undefined));
+    expect(result.current.pagesToSee?.map((p) => p.stage)).toEqual([...OnboardingOrder]);
+    await waitFor(async () => expect(await storedNames()).toEqual([...OnboardingOrder]));
+  });
+
+  it('is taken by one mount only: the next one reads again', async () => {
+    await preloaded();
+    renderHook(() => useOnboardingProgress(undefined));
+    const second = renderHook(() => useOnboardingProgress(undefined));
+    expect(second.result.current.loading).toBe(true);
+    await waitFor(() => expect(second.result.current.loading).toBe(false));
+  });
+
+  it("is the signed-in user's list, and signing out starts over", async () => {
+    await AsyncStorage.setItem('onboardingPages', JSON.stringify([{ name: 'OnboardWidgets' }]));
+    await preloaded();
+    const hook = renderHook(({ id }: { id: string | undefined }) => useOnboardingProgress(id), {
+      initialProps: { id: 'uuid-1' as string | undefined },
+    });
+    expect(hook.result.current.pagesToSee?.map((p) => p.stage)).toEqual(['OnboardWidgets']);
+    hook.rerender({ id: undefined });
+    await waitFor(() =>
+      expect(hook.result.current.pagesToSee?.map((p) => p.stage)).toEqual([...OnboardingOrder]),
+    );
   });
 });
 

@@ -22,17 +22,59 @@ function storeList(list: readonly OnboardingStage[]): void {
   });
 }
 
+/** The stored list as the first load found it: absent (or unreadable) means the full list. */
+type FirstRead = { stored: string[] | null | undefined } | { failed: unknown };
+
+let preloaded: FirstRead | undefined;
+
+/**
+ * Starts the first load's read at start-up, so that the first hook to mount finds the list read
+ * instead of drawing a loading state and then the list.
+ */
+export function preloadOnboardingProgress(): void {
+  slots.onboardingPages.read().then(
+    (stored) => {
+      preloaded = { stored };
+    },
+    (failed: unknown) => {
+      preloaded = { failed };
+    },
+  );
+}
+
+/** The list a first read stands for. */
+function listOf(read: FirstRead): OnboardingStage[] {
+  if ('failed' in read) {
+    log.warn('[STORAGE ERROR]: could not read onboarding progress', read.failed);
+    return [...OnboardingOrder];
+  }
+  return read.stored ? read.stored.filter(isOnboardingStage) : [...OnboardingOrder];
+}
+
 /**
  * Onboarding progress for one user id (the token record's uuid, or undefined when signed out).
  * The list of stages still to complete only ever shrinks while the same user goes on.
  */
 export function useOnboardingProgress(userId: string | undefined): OnboardingContextValue {
-  const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<OnboardingStage[] | undefined>(undefined);
-  const listRef = useRef<OnboardingStage[] | undefined>(undefined);
-  const loadingRef = useRef(true);
+  // A read done at start-up is the first load, taken by one hook only.
+  const [firstRead] = useState(() => {
+    const read = preloaded;
+    preloaded = undefined;
+    return read;
+  });
+  const [initialList] = useState(() => (firstRead ? listOf(firstRead) : undefined));
+  const [loading, setLoading] = useState(firstRead === undefined);
+  const [list, setList] = useState<OnboardingStage[] | undefined>(initialList);
+  const listRef = useRef<OnboardingStage[] | undefined>(initialList);
+  const loadingRef = useRef(firstRead === undefined);
   // null: nothing loaded yet, which differs from having loaded for an absent id.
-  const remembered = useRef<Remembered>(null);
+  const remembered = useRef<Remembered>(firstRead ? { id: userId } : null);
+  // The mount's load is the start-up read; a full list made because nothing usable was stored
+  // is stored once mounted.
+  const tookFirstRead = useRef(firstRead !== undefined);
+  const storeInitial = useRef(
+    firstRead !== undefined && ('failed' in firstRead || !firstRead.stored),
+  );
 
   const setCurrent = useCallback((next: OnboardingStage[]) => {
     listRef.current = next;
@@ -46,6 +88,11 @@ export function useOnboardingProgress(userId: string | undefined): OnboardingCon
   }, [setCurrent]);
 
   useEffect(() => {
+    if (tookFirstRead.current) {
+      tookFirstRead.current = false;
+      if (storeInitial.current && listRef.current) storeList(listRef.current);
+      return;
+    }
     let cancelled = false;
     const last = remembered.current;
     if (last !== null && last.id !== undefined) {

@@ -37,7 +37,7 @@ export function RootGate() {
         : 'onboarding';
   // The screens after the splash are drawn in the background, in slices, while the splash stays
   // up: drawn at once, a whole navigator is one long task that freezes a slow phone's page.
-  const shown = useDeferredValue(view);
+  const shown = useDeferredValue(view, 'splash');
 
   if (shown === 'splash') return <SplashScreen />;
 

@@ -4,7 +4,10 @@ import { endBackendSession, signUserIn } from '../api/auth';
 import { onSessionRefused } from '../api/client';
 import { createLogger } from '../logger';
 import { forgetHandedOverContacts } from '../api/queries/contactsCache';
-import { useOnboardingProgress } from '../onboarding/useOnboardingProgress';
+import {
+  preloadOnboardingProgress,
+  useOnboardingProgress,
+} from '../onboarding/useOnboardingProgress';
 import { deleteAllMusicFiles } from '../player/fileCache';
 import { queryClient } from '../session/queryClient';
 import {
@@ -30,9 +33,10 @@ export const APP_SESSION_FEATURES: SessionFeatures = {
   forgetContacts: (queryClient) => forgetHandedOverContacts(queryClient),
 };
 
-/** Starts reading the stored session into the process's query cache (at start-up). */
+/** Starts reading the stored session (at start-up): into the query cache, and the progress. */
 export function startSessionReads(): void {
   prefetchSession(queryClient, APP_SESSION_FEATURES);
+  preloadOnboardingProgress();
 }
 
 /**

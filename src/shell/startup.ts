@@ -43,6 +43,8 @@ export function startApp(): void {
     // Only the app's own modules are required here: a require() of a library would keep all of
     // its exports in the bundle.
     () => require('../navigation/navigationTheme'),
+    // The toast host brings React Native Web's animations, which the stack's header uses too.
+    () => require('../ui/ToastHost'),
     () => require('../onboarding/onboardingStack'),
     () => require('../onboarding/screens/Onboard1'),
     () => require('../onboarding/OnboardingNavigator'),
