@@ -209,11 +209,16 @@ const PROBES = `(() => {
   });
   addEventListener('pointerdown', () => probe.presses.push(performance.now()), true);
   addEventListener('pointerup', () => probe.releases.push(performance.now()), true);
+  // A frame callback in every frame: to the compositor the page then has a main-thread animation
+  // all along, so it counts a late main-thread frame as a dropped one. Stopped for the series
+  // that count what the compositor shows without it.
+  let ticking = true;
   const tick = (t) => {
     if (probe.recording) probe.frames.push(t);
-    requestAnimationFrame(tick);
+    if (ticking) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  probe.stopFrames = () => { ticking = false; };
 })();`;
 
 interface Probe {
@@ -225,6 +230,7 @@ interface Probe {
   firstCardAt: number | null;
   swipeableAt: number | null;
   stopLooking: () => void;
+  stopFrames: () => void;
 }
 
 async function newPage(
@@ -375,52 +381,68 @@ async function openDeck(page: Page, dist: string, web: string): Promise<DeckSize
 interface SwipeFigures extends DeckSizes {
   frames: number;
   dropped: number;
-  droppedIn: { drag: number; release: number; other: number };
+  droppedIn: Where;
   longestFrameMs: number;
+  compositor: CompositorFrames;
+  /** The same from a series of the same build without the page's frame callback. */
+  compositorAlone?: CompositorFrames;
   longestTaskMs: number;
   longestAfterReleaseMs: number;
 }
 
+/**
+ * Five swipes in a fresh page. `frameProbe` false stops the page's frame callback first: the
+ * frames then come from the trace alone, as the compositor counts them without that callback.
+ */
 async function swipeSeries(
   browser: Browser,
   dist: string,
   web: string,
   state: string,
+  frameProbe = true,
 ): Promise<SwipeFigures> {
   const { context, page, cdp } = await newPage(browser, THROTTLE, state);
   try {
     const sizes = await openDeck(page, dist, web);
     // Let the start-up work (first queries, preview downloads) finish before measuring.
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => {
+    await page.evaluate((frames) => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
       probe.stopLooking();
+      if (!frames) probe.stopFrames();
       probe.longTasks.length = 0;
       probe.presses.length = 0;
       probe.releases.length = 0;
       probe.frames.length = 0;
       (probe as unknown as { recording: boolean }).recording = true;
-    });
+    }, frameProbe);
     if (PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    if (TRACE) {
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReturnAsStream',
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'disabled-by-default-devtools.timeline.frame',
-            'blink',
-            'cc',
-            'v8.execute',
-          ],
-        },
-      });
-    }
+    // Always traced: the compositor's own account of each frame (`benchmark`), and a mark that
+    // ties the trace's clock to the page's; BENCH_TRACE adds the main thread's activities.
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      traceConfig: {
+        includedCategories: [
+          'benchmark',
+          'blink.user_timing',
+          ...(TRACE
+            ? [
+                'devtools.timeline',
+                'disabled-by-default-devtools.timeline',
+                'disabled-by-default-devtools.timeline.frame',
+                'blink',
+                'cc',
+                'v8.execute',
+              ]
+            : []),
+        ],
+      },
+    });
+    const markAt = await page.evaluate(`performance.mark(${JSON.stringify(CLOCK_MARK)}).startTime`);
     for (let i = 0; i < SWIPES; i += 1) {
       const before = await topCardId(page);
       if (!before) throw new Error(`no card left for swipe ${i + 1}`);
@@ -443,27 +465,22 @@ async function swipeSeries(
       writeFileSync(PROFILE, JSON.stringify(profile));
       printHotspots(profile);
     }
-    if (TRACE) await writeTrace(cdp, TRACE);
+    const events = await readTrace(cdp, TRACE);
     const probe = await probeOf(page);
     let frames = 0;
     let dropped = 0;
     let longestFrame = 0;
     // Where the dropped frames fall: while a finger is down, within 1.5 s of a release, or else.
-    const droppedIn = { drag: 0, release: 0, other: 0 };
+    const droppedIn: Where = { drag: 0, release: 0, other: 0 };
     for (let i = 1; i < probe.frames.length; i += 1) {
       const delta = probe.frames[i]! - probe.frames[i - 1]!;
       const slots = Math.max(1, Math.round(delta / FRAME_MS));
       frames += slots;
       dropped += slots - 1;
       longestFrame = Math.max(longestFrame, delta);
-      const at = probe.frames[i]!;
-      const swipe = probe.presses.filter((p) => p <= at).length - 1;
-      const release = probe.releases[swipe];
-      if (swipe < 0) droppedIn.other += slots - 1;
-      else if (release === undefined || at <= release) droppedIn.drag += slots - 1;
-      else if (at <= release + 1500) droppedIn.release += slots - 1;
-      else droppedIn.other += slots - 1;
+      droppedIn[where(probe.frames[i]!, probe)] += slots - 1;
     }
+    const compositor = compositorFrames(events, Number(markAt), probe);
     const afterRelease = probe.longTasks.filter((t) =>
       probe.releases.some((r) => t.start + t.duration > r && t.start < r + 1500),
     );
@@ -472,6 +489,7 @@ async function swipeSeries(
       dropped,
       droppedIn,
       longestFrameMs: longestFrame,
+      compositor,
       longestTaskMs: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
       longestAfterReleaseMs: Math.max(0, ...afterRelease.map((t) => t.duration)),
       ...sizes,
@@ -514,11 +532,78 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    frame_reporter?: { state?: string; affects_smoothness?: boolean };
+  };
 }
 
-/** Stops the trace, writes it to `file` and prints the renderer main thread's time by activity. */
-async function writeTrace(cdp: CDPSession, file: string): Promise<void> {
+/** Where dropped frames fall: while the mouse button is down, within 1.5 s of a release, or else. */
+interface Where {
+  drag: number;
+  release: number;
+  other: number;
+}
+
+function where(at: number, probe: Pick<Probe, 'presses' | 'releases'>): keyof Where {
+  const swipe = probe.presses.filter((p) => p <= at).length - 1;
+  const release = probe.releases[swipe];
+  if (swipe < 0) return 'other';
+  if (release === undefined || at <= release) return 'drag';
+  return at <= release + 1500 ? 'release' : 'other';
+}
+
+/**
+ * The compositor's own account of the frames (Chromium's `PipelineReporter`, one per frame of the
+ * page's renderer): those it dropped or presented partly (the main thread's part missing, what
+ * the compositor animates alone moved on) where that counts for smoothness, as Chromium's own
+ * dropped-frame metric counts them; and the frames that showed or should have shown an update.
+ */
+interface CompositorFrames {
+  frames: number;
+  dropped: number;
+  partial: number;
+  droppedIn: Where;
+}
+
+const CLOCK_MARK = 'bench-swipes';
+
+function compositorFrames(
+  events: TraceEvent[],
+  markAt: number,
+  probe: Pick<Probe, 'presses' | 'releases'>,
+): CompositorFrames {
+  const mark = events.find((e) => e.name === CLOCK_MARK && e.ph !== 'M');
+  if (!mark) throw new Error('the trace holds no clock mark');
+  // Trace time (µs) less this is the page's `performance.now()` (ms).
+  const offset = mark.ts / 1000 - markAt;
+  const figures: CompositorFrames = {
+    frames: 0,
+    dropped: 0,
+    partial: 0,
+    droppedIn: { drag: 0, release: 0, other: 0 },
+  };
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== mark.pid || e.ts < mark.ts) {
+      continue;
+    }
+    const { state, affects_smoothness: counts } = e.args?.frame_reporter ?? {};
+    if (!state || state === 'STATE_NO_UPDATE_DESIRED') continue;
+    figures.frames += 1;
+    if (!counts) continue;
+    if (state === 'STATE_DROPPED') {
+      figures.dropped += 1;
+      figures.droppedIn[where(e.ts / 1000 - offset, probe)] += 1;
+    } else if (state === 'STATE_PRESENTED_PARTIAL') figures.partial += 1;
+  }
+  return figures;
+}
+
+/**
+ * Stops the trace and reads its events; with a `file`, writes it there and prints the renderer
+ * main thread's time by activity.
+ */
+async function readTrace(cdp: CDPSession, file: string | undefined): Promise<TraceEvent[]> {
   const done = new Promise<string>((resolve) =>
     cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
   );
@@ -531,9 +616,17 @@ async function writeTrace(cdp: CDPSession, file: string): Promise<void> {
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
-  writeFileSync(file, text);
   const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  if (file) {
+    writeFileSync(file, text);
+    printActivities(events, file);
+  }
+  return events;
+}
+
+/** The renderer main thread's self time by activity. */
+function printActivities(events: TraceEvent[], file: string): void {
   const main = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -591,10 +684,23 @@ async function deckUser(
 }
 
 function swipeRow(build: string, swipes: SwipeFigures): string {
+  const c = swipes.compositor;
+  const a = swipes.compositorAlone;
   return (
-    `${build}: ${SWIPES} drag-swipes ${THROTTLE}x CPU: dropped frames ${swipes.dropped} of ${swipes.frames}` +
+    `${build}: ${SWIPES} drag-swipes ${THROTTLE}x CPU: main-thread frames (rAF slots): dropped ${swipes.dropped} of ${swipes.frames}` +
     ` (${(swipes.dropped / SWIPES).toFixed(1)} per swipe; ${swipes.droppedIn.drag} while dragging,` +
-    ` ${swipes.droppedIn.release} within 1.5 s of a release, ${swipes.droppedIn.other} else),` +
+    ` ${swipes.droppedIn.release} within 1.5 s of a release, ${swipes.droppedIn.other} else)` +
+    ` | compositor frames (trace): dropped ${c.dropped} of ${c.frames}` +
+    ` (${(c.dropped / SWIPES).toFixed(1)} per swipe; ${c.droppedIn.drag} while dragging,` +
+    ` ${c.droppedIn.release} within 1.5 s of a release, ${c.droppedIn.other} else),` +
+    ` partial ${c.partial} (${(c.partial / SWIPES).toFixed(1)} per swipe)` +
+    (a
+      ? ` | compositor frames without the rAF probe (a series of its own): dropped ${a.dropped} of` +
+        ` ${a.frames} (${(a.dropped / SWIPES).toFixed(1)} per swipe; ${a.droppedIn.drag} while` +
+        ` dragging, ${a.droppedIn.release} within 1.5 s of a release, ${a.droppedIn.other} else),` +
+        ` partial ${a.partial}`
+      : '') +
+    ' |' +
     ` longest frame ${ms(swipes.longestFrameMs)}, longest task ${ms(swipes.longestTaskMs)},` +
     ` longest task after a release ${ms(swipes.longestAfterReleaseMs)}`
   );
@@ -745,9 +851,23 @@ async function main(): Promise<void> {
           running.push(served);
         }
         const { user, token } = await deckUser(u.backend, u.emulators);
-        swipeRuns[name]!.push(
-          await swipeSeries(browser, dist, served.url, signedInState(u.backend, user, token)),
+        const figures = await swipeSeries(
+          browser,
+          dist,
+          served.url,
+          signedInState(u.backend, user, token),
         );
+        const alone = await deckUser(u.backend, u.emulators);
+        figures.compositorAlone = (
+          await swipeSeries(
+            browser,
+            dist,
+            served.url,
+            signedInState(u.backend, alone.user, alone.token),
+            false,
+          )
+        ).compositor;
+        swipeRuns[name]!.push(figures);
       }
     }
     const swipes: SwipeFigures | undefined = swipeRuns.app![0];
