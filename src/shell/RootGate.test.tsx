@@ -135,6 +135,8 @@ describe('root gate', () => {
     await arrange();
     renderGate();
     await screen.findByText('One Notification');
-    await waitFor(() => expect(screen.queryByText('main navigator at VuzoHomeFeed')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('main navigator at VuzoHomeFeed')).not.toBeOnTheScreen(),
+    );
   });
 });

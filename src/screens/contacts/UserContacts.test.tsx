@@ -242,7 +242,7 @@ describe('contacts panel against the backend', () => {
     fireEvent(screen.getByTestId('contacts-search'), 'focus');
     await waitFor(() => expect(cancelOpacity()).toBe(1));
     fireEvent.changeText(screen.getByTestId('contacts-search'), 'ANNA B');
-    await waitFor(() => expect(screen.queryByTestId('invite-row-b')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('invite-row-b')).not.toBeOnTheScreen());
     expect(screen.getByTestId('invite-row-a')).toBeTruthy();
     expect(screen.queryByText('Friends on Vuzo')).toBeNull();
     expect(screen.queryByTestId('share-profile-header')).toBeNull();

@@ -156,7 +156,7 @@ describe('FriendsList sections', () => {
       release();
     }
     // The lists land before the test ends: the spinner goes.
-    await waitFor(() => expect(screen.queryByTestId('list-empty-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('list-empty-loading')).not.toBeOnTheScreen());
   });
 
   it('shows the spinner, not "Search for Friends", while a search first loads', async () => {
@@ -265,7 +265,7 @@ describe('friendship actions', () => {
     expect(requestsTo('POST', '/v2/friends/accept-request')[0]?.body).toEqual({
       requesting_user_id: asker.id,
     });
-    await waitFor(() => expect(screen.queryByText('Requested Me')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Requested Me')).not.toBeOnTheScreen());
     const friends = await callBackend<{ id: number }[]>(backend, me, 'GET', '/friends?limit=50');
     expect(friends.map((f) => f.id)).toContain(asker.id);
   });
@@ -317,7 +317,7 @@ describe('friendship actions', () => {
       await waitFor(() => expect(requestsTo('DELETE', c.path)).toHaveLength(1));
       expect(requestsTo('DELETE', c.path)[0]?.body).toEqual({ user_id: target.id });
       // The section held only this user and is gone; among the suggestions the user shows "Add".
-      await waitFor(() => expect(screen.queryByText(c.section)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(c.section)).not.toBeOnTheScreen());
       const after = screen.queryByTestId(`friendship-button-${target.id}`);
       expect(after ? after.props.accessibilityLabel : 'Add').toBe('Add');
       const status = await callBackend<{ friendship_status: string }>(
@@ -341,7 +341,7 @@ describe('friendship actions', () => {
     fireEvent.press(button(asker));
     await waitFor(() => expect(requestsTo('POST', '/v2/friends/accept-request')).toHaveLength(1));
     await waitFor(() =>
-      expect(within(button(asker)).queryByTestId('friendship-button-busy')).toBeNull(),
+      expect(within(button(asker)).queryByTestId('friendship-button-busy')).not.toBeOnTheScreen(),
     );
     expect(labelOf(asker)).toBe('Accept');
     expect(requestsTo('GET', '/v2/friends/requests')).toHaveLength(before);
@@ -429,7 +429,7 @@ describe('username search', () => {
     expect([...query.keys()]).toEqual(['limit', 'lastId', 'lastScore', 'query']);
     expect(query.get('lastScore')).toBe('80');
     // The short second page ends the footer.
-    await waitFor(() => expect(screen.queryByLabelText('See More')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('See More')).not.toBeOnTheScreen());
   });
 
   it('a user row opens the profile; the own row has no friendship button', async () => {

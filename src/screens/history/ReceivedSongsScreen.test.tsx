@@ -92,7 +92,7 @@ async function chooseFilter(row: string) {
   fireEvent.press(screen.getByTestId('history-filter-button'));
   const picker = await screen.findByTestId('history-filter-picker');
   fireEvent.press(await within(picker).findByTestId(`history-filter-row-${row}`));
-  await waitFor(() => expect(screen.queryByTestId('history-filter-picker')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('history-filter-picker')).not.toBeOnTheScreen());
 }
 
 describe('filters', () => {
@@ -177,7 +177,9 @@ describe('filters', () => {
     fireEvent.press(screen.getByTestId('history-filter-button'));
     await screen.findByTestId('history-filter-picker');
     fireEvent.press(screen.getByRole('button', { name: 'Close the filters' }));
-    await waitFor(() => expect(screen.queryByTestId('history-filter-picker')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('history-filter-picker')).not.toBeOnTheScreen(),
+    );
     expect(messageRequests()).toHaveLength(1);
     expect(within(screen.getByTestId('history-filter-label')).getByText('Everyone')).toBeTruthy();
   });
@@ -370,7 +372,9 @@ describe('filter pill and picker', () => {
       expect(within(picker).getAllByTestId(/^history-filter-row-\d+$/)).toHaveLength(6),
     );
     expect(friendRequests()).toContain(`/users/${me.id}/friends?offset=5&limit=5`);
-    await waitFor(() => expect(within(picker).queryByTestId('history-filter-more')).toBeNull());
+    await waitFor(() =>
+      expect(within(picker).queryByTestId('history-filter-more')).not.toBeOnTheScreen(),
+    );
     // The pill's and the picker's lists sit under the friends lists' own keys.
     expect(queryClient.getQueryData(getUserFriendsKey(String(me.id), 3))).toBeDefined();
     expect(queryClient.getQueryData(getUserFriendsKey(String(me.id), 5))).toBeDefined();

@@ -201,7 +201,7 @@ describe('song card on the deck', () => {
       expect.objectContaining({ track: expect.objectContaining({ name: 'Song 1' }) }),
     );
     fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' })[0]!);
-    await waitFor(() => expect(screen.queryByTestId('song-modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('song-modal')).not.toBeOnTheScreen());
     expect(topCardId()).toBe(id);
   });
 });

@@ -91,7 +91,7 @@ it('shows the own profile with its likes, bio, location, buttons and sent songs 
   fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
   await screen.findByText('Your Profile');
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  await waitFor(() => expect(screen.queryByText('Your Profile')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Your Profile')).not.toBeOnTheScreen());
 
   fireEvent.press(screen.getByRole('button', { name: 'Song 10, Artist 10' }));
   await screen.findByText(/^SongModal /);
@@ -114,7 +114,9 @@ it('shows another user without bio, location or songs: no heading, no pin, the f
   await renderProfile(String(other.id));
 
   await screen.findByRole('button', { name: 'Add' });
-  await waitFor(() => expect(screen.queryByTestId('profile-avatar-placeholder')).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('profile-avatar-placeholder')).not.toBeOnTheScreen(),
+  );
   screen.getByText('0 Likes');
   expect(screen.queryByTestId('profile-bio')).toBeNull();
   expect(screen.queryByTestId('profile-location')).toBeNull();
@@ -178,7 +180,9 @@ it("shows a friend's friends in a strip, and the menu removes the friend after t
   // The profile's friendship button follows at once.
   await screen.findByRole('button', { name: 'Add' });
   // So does the strip, well within its minute of freshness: the signed-in user has left it.
-  await waitFor(() => expect(screen.queryByTestId(`profile-friend-${me.id}`)).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId(`profile-friend-${me.id}`)).not.toBeOnTheScreen(),
+  );
   screen.getByTestId(`profile-friend-${cid.id}`);
   expect(friendPages(bea.id)).toHaveLength(2);
   expect(queryClient.getQueryState(ownStrip)?.isInvalidated).toBe(true);

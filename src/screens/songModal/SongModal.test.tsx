@@ -439,7 +439,7 @@ describe('sending to friends', () => {
       ]),
     );
     // The second page ends the list: the spinner under the section goes.
-    await waitFor(() => expect(screen.queryByTestId('friends-more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('friends-more')).not.toBeOnTheScreen());
     for (const row of screen.getAllByRole('checkbox')) {
       expect(row.props.accessibilityState.checked).toBe(true);
     }

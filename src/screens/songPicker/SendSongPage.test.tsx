@@ -217,7 +217,7 @@ describe('limits and failures of the service', () => {
     expect(sectionTitles()).toContain('Liked Songs');
     await emulators.control('/faults', undefined, 'DELETE');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByTestId('section-error')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('section-error')).not.toBeOnTheScreen());
     const liked = SPOTIFY_LIBRARY.savedTracks[0]!.song.title;
     expect(screen.getAllByText(liked).length).toBeGreaterThan(0);
   });
@@ -292,7 +292,7 @@ describe('pull to refresh', () => {
     await screen.findByTestId('track-options-page');
     await waitFor(() => expect(musicPlayerProbe.current!.queueName.current).toBe('library'));
     fireEvent.press(screen.getByTestId('song-modal-close'));
-    await waitFor(() => expect(screen.queryByTestId('track-options-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('track-options-page')).not.toBeOnTheScreen());
     const list = screen
       .getByTestId('send-song-page')
       .findAll((node) => typeof node.props.onRefresh === 'function')[0]!;

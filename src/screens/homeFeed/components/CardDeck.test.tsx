@@ -235,7 +235,7 @@ describe('paging', () => {
     for (let index = 0; index < 24; index += 1) await swipeWith('like-button');
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('like-button'));
-    await waitFor(() => expect(screen.queryByTestId('card-stack-top')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('card-stack-top')).not.toBeOnTheScreen());
     // The last card's rating is sent after the deck has handled its swipe; what that decided
     // has been drawn once React has flushed.
     await waitFor(() => expect(ratingRequests()).toHaveLength(25));

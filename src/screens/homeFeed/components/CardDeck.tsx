@@ -102,7 +102,20 @@ export function CardDeck() {
   }, [hasCardsToShow, isRefreshing, refreshDeck]);
   useForegroundRule(onForeground);
 
-  // The gesture hint, once per installation, if the stack is on screen 2 s after mounting.
+  // The gesture hint, once per installation, if the stack is on screen 2 s after mounting. In a
+  // browser the stack may still be drawn still then: the hint plays once the moving parts are in.
+  const hintDue = useRef(false);
+  const playHint = useCallback(() => {
+    if (!stage.current?.playHint()) {
+      hintDue.current = true;
+      return;
+    }
+    hintDue.current = false;
+    swiperOnboardingCompleted.write(true).catch((error: unknown) => log.info('ERROR: ', error));
+  }, []);
+  const onStageReady = useCallback(() => {
+    if (hintDue.current) playHint();
+  }, [playHint]);
   useEffect(() => {
     let mounted = true;
     const timer = setTimeout(() => {
@@ -110,18 +123,16 @@ export function CardDeck() {
       swiperOnboardingCompleted
         .read()
         .then((shown) => {
-          if (shown || !mounted) return;
-          // Not yet shown while the stack is still on its way: the next start shows it.
-          if (!stage.current?.playHint()) return;
-          return swiperOnboardingCompleted.write(true);
+          if (!shown && mounted) playHint();
         })
         .catch((error: unknown) => log.info('ERROR: ', error));
     }, HINT_DELAY_MS);
     return () => {
       mounted = false;
+      hintDue.current = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [playHint]);
 
   const finish = useCallback(() => {
     finishPending.current = false;
@@ -248,6 +259,7 @@ export function CardDeck() {
         cardHeight={cardHeight}
         renderCard={renderCard}
         onCardsAreaLayout={onCardsAreaLayout}
+        onReady={onStageReady}
         onSwiped={onSwiped}
         onSwipedLeft={onSwipedLeft}
         onSwipedRight={onSwipedRight}

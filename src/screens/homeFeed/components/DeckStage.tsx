@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -24,6 +24,7 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
     cardHeight,
     renderCard,
     onCardsAreaLayout,
+    onReady,
     onSwiped,
     onSwipedLeft,
     onSwipedRight,
@@ -73,6 +74,8 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
     }),
     [onLike, onDislike, likeScale, dislikeScale],
   );
+
+  useEffect(() => onReady(), [onReady]);
 
   return (
     <>

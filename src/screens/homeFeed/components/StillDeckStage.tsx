@@ -22,7 +22,7 @@ export function StillDeckStage({
     <>
       <View style={deckLayout.cardsArea} onLayout={onCardsAreaLayout} testID="cards-area">
         {cardHeight <= 0 ? null : isLoading ? (
-          <View style={[deckLayout.skeletonCard, { height: cardHeight }]} />
+          <View style={[deckLayout.skeletonCard, { height: cardHeight }]} testID="card-skeleton" />
         ) : top ? (
           <View style={[styles.card, { height: cardHeight }]} testID="deck-first-card">
             {renderCard(top, 0, true)}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { DeckEmptyContent, emptyStateLayout } from './DeckEmptyContent';
 import type { DeckStageHandle, DeckStageProps } from './deckStageTypes';
+import { loadMotionGroup } from './loadMotionGroup';
 import { StillDeckStage } from './StillDeckStage';
 
 // In web builds the deck's moving parts come in the file of the screens that animate
@@ -13,7 +14,7 @@ import { StillDeckStage } from './StillDeckStage';
 let motionArrived = false;
 
 const loadMotion = () =>
-  import('../../motionGroup').then((group) => {
+  loadMotionGroup().then((group) => {
     motionArrived = true;
     return group;
   });

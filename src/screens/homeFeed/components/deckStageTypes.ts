@@ -21,6 +21,8 @@ export interface DeckStageProps {
   cardHeight: number;
   renderCard: (card: ReceivedSongMessage, index: number, isTop: boolean) => ReactNode;
   onCardsAreaLayout: (event: LayoutChangeEvent) => void;
+  /** The moving parts have been drawn (on the web after the still first look). */
+  onReady: () => void;
   onSwiped: (index: number) => void;
   onSwipedLeft: (index: number) => void;
   onSwipedRight: (index: number) => void;

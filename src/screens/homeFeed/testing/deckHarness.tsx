@@ -335,7 +335,8 @@ export async function layOutCards(height = CARDS_AREA_HEIGHT): Promise<void> {
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
   const cardHeight = height - 2 * CARD_M_VERTICAL;
   await waitFor(() => {
-    const faces = ['card-skeleton', 'card-stack', 'deck-empty', 'deck-finished'];
+    // A web build's deck draws its first card still before the stack ('deck-first-card').
+    const faces = ['card-skeleton', 'card-stack', 'deck-first-card', 'deck-empty', 'deck-finished'];
     if (!faces.some((face) => screen.queryByTestId(face))) {
       throw new Error(`no face with cards of height ${cardHeight} yet`);
     }
