@@ -29,17 +29,4 @@ export const motion: MotionPort = {
     });
     return true;
   },
-
-  scaleThrough(node, scales, durationMs) {
-    if (!canAnimate(node) || scales.length < 2) return false;
-    // Like the slide: on the compositor, started with the next frame. Without a fill the node's
-    // own (inline) scale shows again once it ends.
-    requestAnimationFrame(() => {
-      node.animate(
-        scales.map((scale) => ({ transform: `scale(${scale})` })),
-        { duration: durationMs, easing: 'linear' },
-      );
-    });
-    return true;
-  },
 };

@@ -24,11 +24,4 @@ export interface MotionPort {
     durationMs: number,
     onDone: () => void,
   ): boolean;
-
-  /**
-   * Scales `node` through `scales`, evenly spaced over `durationMs` and linear between them, from
-   * the next frame on; the node then shows its own scale again. Returns false, doing nothing,
-   * where the platform cannot: the caller then animates the scale itself.
-   */
-  scaleThrough(node: unknown, scales: readonly number[], durationMs: number): boolean;
 }

@@ -1,4 +1,4 @@
-import React, { memo, type Ref } from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
@@ -19,16 +19,12 @@ export interface LikeButtonsRowProps {
   visible: boolean;
   likeScale: SharedValue<number>;
   dislikeScale: SharedValue<number>;
-  /** The buttons' scaled views, for pulses the platform plays itself (see `DeckStage`). */
-  likeRef?: Ref<View>;
-  dislikeRef?: Ref<View>;
   onLike: () => void;
   onDislike: () => void;
 }
 
 function RoundButton({
   scale,
-  scaledRef,
   colour,
   glyph,
   label,
@@ -36,7 +32,6 @@ function RoundButton({
   testID,
 }: {
   scale: SharedValue<number>;
-  scaledRef?: Ref<View>;
   colour: string;
   glyph: string;
   label: string;
@@ -45,7 +40,7 @@ function RoundButton({
 }) {
   const scaled = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
-    <Animated.View ref={scaledRef} style={[webLayer, scaled]} testID={`${testID}-scale`}>
+    <Animated.View style={[webLayer, scaled]} testID={`${testID}-scale`}>
       <Pressable
         onPress={onPress}
         style={[styles.button, { backgroundColor: colour }]}
@@ -69,8 +64,6 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
   visible,
   likeScale,
   dislikeScale,
-  likeRef,
-  dislikeRef,
   onLike,
   onDislike,
 }: LikeButtonsRowProps) {
@@ -81,7 +74,6 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
         <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.buttons}>
           <RoundButton
             scale={dislikeScale}
-            scaledRef={dislikeRef}
             colour={DISLIKE_COLOUR}
             glyph="👎"
             label={t('a11y-dislike')}
@@ -90,7 +82,6 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
           />
           <RoundButton
             scale={likeScale}
-            scaledRef={likeRef}
             colour={LIKE_COLOUR}
             glyph="👍"
             label={t('a11y-like')}

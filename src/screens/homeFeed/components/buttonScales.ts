@@ -55,39 +55,6 @@ export function springPulse(scale: SharedValue<number>): void {
   );
 }
 
-/** Time between two samples of `springPulseScales`. */
-export const PULSE_SAMPLE_MS = 16;
-
-/**
- * `springPulse` as scales sampled every `PULSE_SAMPLE_MS`, from `from` up to 1.4 and back to 1,
- * for a browser to play on its own: the closed form of `BUTTON_SPRING` (stiffness 100 and
- * damping 10 by default, overdamped: no overshoot to clamp), each half until it is as good as
- * there (a thousandth of the way left).
- */
-export function springPulseScales(from: number): number[] {
-  const stiffness = 100;
-  const damping = 10;
-  const mass = BUTTON_SPRING.mass ?? 1;
-  const root = Math.sqrt(damping * damping - 4 * mass * stiffness);
-  const slow = (-damping + root) / (2 * mass);
-  const fast = (-damping - root) / (2 * mass);
-  // Share of the way still to go after `t` seconds, from rest.
-  const left = (t: number) =>
-    (fast * Math.exp(slow * t) - slow * Math.exp(fast * t)) / (fast - slow);
-  const half = (start: number, end: number) => {
-    const out: number[] = [];
-    if (start === end) return out;
-    for (let step = 1; ; step += 1) {
-      const share = left((step * PULSE_SAMPLE_MS) / 1000);
-      if (share < 1e-3) break;
-      out.push(end + (start - end) * share);
-    }
-    out.push(end);
-    return out;
-  };
-  return [from, ...half(from, MAX_BUTTON_SCALE), ...half(MAX_BUTTON_SCALE, 1)];
-}
-
 /** Both scales spring back to rest. */
 export function springToRest(like: SharedValue<number>, dislike: SharedValue<number>): void {
   'worklet';
