@@ -199,6 +199,37 @@ describe('home feed deck', () => {
     await context.close();
   });
 
+  test('with less motion asked for, a rated card leaves at once instead of flying out', async () => {
+    const newcomer = await signUp('Rhea Reduced');
+    const { context, page } = await signedInContext(browser, newcomer, spotifyToken);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Every element animation the page starts, with its length.
+    await page.addInitScript(`(() => {
+      window.__slides = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        const moves = JSON.stringify(keyframes).includes('translateX');
+        const duration = typeof options === 'number' ? options : options && options.duration;
+        if (moves) window.__slides.push(duration);
+        return animate.call(this, keyframes, options);
+      };
+    })();`);
+    await page.goto(topology().web);
+    await waitForTopCard(page, '-1');
+    await page.getByRole('button', { name: 'Like', exact: true }).click();
+    await waitForTopCard(page, '-2');
+    const slides = await page.evaluate(
+      () => (window as unknown as { __slides: number[] }).__slides,
+    );
+    assert.ok(slides.length > 0, 'the card left through an element animation');
+    assert.deepEqual(
+      slides.filter((duration) => duration !== 0),
+      [],
+      'no flight takes time',
+    );
+    await context.close();
+  });
+
   test("a new user's first screen: the sample cards with their covers, each preview sounding on top", async () => {
     const newcomer = await signUp('Nia New');
     const { context, page } = await signedInContext(browser, newcomer, spotifyToken);

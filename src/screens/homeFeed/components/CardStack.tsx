@@ -176,13 +176,15 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
         frame.current,
         { x, degrees: tilt(x) },
         { x: end, degrees: tilt(end) },
-        FLY_OUT_MS,
+        // Where the system asks for less motion the card goes at once, as Reanimated's timing
+        // does there.
+        still ? 0 : FLY_OUT_MS,
         () => onGone(cardIndex, direction),
       );
       if (handed) leaving.set(true);
       else flyOutOnUI(direction);
     },
-    [cardIndex, flyOutOnUI, leaving, offset, onGone, travel, width],
+    [cardIndex, flyOutOnUI, leaving, offset, onGone, still, travel, width],
   );
   const flyOut = Platform.OS === 'web' ? flyOutOnWeb : flyOutOnUI;
 
