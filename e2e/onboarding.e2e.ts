@@ -74,6 +74,49 @@ describe('first start and language choice', () => {
     await context.close();
   });
 
+  test('the start screen is drawn before the onboarding navigator arrives, the same way, and a press meanwhile opens its page', async () => {
+    const { page } = await newAppPage(browser);
+    // The navigator's file is held back until the still start screen has been looked at.
+    let letNavigatorArrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letNavigatorArrive = resolve));
+    let asked = false;
+    await page.route('**/_expo/static/js/web/OnboardingNavigator-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(topology().web);
+    const still = page.locator('[data-testid="still-start-screen"]');
+    await still.waitFor();
+    await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    assert.equal(await page.title(), 'Welcome – Velunor');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const before = await page.screenshot();
+    await expectAccessible(page, 'start, before the navigator');
+    assert.ok(asked, 'the navigator is asked for once the start screen shows');
+
+    letNavigatorArrive();
+    await still.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    assert.ok(before.equals(await page.screenshot()), 'the navigator draws the same picture');
+
+    // A press on the still screen, the navigator held back again in a fresh page.
+    const second = await newAppPage(browser);
+    let release: () => void = () => undefined;
+    const heldAgain = new Promise<void>((resolve) => (release = resolve));
+    await second.page.route('**/_expo/static/js/web/OnboardingNavigator-*.js', async (route) => {
+      await heldAgain;
+      await route.continue();
+    });
+    await second.page.goto(topology().web);
+    await second.page.locator('[data-testid="still-start-screen"]').waitFor();
+    await second.page.getByRole('button', { name: "Let's Go" }).click();
+    release();
+    await second.page.getByRole('textbox').first().waitFor({ timeout: 20_000 });
+    assert.equal(await second.page.title(), 'Phone number – Velunor');
+    await second.context.close();
+  });
+
   test('the flag opens the language page; Spanish applies at once and after a reload', async () => {
     const { context, page } = await newAppPage(browser);
     await page.goto(topology().web);

@@ -1,4 +1,5 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -53,14 +54,12 @@ export const PAGE_TITLE_KEYS: Record<RouteName, string> = {
  */
 export function usePageTitles(): DocumentTitleOptions {
   const { t } = useTranslation('common');
-  return useMemo(
-    () => ({
-      formatter: (_options, route) => {
-        const key = route ? PAGE_TITLE_KEYS[route.name as RouteName] : undefined;
-        const screen = key ? t(key) : '';
-        return screen ? `${screen} – ${APP_NAME}` : APP_NAME;
-      },
-    }),
-    [t],
-  );
+  return useMemo(() => ({ formatter: (_options, route) => pageTitle(t, route?.name) }), [t]);
+}
+
+/** The browser's title for a route, with `t` of the `common` namespace. */
+export function pageTitle(t: TFunction<'common'>, routeName: string | undefined): string {
+  const key = routeName ? PAGE_TITLE_KEYS[routeName as RouteName] : undefined;
+  const screen = key ? t(key) : '';
+  return screen ? `${screen} – ${APP_NAME}` : APP_NAME;
 }

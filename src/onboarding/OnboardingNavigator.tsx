@@ -45,11 +45,17 @@ export function stageOptions(stage: OnboardingStage): NativeStackNavigationOptio
   };
 }
 
+/** A page the start screen opens: a press on the start screen drawn before the navigator. */
+export type StartScreenExit = 'PhoneNumberInput' | 'LanguageSettingsPage';
+
 export default function OnboardingNavigator({
   initialStage,
+  openedFromStart,
 }: {
   /** Opens this stage instead of the first one still to complete. */
   initialStage?: OnboardingStage;
+  /** Opens on this page above the start screen, as if it had been pressed there. */
+  openedFromStart?: StartScreenExit;
 } = {}) {
   const { onboarding } = useUserAuth();
   const { t } = useTranslation('common');
@@ -58,7 +64,15 @@ export default function OnboardingNavigator({
 
   return (
     <VerificationContextProvider>
-      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+        initialState={
+          openedFromStart
+            ? { routes: [{ name: 'Onboard1' }, { name: openedFromStart }] }
+            : undefined
+        }
+      >
         <Stack.Navigator
           initialRouteName={first}
           screenOptions={{ animation: 'slide_from_right', headerShadowVisible: false }}

@@ -6,7 +6,7 @@ import { useUserAuth } from '../session/session';
 import { SplashScreen } from './SplashScreen';
 import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
 import { THEME } from '../ui/theme';
-import { ToastHost } from '../ui/ToastHost';
+import { RootToastHost } from '../ui/rootToastHost';
 
 /** Chooses between the splash, the onboarding flow and the signed-in screens. */
 export function RootGate() {
@@ -55,7 +55,7 @@ export function RootGate() {
       </Suspense>
       <ConfirmDialogHost />
       {/* Drawn last so toasts sit above every screen of either navigator. */}
-      <ToastHost />
+      <RootToastHost />
     </>
   );
 }

@@ -1,11 +1,11 @@
 import { lazy } from 'react';
 
-// In web builds the signed-in side of the root gate is a file of its own, so that a new user's
-// start does not fetch the deck; the onboarding, whose start screen is the first thing a new user
-// sees, comes with the app. The root gate shows the splash while the signed-in side arrives.
+// In web builds each side of the root gate is a file of its own, fetched when it is drawn: a
+// new user's start does not fetch the deck, and draws the start screen before the onboarding
+// navigator has arrived (OnboardingOnDemand). The root gate shows the splash while a side arrives.
 const loadSignedIn = () => import('./SignedInRoot');
 
-export { default as OnboardingNavigator } from '../onboarding/OnboardingNavigator';
+export { OnboardingOnDemand as OnboardingNavigator } from '../onboarding/OnboardingOnDemand';
 export const SignedInRoot = lazy(loadSignedIn);
 
 /** Which side of the root gate shows. */

@@ -38,16 +38,10 @@ export function startApp(): void {
         require('./UserAuthProvider') as typeof import('./UserAuthProvider');
       startSessionReads();
     },
-    // The onboarding navigator with its start screen, in parts: together they are the longest
-    // step. The navigation library (with the theme), the stack, the start screen, the navigator.
-    // Only the app's own modules are required here: a require() of a library would keep all of
-    // its exports in the bundle.
-    () => require('../navigation/navigationTheme'),
-    // The toast host brings React Native Web's animations, which the stack's header uses too.
-    () => require('../ui/ToastHost'),
-    () => require('../onboarding/onboardingStack'),
+    // The start screen; browsers draw it before the onboarding navigator, which comes in a file
+    // of its own (navigators.web.ts). Only the app's own modules are required here: a require()
+    // of a library would keep all of its exports in the bundle.
     () => require('../onboarding/screens/Onboard1'),
-    () => require('../onboarding/OnboardingNavigator'),
     () => require('./RootGate'),
     () => {
       const { PlaybackService } =

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import Toast, {
   ErrorToast,
@@ -10,6 +10,7 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { FONT_WEIGHTS } from './Text';
+import { attachToastLibrary } from './toastLibrary';
 
 // The facility's own toasts, in the app's typeface. Each face is its own font: no synthetic
 // weight on top of it.
@@ -53,5 +54,7 @@ const toastConfig: ToastConfig = {
 
 /** Draws the toasts of `showErrorToast`, `showInfoToast` and `showSuccessToast`. */
 export function ToastHost() {
+  // After the library's own instance has mounted; until it goes.
+  useEffect(() => attachToastLibrary({ show: Toast.show, hide: Toast.hide }), []);
   return <Toast config={toastConfig} />;
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { accessibility } from '../platform/accessibility';
+import { toastLibrary } from './toastLibrary';
 
 /**
  * Toasts come and go without focus: on devices the screen reader says them as they appear (in
@@ -17,7 +17,7 @@ let lastKind: 'error' | 'info' | 'success' | undefined;
 /** With no title the message is the only line. */
 export function showErrorToast(title: string | undefined, message?: string): void {
   lastKind = 'error';
-  Toast.show({
+  toastLibrary.show({
     type: 'error',
     position: 'top',
     text1: title || message,
@@ -28,13 +28,13 @@ export function showErrorToast(title: string | undefined, message?: string): voi
 
 export function showInfoToast(title: string, message?: string): void {
   lastKind = 'info';
-  Toast.show({ type: 'info', position: 'top', text1: title, text2: message });
+  toastLibrary.show({ type: 'info', position: 'top', text1: title, text2: message });
   announce(title, message);
 }
 
 export function showSuccessToast(title: string): void {
   lastKind = 'success';
-  Toast.show({ type: 'success', position: 'top', text1: title });
+  toastLibrary.show({ type: 'success', position: 'top', text1: title });
   announce(title);
 }
 
@@ -45,5 +45,5 @@ export function showSuccessToast(title: string): void {
 export function hideErrorToast(): void {
   if (lastKind !== 'error') return;
   lastKind = undefined;
-  Toast.hide();
+  toastLibrary.hide();
 }

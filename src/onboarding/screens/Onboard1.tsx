@@ -13,7 +13,8 @@ import type { OnboardingStackParamList } from '../navigationTypes';
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'Onboard1'>;
 
-export default function Onboard1({ navigation }: Props) {
+/** The start screen's page below its header; `onStart` goes on to the phone number stage. */
+export function StartPage({ onStart }: { onStart: () => void }) {
   const { t } = useTranslation('onboarding');
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
@@ -30,12 +31,16 @@ export default function Onboard1({ navigation }: Props) {
         text={t('lets-go')}
         onPress={() => {
           analytics.track('Onboard Start');
-          navigation.navigate('PhoneNumberInput');
+          onStart();
         }}
         style={styles.button}
       />
     </SafeAreaView>
   );
+}
+
+export default function Onboard1({ navigation }: Props) {
+  return <StartPage onStart={() => navigation.navigate('PhoneNumberInput')} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
-import React, { forwardRef, lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import React, { forwardRef, lazy, startTransition, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
+import { useAfterNextFrame } from '../../../ui/useAfterNextFrame';
 import { DeckEmptyContent, emptyStateLayout } from './DeckEmptyContent';
 import type { DeckStageHandle, DeckStageProps } from './deckStageTypes';
 import { loadMotionGroup } from './loadMotionGroup';
@@ -28,19 +29,9 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(
   function DeckStage(props, ref) {
     const [moving, setMoving] = useState(motionArrived);
     const firstLookDrawn = !props.isLoading && props.cardHeight > 0;
-    useEffect(() => {
-      if (moving || !firstLookDrawn) return;
-      // After the frame that shows the card; in a transition, so the still stage stays on
-      // screen (not a fallback in its place) until the moving one is ready.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => startTransition(() => setMoving(true)), 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }, [moving, firstLookDrawn]);
+    // After the frame that shows the card; in a transition, so the still stage stays on screen
+    // (not a fallback in its place) until the moving one is ready.
+    useAfterNextFrame(!moving && firstLookDrawn, () => startTransition(() => setMoving(true)));
     const still = <StillDeckStage {...props} />;
     return (
       <Suspense fallback={still}>{moving ? <MovingStage ref={ref} {...props} /> : still}</Suspense>
