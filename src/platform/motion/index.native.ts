@@ -5,4 +5,5 @@ export type * from './types';
 /** Devices animate on their UI thread already: the callers keep their Reanimated animations. */
 export const motion: MotionPort = {
   slide: () => false,
+  settle: () => false,
 };

@@ -29,4 +29,10 @@ export const motion: MotionPort = {
     });
     return true;
   },
+  settle(node) {
+    if (!canAnimate(node)) return false;
+    for (const animation of node.getAnimations()) animation.cancel();
+    node.style.transform = transformOf({ x: 0, degrees: 0 });
+    return true;
+  },
 };

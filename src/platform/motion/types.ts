@@ -24,4 +24,10 @@ export interface MotionPort {
     durationMs: number,
     onDone: () => void,
   ): boolean;
+  /**
+   * Ends every move of `node` at once and puts it back at rest (no shift, no turn), for a view
+   * that is handed other content. Returns false, doing nothing, where the platform leaves the
+   * view's position to the caller's own animations.
+   */
+  settle(node: unknown): boolean;
 }

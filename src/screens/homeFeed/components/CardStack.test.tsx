@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React, { createRef, useEffect } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -132,6 +132,74 @@ describe('card stack', () => {
       'swiped 3',
       'all',
     ]);
+    expect(screen.queryByText(/^card /)).toBeNull();
+  });
+
+  test('with reused views, three views show the cards in turn, each handed back at rest; the events are the same', () => {
+    jest.useFakeTimers();
+    const cards = Array.from({ length: 6 }, (_, i) => ({ id: i + 1 }));
+    const events: string[] = [];
+    let mounts = 0;
+    function Face({ id }: { id: number }) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>{`card ${id}`}</Text>;
+    }
+    const ref = createRef<CardStackHandle>();
+    render(
+      <CardStack<{ id: number }>
+        ref={ref}
+        cards={cards}
+        renderCard={(card) => <Face id={card.id} />}
+        keyExtractor={(card) => String(card.id)}
+        cardHeight={500}
+        stackSize={3}
+        reuseViews
+        onSwiped={(i) => events.push(`swiped ${i}`)}
+        onSwipedLeft={(i) => events.push(`left ${i}`)}
+        onSwipedRight={(i) => events.push(`right ${i}`)}
+        onSwipedAll={() => events.push('all')}
+      />,
+    );
+    const drawn = () =>
+      screen
+        .getAllByText(/^card /, { includeHiddenElements: true })
+        .map((n) => String(n.props.children))
+        .sort();
+    const reachable = () => screen.getAllByText(/^card /).map((n) => n.props.children);
+    expect(drawn()).toEqual(['card 1', 'card 2', 'card 3']);
+    expect(reachable()).toEqual(['card 1']);
+    for (const [step, direction] of (['right', 'left', 'right', 'left'] as const).entries()) {
+      act(() => (direction === 'right' ? ref.current?.swipeRight() : ref.current?.swipeLeft()));
+      frames(400);
+      const top = step + 2;
+      // Until the next idle moment the view that flew out keeps its card, hidden.
+      expect(reachable()).toEqual([`card ${top}`]);
+      frames(100);
+      // Three views: with no card left to hand it, the one that flew out keeps its card, hidden.
+      const first = Math.min(top, 4);
+      expect(drawn()).toEqual([first, first + 1, first + 2].map((id) => `card ${id}`));
+      expect(reachable()).toEqual([`card ${top}`]);
+      // The view that flew out came back for its next card: it rests where the stack draws it.
+      expect(offsetOf(screen.getByTestId('card-stack-top'))).toBeCloseTo(0, 5);
+    }
+    expect(mounts).toBe(3);
+    expect(events).toEqual([
+      'right 0',
+      'swiped 0',
+      'left 1',
+      'swiped 1',
+      'right 2',
+      'swiped 2',
+      'left 3',
+      'swiped 3',
+    ]);
+    act(() => ref.current?.swipeRight());
+    frames(400);
+    act(() => ref.current?.swipeLeft());
+    frames(400);
+    expect(events.slice(-5)).toEqual(['right 4', 'swiped 4', 'left 5', 'swiped 5', 'all']);
     expect(screen.queryByText(/^card /)).toBeNull();
   });
 

@@ -61,6 +61,12 @@ export interface CardStackProps<Card> {
   onSwipedAll?: () => void;
   /** Share of the stack's width past which a release completes the swipe. */
   thresholdShare?: number;
+  /**
+   * Keeps `stackSize` card views and hands each the next card once its own has flown out, instead
+   * of mounting a view for every card: a browser then updates the elements it has rather than
+   * building and laying out a new card after each swipe.
+   */
+  reuseViews?: boolean;
   testID?: string;
 }
 
@@ -93,9 +99,16 @@ interface StackCardHandle {
 
 interface StackCardProps<Card> {
   card: Card;
+  /** The card's key: a view handed another card goes back to rest. */
+  cardKey: string;
   cardIndex: number;
-  /** 0 for the top card. */
+  /**
+   * 0 for the top card; below 0 for a card that has flown out, whose view waits, hidden, for its
+   * next card.
+   */
   position: number;
+  /** The view shows one card after another: it always follows its offset. */
+  reused: boolean;
   stackSize: number;
   width: number;
   height: number;
@@ -117,8 +130,10 @@ interface StackCardProps<Card> {
 function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHandle>) {
   const {
     card,
+    cardKey,
     cardIndex,
     position,
+    reused,
     stackSize,
     width,
     height,
@@ -132,6 +147,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     onGone,
   } = props;
   const isTop = position === 0;
+  const gone = position < 0;
   // With less motion asked for, a released card goes straight back and the hint is not shown.
   const still = useReduceMotion();
   const offset = useSharedValue(0);
@@ -187,6 +203,17 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     [cardIndex, flyOutOnUI, leaving, offset, onGone, still, travel, width],
   );
   const flyOut = Platform.OS === 'web' ? flyOutOnWeb : flyOutOnUI;
+
+  // Handed another card (a reused view): back at rest, in the same drawing as the new content.
+  const shownKey = useRef(cardKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === cardKey) return;
+    shownKey.current = cardKey;
+    cancelAnimation(offset);
+    offset.set(0);
+    leaving.set(false);
+    motion.settle(frame.current);
+  }, [cardKey, leaving, offset]);
 
   useImperativeHandle(
     ref,
@@ -275,11 +302,14 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
             left: marginHorizontal,
             right: marginHorizontal,
             height,
-            zIndex: stackSize - position,
+            zIndex: gone ? 0 : stackSize - position,
           },
           webLayer,
           // The card underneath can be swiped too, once the top one has gone (see `swipe`).
-          position <= 1 ? moving : null,
+          position <= 1 || reused ? moving : null,
+          // Not drawn at all: left on a layer of its own off screen, with its flight's end held,
+          // it would still cost the compositor every frame.
+          gone ? styles.gone : null,
         ]}
         pointerEvents={isTop ? 'auto' : 'none'}
         testID={isTop ? 'card-stack-top' : undefined}
@@ -318,6 +348,7 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
     onSwipeAborted,
     onDragEnd,
     thresholdShare = 0.3,
+    reuseViews = false,
     testID,
   } = props;
   const window = useWindowDimensions();
@@ -379,10 +410,22 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
   }, [drawnUpTo, fullUpTo]);
 
   const cardWidth = Math.max(0, stackWidth - 2 * marginHorizontal);
-  const drawn = cards.slice(
-    index,
-    Math.min(fullUpTo, Math.max(drawnUpTo, index + Math.min(2, stackSize))),
+  const drawnUntil = Math.min(
+    cards.length,
+    fullUpTo,
+    Math.max(drawnUpTo, index + Math.min(2, stackSize)),
   );
+  // The positions in `cards` drawn: bottom first, so the top card is drawn last, above the others.
+  // Reused views keep their order (each its slot, the stacking by z-index), so that no element
+  // moves in the page; the view of a card that has flown out keeps it, hidden, until it is handed
+  // its next card.
+  const drawn: number[] = [];
+  if (reuseViews) {
+    for (let at = Math.max(0, drawnUntil - stackSize); at < drawnUntil; at += 1) drawn.push(at);
+    drawn.sort((a, b) => (a % stackSize) - (b % stackSize));
+  } else {
+    for (let at = drawnUntil - 1; at >= index; at -= 1) drawn.push(at);
+  }
 
   return (
     <View
@@ -390,32 +433,33 @@ function CardStackInner<Card>(props: CardStackProps<Card>, ref: Ref<CardStackHan
       onLayout={(event) => setStackWidth(event.nativeEvent.layout.width)}
       testID={testID}
     >
-      {/* Drawn bottom first, so the top card is drawn last, above the others. */}
-      {drawn
-        .map((card, offset) => {
-          const cardIndex = index + offset;
-          return (
-            <StackCard<Card>
-              key={keyExtractor(card, cardIndex)}
-              ref={offset === 0 ? topCard : offset === 1 ? nextCard : undefined}
-              card={card}
-              cardIndex={cardIndex}
-              position={offset}
-              stackSize={stackSize}
-              width={cardWidth}
-              height={cardHeight}
-              marginVertical={marginVertical}
-              marginHorizontal={marginHorizontal}
-              thresholdShare={thresholdShare}
-              renderCard={renderCard}
-              onSwiping={onSwiping}
-              onSwipeAborted={onSwipeAborted}
-              onDragEnd={onDragEnd}
-              onGone={onGone}
-            />
-          );
-        })
-        .reverse()}
+      {drawn.map((cardIndex) => {
+        const card = cards[cardIndex] as Card;
+        const position = cardIndex - index;
+        const cardKey = keyExtractor(card, cardIndex);
+        return (
+          <StackCard<Card>
+            key={reuseViews ? `view-${cardIndex % stackSize}` : cardKey}
+            ref={position === 0 ? topCard : position === 1 ? nextCard : undefined}
+            card={card}
+            cardKey={cardKey}
+            cardIndex={cardIndex}
+            position={position}
+            reused={reuseViews}
+            stackSize={stackSize}
+            width={cardWidth}
+            height={cardHeight}
+            marginVertical={marginVertical}
+            marginHorizontal={marginHorizontal}
+            thresholdShare={thresholdShare}
+            renderCard={renderCard}
+            onSwiping={onSwiping}
+            onSwipeAborted={onSwipeAborted}
+            onDragEnd={onDragEnd}
+            onGone={onGone}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -435,5 +479,6 @@ const webLayer: ViewStyle | null =
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: 'transparent' },
   card: { position: 'absolute' },
+  gone: { display: 'none' },
   body: { flex: 1 },
 });

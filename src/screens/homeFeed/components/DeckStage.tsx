@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
@@ -100,6 +100,8 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
               onSwipedLeft={onSwipedLeft}
               onSwipedRight={onSwipedRight}
               onSwipedAll={onSwipedAll}
+              // In a browser mounting a card is the largest piece of work after a swipe.
+              reuseViews={Platform.OS === 'web'}
               testID="card-stack"
             />
           )
