@@ -95,9 +95,16 @@ describe('first start and language choice', () => {
     await expectAccessible(page, 'start, before the navigator');
     assert.ok(asked, 'the navigator is asked for once the start screen shows');
 
+    // Keyboard focus on a still control stays on that control in the navigator's drawing.
+    await page.getByRole('button', { name: 'Language Settings' }).focus();
     letNavigatorArrive();
     await still.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Language Settings',
+    );
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     assert.ok(before.equals(await page.screenshot()), 'the navigator draws the same picture');
 
     // A press on the still screen, the navigator held back again in a fresh page.

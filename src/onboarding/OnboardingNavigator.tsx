@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -8,7 +11,6 @@ import { navigationTheme } from '../navigation/navigationTheme';
 import { useUserAuth } from '../session/session';
 import { THEME } from '../ui/theme';
 import { LanguageFlagButton } from './components/LanguageFlagButton';
-import { OnboardingStack as Stack } from './onboardingStack';
 import Onboard1 from './screens/Onboard1';
 import {
   AddFriendsPrompt,
@@ -26,6 +28,9 @@ import {
 import { mapStageToPageConfig, type OnboardingStage } from '../session/onboardingStages';
 import { VerificationContextProvider } from './VerificationContext';
 import { hideErrorToast } from '../ui/toast';
+import type { OnboardingStackParamList } from './navigationTypes';
+
+const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
 const renderFlag = () => <LanguageFlagButton />;
 const hideBack = () => null;

@@ -1,4 +1,14 @@
-import React, { startTransition, Suspense, use, useState, type ComponentProps } from 'react';
+import React, {
+  startTransition,
+  Suspense,
+  use,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
+
+import { accessibility } from '../platform/accessibility';
 
 import type { OnboardingStage } from '../session/onboardingStages';
 import { useUserAuth } from '../session/session';
@@ -12,8 +22,12 @@ import { StillStartScreen } from './StillStartScreen';
 // file of its own. A new user's start screen is drawn still meanwhile, the way the navigator draws
 // it, and the navigator's file is asked for once that screen is on screen; the navigator takes its
 // place in one drawing when it has arrived, on the page a press on the still screen asked for.
-function ArrivedNavigator(props: ComponentProps<typeof OnboardingNavigator>) {
+function ArrivedNavigator({
+  onShown,
+  ...props
+}: ComponentProps<typeof OnboardingNavigator> & { onShown: () => void }) {
   const { default: Navigator } = use(loadOnboardingNavigator());
+  useLayoutEffect(() => onShown(), [onShown]);
   return <Navigator {...props} />;
 }
 
@@ -23,10 +37,18 @@ export function OnboardingOnDemand({ initialStage }: { initialStage?: Onboarding
     initialStage === undefined && (onboarding.pagesToSee?.[0]?.stage ?? 'Onboard1') === 'Onboard1';
   const [wanted, setWanted] = useState(() => onboardingNavigatorArrived() || !atStart);
   const [opened, setOpened] = useState<StartScreenExit>();
+  // A control of the still screen that had keyboard focus has it again in the navigator's.
+  const restoreFocus = useRef<() => void>(undefined);
+  const [onShown] = useState(() => () => {
+    restoreFocus.current?.();
+    restoreFocus.current = undefined;
+  });
   // After the frame that shows the still screen; in a transition, so that the still screen stays
   // (not a fallback in its place) until the navigator is ready.
   useAfterNextFrame(!wanted, () => startTransition(() => setWanted(true)));
-  const navigator = <ArrivedNavigator initialStage={initialStage} openedFromStart={opened} />;
+  const navigator = (
+    <ArrivedNavigator initialStage={initialStage} openedFromStart={opened} onShown={onShown} />
+  );
   // Elsewhere than at the start the root gate's splash shows until the navigator is there.
   if (!atStart) return navigator;
   const still = (
@@ -37,6 +59,9 @@ export function OnboardingOnDemand({ initialStage }: { initialStage?: Onboarding
           setWanted(true);
         })
       }
+      onLeave={(node) => {
+        restoreFocus.current = accessibility.keepFocusAcross(node);
+      }}
     />
   );
   return <Suspense fallback={still}>{wanted ? navigator : still}</Suspense>;

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,15 +17,31 @@ const HEADER_HEIGHT = 64;
  * page), without the navigator: a browser shows it while the navigator's file arrives. A press
  * hands on the page it opens.
  */
-export function StillStartScreen({ onOpen }: { onOpen: (page: StartScreenExit) => void }) {
+export function StillStartScreen({
+  onOpen,
+  onLeave,
+}: {
+  onOpen: (page: StartScreenExit) => void;
+  /** Called with the screen's outermost view just before it leaves the page. */
+  onLeave: (node: unknown) => void;
+}) {
   const insets = useSafeAreaInsets();
+  const screen = useRef<View>(null);
+  const leave = useRef(onLeave);
+  useEffect(() => {
+    leave.current = onLeave;
+  }, [onLeave]);
+  useLayoutEffect(() => {
+    const node = screen.current;
+    return () => leave.current(node);
+  }, []);
   const { t } = useTranslation('common');
   const title = pageTitle(t, 'Onboard1');
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = title;
   }, [title]);
   return (
-    <View style={styles.screen} testID="still-start-screen">
+    <View ref={screen} style={styles.screen} testID="still-start-screen">
       <View
         style={[
           styles.header,

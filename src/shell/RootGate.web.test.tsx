@@ -9,6 +9,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import '../i18n';
+import { accessibility } from '../platform/accessibility/fake';
 import { OnboardingOrder } from '../session/onboardingStages';
 import { createTestQueryClient } from '../testing/render';
 import { resetKeychain } from '../testing/keychain';
@@ -69,6 +70,7 @@ beforeEach(async () => {
   mockAskedForNavigator.mockClear();
   mockNavigatorFile = undefined;
   mockNavigatorArrived = false;
+  accessibility.focusKept.length = 0;
 });
 
 describe('root gate in a browser', () => {
@@ -81,9 +83,12 @@ describe('root gate in a browser', () => {
     await waitFor(() => expect(mockAskedForNavigator).toHaveBeenCalled());
     expect(stillScreen()).toBeOnTheScreen();
 
+    expect(accessibility.focusKept).toEqual([]);
     await act(async () => mockLetNavigatorArrive());
     await waitFor(() => expect(stillScreen()).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: "Let's Go" })).toBeOnTheScreen();
+    // Focus on a still control is handed on once the navigator's drawing is in.
+    expect(accessibility.focusKept).toHaveLength(1);
     expect(screen.queryByText('PhoneNumberInput page')).not.toBeOnTheScreen();
   });
 

@@ -5,14 +5,17 @@ export function fakeAccessibility(): AccessibilityPort & {
   announced: string[];
   traps: { node: unknown; onEscape: () => void; released: boolean }[];
   inert: Map<unknown, boolean>;
+  focusKept: unknown[];
 } {
   const traps: { node: unknown; onEscape: () => void; released: boolean }[] = [];
   const inert = new Map<unknown, boolean>();
   const announced: string[] = [];
+  const focusKept: unknown[] = [];
   return {
     announced,
     traps,
     inert,
+    focusKept,
     reduceMotionNow: () => false,
     announce(message) {
       announced.push(message);
@@ -26,6 +29,11 @@ export function fakeAccessibility(): AccessibilityPort & {
     },
     setInert(node, value) {
       inert.set(node, value);
+    },
+    keepFocusAcross(node) {
+      return () => {
+        focusKept.push(node);
+      };
     },
   };
 }

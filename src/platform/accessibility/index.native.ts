@@ -9,4 +9,5 @@ export const accessibility: AccessibilityPort = {
   reduceMotionNow: () => false,
   trapFocus: () => () => undefined,
   setInert: () => undefined,
+  keepFocusAcross: () => () => undefined,
 };

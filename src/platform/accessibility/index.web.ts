@@ -35,7 +35,26 @@ function politeRegion(): HTMLElement {
   return region;
 }
 
+/** A control's name as a screen reader says it: its label, else its text. */
+const nameOf = (element: Element) =>
+  (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+
 export const accessibility: AccessibilityPort = {
+  keepFocusAcross(node) {
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    if (!isElement(node) || !focused || !node.contains(focused)) return () => undefined;
+    const name = nameOf(focused);
+    const role = focused.getAttribute('role');
+    return () => {
+      // Focus left on the removed control falls to the page; elsewhere, the user moved it on.
+      const now = document.activeElement;
+      if (now && now !== document.body && now.isConnected) return;
+      const controls = document.querySelectorAll<HTMLElement>(
+        role ? `[role="${role}"]` : '[tabindex]',
+      );
+      [...controls].find((control) => inReach(control) && nameOf(control) === name)?.focus();
+    };
+  },
   reduceMotionNow: () =>
     typeof window !== 'undefined' &&
     typeof window.matchMedia === 'function' &&

@@ -20,4 +20,10 @@ export interface AccessibilityPort {
   trapFocus(node: unknown, options: { onEscape: () => void }): () => void;
   /** Takes `node` and all in it out of the tab order and the accessibility tree, or puts it back. */
   setInert(node: unknown, inert: boolean): void;
+  /**
+   * Notes the control in `node` that has keyboard focus, as `node` is about to be replaced by a
+   * drawing of the same controls; the returned function, called once the new drawing is in, gives
+   * focus to the control of the same name, unless focus has gone somewhere else meanwhile.
+   */
+  keepFocusAcross(node: unknown): () => void;
 }
