@@ -199,6 +199,32 @@ describe('home feed deck', () => {
     await context.close();
   });
 
+  test('keyboard focus in the still first card stays on its control when the moving stack takes its place', async () => {
+    const newcomer = await signUp('Kai Keys');
+    const { context, page } = await signedInContext(browser, newcomer, spotifyToken);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/motionGroup-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(topology().web);
+    const still = page.locator('[data-testid="deck-first-card"]');
+    await still.getByRole('button', { name: 'Song options' }).focus();
+    release();
+    await waitForTopCard(page, '-1');
+    await still.waitFor({ state: 'detached' });
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        name: element?.getAttribute('aria-label'),
+        inTopCard: Boolean(element?.closest('[data-testid="card-stack-top"]')),
+      };
+    });
+    assert.deepEqual(focused, { name: 'Song options', inTopCard: true });
+    await context.close();
+  });
+
   test('with less motion asked for, a rated card leaves at once instead of flying out', async () => {
     const newcomer = await signUp('Rhea Reduced');
     const { context, page } = await signedInContext(browser, newcomer, spotifyToken);

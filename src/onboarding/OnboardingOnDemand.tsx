@@ -1,17 +1,8 @@
-import React, {
-  startTransition,
-  Suspense,
-  use,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
-
-import { accessibility } from '../platform/accessibility';
+import React, { startTransition, Suspense, use, useState, type ComponentProps } from 'react';
 
 import type { OnboardingStage } from '../session/onboardingStages';
 import { useUserAuth } from '../session/session';
+import { FocusHandedOver, useFocusHandOver } from '../ui/focusHandOver';
 import { useAfterNextFrame } from '../ui/useAfterNextFrame';
 import { loadOnboardingNavigator, onboardingNavigatorArrived } from './loadOnboardingNavigator';
 import type OnboardingNavigator from './OnboardingNavigator';
@@ -27,8 +18,12 @@ function ArrivedNavigator({
   ...props
 }: ComponentProps<typeof OnboardingNavigator> & { onShown: () => void }) {
   const { default: Navigator } = use(loadOnboardingNavigator());
-  useLayoutEffect(() => onShown(), [onShown]);
-  return <Navigator {...props} />;
+  return (
+    <>
+      <Navigator {...props} />
+      <FocusHandedOver onShown={onShown} />
+    </>
+  );
 }
 
 export function OnboardingOnDemand({ initialStage }: { initialStage?: OnboardingStage }) {
@@ -38,16 +33,12 @@ export function OnboardingOnDemand({ initialStage }: { initialStage?: Onboarding
   const [wanted, setWanted] = useState(() => onboardingNavigatorArrived() || !atStart);
   const [opened, setOpened] = useState<StartScreenExit>();
   // A control of the still screen that had keyboard focus has it again in the navigator's.
-  const restoreFocus = useRef<() => void>(undefined);
-  const [onShown] = useState(() => () => {
-    restoreFocus.current?.();
-    restoreFocus.current = undefined;
-  });
+  const focus = useFocusHandOver();
   // After the frame that shows the still screen; in a transition, so that the still screen stays
   // (not a fallback in its place) until the navigator is ready.
   useAfterNextFrame(!wanted, () => startTransition(() => setWanted(true)));
   const navigator = (
-    <ArrivedNavigator initialStage={initialStage} openedFromStart={opened} onShown={onShown} />
+    <ArrivedNavigator initialStage={initialStage} openedFromStart={opened} onShown={focus.shown} />
   );
   // Elsewhere than at the start the root gate's splash shows until the navigator is there.
   if (!atStart) return navigator;
@@ -59,9 +50,7 @@ export function OnboardingOnDemand({ initialStage }: { initialStage?: Onboarding
           setWanted(true);
         })
       }
-      onLeave={(node) => {
-        restoreFocus.current = accessibility.keepFocusAcross(node);
-      }}
+      onLeave={focus.leaving}
     />
   );
   return <Suspense fallback={still}>{wanted ? navigator : still}</Suspense>;

@@ -1,9 +1,10 @@
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageTitle } from '../navigation/pageTitles';
+import { useOnLeave } from '../ui/focusHandOver';
 import { THEME } from '../ui/theme';
 import { LanguageFlag } from './components/LanguageFlag';
 import type { StartScreenExit } from './OnboardingNavigator';
@@ -27,14 +28,7 @@ export function StillStartScreen({
 }) {
   const insets = useSafeAreaInsets();
   const screen = useRef<View>(null);
-  const leave = useRef(onLeave);
-  useEffect(() => {
-    leave.current = onLeave;
-  }, [onLeave]);
-  useLayoutEffect(() => {
-    const node = screen.current;
-    return () => leave.current(node);
-  }, []);
+  useOnLeave(screen, onLeave);
   const { t } = useTranslation('common');
   const title = pageTitle(t, 'Onboard1');
   useEffect(() => {

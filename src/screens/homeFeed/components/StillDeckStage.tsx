@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOnLeave } from '../../../ui/focusHandOver';
 import { CARD_M_HORIZONTAL, CARD_M_VERTICAL } from './constants';
 import { deckLayout } from './deckLayout';
 import type { DeckStageProps } from './deckStageTypes';
@@ -16,11 +17,22 @@ export function StillDeckStage({
   cardHeight,
   renderCard,
   onCardsAreaLayout,
-}: DeckStageProps) {
+  onLeave = ignoreLeave,
+}: DeckStageProps & {
+  /** Called with the cards' area just before the still stage leaves the page. */
+  onLeave?: (node: unknown) => void;
+}) {
   const top = cards[0];
+  const area = useRef<View>(null);
+  useOnLeave(area, onLeave);
   return (
     <>
-      <View style={deckLayout.cardsArea} onLayout={onCardsAreaLayout} testID="cards-area">
+      <View
+        ref={area}
+        style={deckLayout.cardsArea}
+        onLayout={onCardsAreaLayout}
+        testID="cards-area"
+      >
         {cardHeight <= 0 ? null : isLoading ? (
           <View style={[deckLayout.skeletonCard, { height: cardHeight }]} testID="card-skeleton" />
         ) : top ? (
@@ -33,6 +45,8 @@ export function StillDeckStage({
     </>
   );
 }
+
+const ignoreLeave = () => undefined;
 
 const styles = StyleSheet.create({
   // Where the stack puts its top card.

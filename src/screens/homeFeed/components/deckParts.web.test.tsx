@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import '../../../i18n';
+import { accessibility } from '../../../platform/accessibility/fake';
 import { resetKeychain } from '../../../testing/keychain';
 import {
   befriend,
@@ -101,9 +102,12 @@ test('the first card is drawn still, then the stack takes its place with the sam
   await act(() => new Promise((resolve) => setTimeout(resolve, 2300)));
   expect(screen.getByTestId('deck-first-card')).toBeTruthy();
   expect(await AsyncStorage.getItem('swiperCompletedOnboarding')).toBeNull();
+  const handedOver = accessibility.focusKept.length;
   mockLetMotionArrive();
 
   await screen.findByTestId('card-stack');
+  // Keyboard focus in the still card is handed on once the stack is drawn.
+  expect(accessibility.focusKept.length).toBe(handedOver + 1);
   expect(stillTop).toBe(`song-card-${topCardId()}`);
   expect(screen.queryByTestId('deck-first-card')).toBeNull();
   // The hint that was due plays now, and is remembered.

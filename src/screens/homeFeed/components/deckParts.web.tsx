@@ -1,6 +1,7 @@
 import React, { forwardRef, lazy, startTransition, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
+import { FocusHandedOver, useFocusHandOver } from '../../../ui/focusHandOver';
 import { useAfterNextFrame } from '../../../ui/useAfterNextFrame';
 import { DeckEmptyContent, emptyStateLayout } from './DeckEmptyContent';
 import type { DeckStageHandle, DeckStageProps } from './deckStageTypes';
@@ -32,9 +33,20 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(
     // After the frame that shows the card; in a transition, so the still stage stays on screen
     // (not a fallback in its place) until the moving one is ready.
     useAfterNextFrame(!moving && firstLookDrawn, () => startTransition(() => setMoving(true)));
-    const still = <StillDeckStage {...props} />;
+    // A card's control that had keyboard focus in the still stage has it again in the moving one.
+    const focus = useFocusHandOver();
+    const still = <StillDeckStage {...props} onLeave={focus.leaving} />;
     return (
-      <Suspense fallback={still}>{moving ? <MovingStage ref={ref} {...props} /> : still}</Suspense>
+      <Suspense fallback={still}>
+        {moving ? (
+          <>
+            <MovingStage ref={ref} {...props} />
+            <FocusHandedOver onShown={focus.shown} />
+          </>
+        ) : (
+          still
+        )}
+      </Suspense>
     );
   },
 );
