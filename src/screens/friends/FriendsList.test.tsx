@@ -21,7 +21,7 @@ import {
   befriend,
   callBackend,
   signInApp,
-  startDeckBackend,
+  startDeckBackendForFile,
   type DeckBackend,
 } from '../homeFeed/testing/deckHarness';
 import { FriendshipButton } from '../../components/friends/FriendshipButton';
@@ -47,14 +47,7 @@ jest.mock('react-native/Libraries/Lists/SectionList', () =>
 jest.setTimeout(120_000);
 
 let backend: DeckBackend;
-
-beforeAll(async () => {
-  backend = await startDeckBackend();
-}, 180_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
+startDeckBackendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   resetKeychain();

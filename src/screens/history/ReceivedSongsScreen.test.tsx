@@ -11,7 +11,7 @@ import {
   signInApp,
   signUpUser,
   songRecord,
-  startDeckBackend,
+  startDeckBackendForFile,
   type BackendUser,
   type DeckBackend,
 } from '../homeFeed/testing/deckHarness';
@@ -33,14 +33,7 @@ jest.mock('../../config/config', () => {
 jest.setTimeout(120_000);
 
 let backend: DeckBackend;
-
-beforeAll(async () => {
-  backend = await startDeckBackend();
-}, 180_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
+startDeckBackendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   resetKeychain();

@@ -22,7 +22,7 @@ import {
   callBackend,
   signInApp,
   signUpUser,
-  startDeckBackend,
+  startDeckBackendForFile,
   type DeckBackend,
 } from '../homeFeed/testing/deckHarness';
 import Settings from './Settings';
@@ -35,12 +35,7 @@ jest.mock('../../config/config', () => {
 jest.setTimeout(120_000);
 
 let backend: DeckBackend;
-beforeAll(async () => {
-  backend = await startDeckBackend();
-}, 180_000);
-afterAll(async () => {
-  await backend?.stop();
-});
+startDeckBackendForFile((started) => (backend = started));
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {

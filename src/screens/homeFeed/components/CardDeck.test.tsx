@@ -14,7 +14,7 @@ import {
   sendSongs,
   signInApp,
   signUpUser,
-  startDeckBackend,
+  startDeckBackendForFile,
   topCardId,
   type BackendUser,
   type DeckBackend,
@@ -33,14 +33,7 @@ jest.mock('../../../notifications', () => ({
 jest.setTimeout(120_000);
 
 let backend: DeckBackend;
-
-beforeAll(async () => {
-  backend = await startDeckBackend();
-}, 180_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
+startDeckBackendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   resetKeychain();

@@ -16,7 +16,7 @@ import {
   sendSongs,
   signInApp,
   signUpUser,
-  startDeckBackend,
+  startDeckBackendForFile,
   topCardId,
   type DeckBackend,
 } from '../testing/deckHarness';
@@ -58,14 +58,7 @@ jest.mock('../../../notifications', () => ({
 jest.setTimeout(120_000);
 
 let backend: DeckBackend;
-
-beforeAll(async () => {
-  backend = await startDeckBackend();
-}, 180_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
+startDeckBackendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   resetKeychain();

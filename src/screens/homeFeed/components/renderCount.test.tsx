@@ -15,7 +15,7 @@ import {
   sendSongs,
   signInApp,
   signUpUser,
-  startDeckBackend,
+  startDeckBackendForFile,
   topCardId,
   type DeckBackend,
 } from '../testing/deckHarness';
@@ -68,14 +68,7 @@ jest.mock('../../../notifications', () => ({
 jest.setTimeout(120_000);
 
 let backend: DeckBackend;
-
-beforeAll(async () => {
-  backend = await startDeckBackend();
-}, 180_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
+startDeckBackendForFile((started) => (backend = started));
 
 const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

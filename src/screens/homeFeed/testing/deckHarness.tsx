@@ -114,6 +114,21 @@ function bufferedFetch(input: string, init: RequestInit = {}): Promise<Response>
   });
 }
 
+/**
+ * One test backend for the test file that calls this (at its top level): started before its first
+ * test, stopped after its last, and handed to `keep` for the tests to use.
+ */
+export function startDeckBackendForFile(keep: (backend: DeckBackend) => void): void {
+  let started: DeckBackend | undefined;
+  beforeAll(async () => {
+    started = await startDeckBackend();
+    keep(started);
+  }, 180_000);
+  afterAll(async () => {
+    await started?.stop();
+  });
+}
+
 export async function startDeckBackend(): Promise<DeckBackend> {
   installNodeFetch();
   // An emulator of our own: one shared with other runs may be stopped by them halfway through.
