@@ -72,6 +72,8 @@ const BASELINE_DIR = process.env.BENCH_BASELINE_DIR;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (BASELINE_DIR ? 3 : 1));
 /** The start screen's main button, in English. */
 const START_LABEL = "Let's Go";
+/** The page's binding that reports the start button's first frame (see loadStart). */
+const BUTTON_BINDING = '__benchButtonShown';
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
@@ -179,7 +181,11 @@ const PROBES = `(() => {
     if (probe.buttonAt !== null) return;
     for (const el of document.querySelectorAll('[role="button"]')) {
       if ((el.getAttribute('aria-label') || el.textContent || '').trim() === label) {
-        requestAnimationFrame(() => { if (probe.buttonAt === null) probe.buttonAt = performance.now(); });
+        requestAnimationFrame(() => {
+          if (probe.buttonAt !== null) return;
+          probe.buttonAt = performance.now();
+          if (typeof window.${BUTTON_BINDING} === 'function') window.${BUTTON_BINDING}('');
+        });
         observer.disconnect();
         return;
       }
@@ -275,14 +281,26 @@ interface Load {
 }
 
 async function loadStart(browser: Browser, url: string, throttle: number): Promise<Load> {
-  const { context, page, scripts } = await newPage(browser, throttle);
+  const { context, page, scripts, cdp } = await newPage(browser, throttle);
   try {
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __probe: Probe }).__probe.buttonAt !== null,
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
+    // The page tells when the button showed through a binding of the browser's own: waiting by
+    // evaluating in the page would have Playwright compile its injected script on the page's
+    // main thread (50-80 ms at 4x CPU) while the app is still starting, and poll it meanwhile.
+    const shown = new Promise<void>((resolve) => {
+      cdp.on('Runtime.bindingCalled', (event) => {
+        if (event.name === BUTTON_BINDING) resolve();
+      });
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: BUTTON_BINDING });
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      shown,
+      new Promise((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`no start button at ${url}`)), 120_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const probe = await probeOf(page);
     const buttonMs = probe.buttonAt!;
     const longest = Math.max(
