@@ -9,8 +9,11 @@ import { runSteps } from './runSteps';
  */
 export function startApp(): void {
   runSteps([
+    () => installURLPolyfill(),
+    // The build settings, with Expo's module core, then the stored values' slots: in tasks of
+    // their own on the web, not in the entry file's own task, the first of the start.
+    () => require('../config/config'),
     () => {
-      installURLPolyfill();
       const { logProductionDomain } =
         require('../storage/slots') as typeof import('../storage/slots');
       logProductionDomain();
