@@ -285,7 +285,7 @@ async function loadStart(browser: Browser, url: string, throttle: number): Promi
   try {
     // The page tells when the button showed through a binding of the browser's own: waiting by
     // evaluating in the page would have Playwright compile its injected script on the page's
-    // main thread (50-80 ms at 4x CPU) while the app is still starting, and poll it meanwhile.
+    // main thread (50-100 ms at 4x CPU) while the app is still starting, and poll it meanwhile.
     const shown = new Promise<void>((resolve) => {
       cdp.on('Runtime.bindingCalled', (event) => {
         if (event.name === BUTTON_BINDING) resolve();
