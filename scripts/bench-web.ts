@@ -74,6 +74,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (BASELINE_DIR ? 3 : 1));
 const START_LABEL = "Let's Go";
 /** The page's binding that reports the start button's first frame (see loadStart). */
 const BUTTON_BINDING = '__benchButtonShown';
+/** What counts as the time after a release: the card's exit and the next card's entry. */
+const RELEASE_WINDOW_MS = 1500;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
@@ -344,18 +346,46 @@ const topCardId = (page: Page) =>
     return card ? card.getAttribute('data-testid') : null;
   });
 
-async function drag(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await page.locator('[data-testid="card-stack-top"]').boundingBox();
-  if (!box) throw new Error('no top card on screen');
+/** Mouse moves per drag, and their sideways travel. */
+const DRAG_MOVES = 24;
+const DRAG_DISTANCE = 230;
+
+/**
+ * One drag across the top card, sent as the browser's own input events. (Playwright's mouse,
+ * while a button is held, runs scripts of its own in the page around every move to catch HTML
+ * drag-and-drop: two evaluations, listeners and a timer per move, all on the main thread the
+ * drag measures.) Each move is answered once the page has taken it, with the next frame: about
+ * one move per frame, as a finger's.
+ */
+async function drag(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+  direction: 'left' | 'right',
+): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.35;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const distance = direction === 'right' ? 230 : -230;
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
+  const mouse = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    at: { x: number; y: number },
+    held: boolean,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y,
+      button: type === 'mouseMoved' && !held ? 'none' : 'left',
+      buttons: held ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+  await mouse('mouseMoved', { x, y }, false);
+  await mouse('mousePressed', { x, y }, true);
+  const distance = direction === 'right' ? DRAG_DISTANCE : -DRAG_DISTANCE;
+  let at = { x, y };
+  for (let move = 1; move <= DRAG_MOVES; move += 1) {
+    at = { x: x + (distance * move) / DRAG_MOVES, y: y + move / 2 };
+    await mouse('mouseMoved', at, true);
   }
-  await page.mouse.up();
+  await mouse('mouseReleased', at, false);
 }
 
 interface DeckSizes {
@@ -461,10 +491,16 @@ async function swipeSeries(
       },
     });
     const markAt = await page.evaluate(`performance.mark(${JSON.stringify(CLOCK_MARK)}).startTime`);
+    // The top card's place is the same for every swipe.
+    const box = await page.locator(SWIPEABLE_CARD).boundingBox();
+    if (!box) throw new Error('no top card on screen');
     for (let i = 0; i < SWIPES; i += 1) {
       const before = await topCardId(page);
       if (!before) throw new Error(`no card left for swipe ${i + 1}`);
-      await drag(page, i % 2 ? 'left' : 'right');
+      await drag(cdp, box, i % 2 ? 'left' : 'right');
+      // The card's exit and the next card's entry play out with nothing of the harness in the
+      // page; only then is the next card looked for (at once, in most runs).
+      await new Promise((resolve) => setTimeout(resolve, RELEASE_WINDOW_MS));
       await page.waitForFunction(
         (id) => {
           const card = document.querySelector(
@@ -475,8 +511,6 @@ async function swipeSeries(
         before,
         { timeout: 30_000, polling: 100 },
       );
-      // The card's exit and the next card's entry play out.
-      await page.waitForTimeout(1200);
     }
     if (PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -500,7 +534,7 @@ async function swipeSeries(
     }
     const compositor = compositorFrames(events, Number(markAt), probe);
     const afterRelease = probe.longTasks.filter((t) =>
-      probe.releases.some((r) => t.start + t.duration > r && t.start < r + 1500),
+      probe.releases.some((r) => t.start + t.duration > r && t.start < r + RELEASE_WINDOW_MS),
     );
     return {
       frames,
@@ -568,7 +602,7 @@ function where(at: number, probe: Pick<Probe, 'presses' | 'releases'>): keyof Wh
   const release = probe.releases[swipe];
   if (swipe < 0) return 'other';
   if (release === undefined || at <= release) return 'drag';
-  return at <= release + 1500 ? 'release' : 'other';
+  return at <= release + RELEASE_WINDOW_MS ? 'release' : 'other';
 }
 
 /**
