@@ -12,26 +12,49 @@ const canAnimate = (node: unknown): node is HTMLElement =>
   node instanceof HTMLElement &&
   typeof node.animate === 'function';
 
+/** A node's move: the frame it waits for, then the animation that runs it. */
+interface Move {
+  frame: number | null;
+  animation: Animation | null;
+}
+
+// Kept here rather than asked of the element: `getAnimations()` brings the page's style up to date
+// first, a forced style pass in the middle of the commit that hands a view its next card.
+const moves = new WeakMap<HTMLElement, Move>();
+
+function stop(node: HTMLElement): void {
+  const move = moves.get(node);
+  if (!move) return;
+  if (move.frame !== null) cancelAnimationFrame(move.frame);
+  move.animation?.cancel();
+  moves.delete(node);
+}
+
 export const motion: MotionPort = {
   slide(node, from, to, durationMs, onDone) {
     if (!canAnimate(node)) return false;
+    stop(node);
+    const move: Move = { frame: null, animation: null };
     // Started with the next frame, as a script animation would be: the style work of starting it
     // is then part of that frame instead of the input event that asked for the move. A transform
     // animation of an element on a layer of its own runs on the compositor: no script and no
     // style work per frame. It holds the end position over the element's inline transform until
     // the element goes.
-    requestAnimationFrame(() => {
+    move.frame = requestAnimationFrame(() => {
+      move.frame = null;
       const animation = node.animate(
         [{ transform: transformOf(from) }, { transform: transformOf(to) }],
         { duration: durationMs, easing: EASE_IN_OUT_QUAD, fill: 'forwards' },
       );
+      move.animation = animation;
       animation.onfinish = () => onDone();
     });
+    moves.set(node, move);
     return true;
   },
   settle(node) {
     if (!canAnimate(node)) return false;
-    for (const animation of node.getAnimations()) animation.cancel();
+    stop(node);
     node.style.transform = transformOf({ x: 0, degrees: 0 });
     return true;
   },
