@@ -106,6 +106,79 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
+/**
+ * The same swipes on a page of plain DOM, the floor of what the browser itself costs on this
+ * machine in the same run: a card as large as the deck's follows the pointer with the same shift
+ * and tilt, the like and dislike circles grow with the drag, and a release past 30 % of the width
+ * flies the card out on the compositor in 220 ms, after which it shows the next song at rest. No
+ * framework, no pictures, no sound.
+ */
+const PLAIN_DECK = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Plain deck</title><link rel="icon" href="data:,">
+<style>
+body { margin: 0; height: 100vh; overflow: hidden; background: #111; color: #fff; font: 16px sans-serif; }
+#card { position: absolute; left: 24px; right: 24px; top: 96px; height: 560px; border-radius: 16px;
+  background: linear-gradient(#456, #234); will-change: transform; touch-action: pan-y; user-select: none; }
+#card h2 { margin: 320px 16px 8px; } #card p { margin: 0 16px; }
+.button { position: absolute; bottom: 40px; width: 72px; height: 72px; border-radius: 36px; will-change: transform; }
+#dislike { left: 44px; background: #d44444; } #like { right: 44px; background: #3a9f3e; }
+</style></head><body>
+<div id="card" data-testid="card-stack-top"><div data-testid="song-card-1"><h2>Song 1</h2><p>An artist</p><p>From a friend</p></div></div>
+<div class="button" id="dislike"></div><div class="button" id="like"></div>
+<script>
+const card = document.getElementById('card');
+const song = card.firstElementChild;
+const like = document.getElementById('like');
+const dislike = document.getElementById('dislike');
+let start = null, x = 0, drawing = false, flying = false, n = 1, moves = [];
+const transform = (at) => 'translateX(' + at + 'px) rotate(' + (at / card.offsetWidth) * 12 + 'deg)';
+const grow = (d) => Math.min(1.4, Math.max(1, 1 + (d / 200) * 0.4));
+function draw() {
+  drawing = false;
+  card.style.transform = transform(x);
+  like.style.transform = 'scale(' + grow(x) + ')';
+  dislike.style.transform = 'scale(' + grow(-x) + ')';
+}
+card.addEventListener('pointerdown', (e) => {
+  if (flying) return;
+  start = e.clientX;
+  moves = [[e.timeStamp, e.clientX]];
+  card.setPointerCapture(e.pointerId);
+});
+card.addEventListener('pointermove', (e) => {
+  if (start === null) return;
+  x = e.clientX - start;
+  moves.push([e.timeStamp, e.clientX]);
+  if (!drawing) { drawing = true; requestAnimationFrame(draw); }
+});
+card.addEventListener('pointerup', (e) => {
+  if (start === null) return;
+  start = null;
+  const since = moves.filter(([t]) => t > e.timeStamp - 100);
+  const velocity = since.length > 1 ? ((since.at(-1)[1] - since[0][1]) / (since.at(-1)[0] - since[0][0])) * 1000 : 0;
+  if (Math.abs(x) <= card.offsetWidth * 0.3 && !(Math.abs(velocity) > 900 && Math.sign(velocity) === Math.sign(x))) {
+    x = 0;
+    draw();
+    return;
+  }
+  flying = true;
+  const end = (x > 0 ? 1.6 : -1.6) * card.offsetWidth;
+  const flight = card.animate([{ transform: transform(x) }, { transform: transform(end) }],
+    { duration: 220, easing: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)', fill: 'forwards' });
+  flight.onfinish = () => {
+    n += 1;
+    song.dataset.testid = 'song-card-' + n;
+    song.firstElementChild.textContent = 'Song ' + n;
+    x = 0;
+    draw();
+    flight.cancel();
+    flying = false;
+  };
+});
+</script></body></html>
+`;
+
 /** Builds the minimal page with this repository's expo; returns the export folder. */
 function buildMinimal(work: string): string {
   const project = path.join(work, 'minimal');
@@ -892,7 +965,16 @@ async function main(): Promise<void> {
           ['app', appDist],
         ]
       : [['app', appDist]];
-    const swipeRuns: Record<string, SwipeFigures[]> = { baseline: [], app: [] };
+    const swipeRuns: Record<string, SwipeFigures[]> = { baseline: [], app: [], plain: [] };
+    // The plain page's swipes follow each round of the builds'.
+    let plain: { dir: string; served: Running } | undefined;
+    if (!STARTUP_ONLY) {
+      const dir = path.join(work, 'plain');
+      mkdirSync(dir);
+      writeFileSync(path.join(dir, 'index.html'), PLAIN_DECK);
+      plain = { dir, served: await serveWeb(dir, 0) };
+      running.push(plain.served);
+    }
     let served = app;
     for (let round = 0; round < (STARTUP_ONLY ? 0 : ROUNDS); round += 1) {
       for (const [name, dist] of builds) {
@@ -920,6 +1002,13 @@ async function main(): Promise<void> {
           )
         ).compositor;
         swipeRuns[name]!.push(figures);
+      }
+      if (plain) {
+        const figures = await swipeSeries(browser, plain.dir, plain.served.url, '');
+        figures.compositorAlone = (
+          await swipeSeries(browser, plain.dir, plain.served.url, '', false)
+        ).compositor;
+        swipeRuns.plain!.push(figures);
       }
     }
     const swipes: SwipeFigures | undefined = swipeRuns.app![0];
@@ -956,6 +1045,7 @@ async function main(): Promise<void> {
     for (const [name] of builds) {
       for (const figures of swipeRuns[name]!) rows.push(swipeRow(name, figures));
     }
+    for (const figures of swipeRuns.plain!) rows.push(swipeRow('plain page', figures));
     console.log(rows.join('\n'));
   } finally {
     await browser?.close();
