@@ -521,7 +521,11 @@ async function swipeSeries(
   web: string,
   state: string,
   frameProbe = true,
+  plainPage = false,
 ): Promise<SwipeFigures> {
+  // A profile or a trace asked for is the app's, not the plain page's.
+  const profileFile = plainPage ? undefined : PROFILE;
+  const trace = plainPage ? undefined : TRACE;
   const { context, page, cdp } = await newPage(browser, THROTTLE, state);
   try {
     const sizes = await openDeck(page, dist, web);
@@ -537,7 +541,7 @@ async function swipeSeries(
       probe.frames.length = 0;
       (probe as unknown as { recording: boolean }).recording = true;
     }, frameProbe);
-    if (PROFILE) {
+    if (profileFile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -550,7 +554,7 @@ async function swipeSeries(
         includedCategories: [
           'benchmark',
           'blink.user_timing',
-          ...(TRACE
+          ...(trace
             ? [
                 'devtools.timeline',
                 'disabled-by-default-devtools.timeline',
@@ -585,12 +589,12 @@ async function swipeSeries(
         { timeout: 30_000, polling: 100 },
       );
     }
-    if (PROFILE) {
+    if (profileFile) {
       const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(PROFILE, JSON.stringify(profile));
+      writeFileSync(profileFile, JSON.stringify(profile));
       printHotspots(profile);
     }
-    const events = await readTrace(cdp, TRACE);
+    const events = await readTrace(cdp, trace);
     const probe = await probeOf(page);
     let frames = 0;
     let dropped = 0;
@@ -1004,9 +1008,9 @@ async function main(): Promise<void> {
         swipeRuns[name]!.push(figures);
       }
       if (plain) {
-        const figures = await swipeSeries(browser, plain.dir, plain.served.url, '');
+        const figures = await swipeSeries(browser, plain.dir, plain.served.url, '', true, true);
         figures.compositorAlone = (
-          await swipeSeries(browser, plain.dir, plain.served.url, '', false)
+          await swipeSeries(browser, plain.dir, plain.served.url, '', false, true)
         ).compositor;
         swipeRuns.plain!.push(figures);
       }
