@@ -34,8 +34,15 @@ async function waitForTopCard(page: Page, id: string): Promise<void> {
     .waitFor({ timeout: 20_000 });
 }
 
-/** Drags the top card sideways by mouse, the way a finger would. */
-async function drag(page: Page, direction: 'left' | 'right'): Promise<void> {
+/**
+ * Drags the top card sideways by mouse, the way a finger would (230 px unless told); `held` runs
+ * before the button is let go.
+ */
+async function drag(
+  page: Page,
+  direction: 'left' | 'right',
+  { distance = 230, held }: { distance?: number; held?: () => Promise<void> } = {},
+): Promise<void> {
   const box = await page.locator('[data-testid="card-stack-top"]').boundingBox();
   assert.ok(box, 'the top card is on screen');
   // A point on the cover, away from the card's buttons.
@@ -43,11 +50,25 @@ async function drag(page: Page, direction: 'left' | 'right'): Promise<void> {
   const y = box.y + box.height * 0.35;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  const distance = direction === 'right' ? 230 : -230;
+  const signed = direction === 'right' ? distance : -distance;
   for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
+    await page.mouse.move(x + (signed * step) / 12, y + step, { steps: 2 });
   }
+  await held?.();
   await page.mouse.up();
+}
+
+/** Waits until the top card is shifted (`atRest` false) or stands at rest: no shift, no turn. */
+async function waitForTopCardShift(page: Page, atRest: boolean): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const card = document.querySelector('[data-testid="card-stack-top"]');
+      const shown = card && getComputedStyle(card).transform;
+      return (shown === 'none' || shown === 'matrix(1, 0, 0, 1, 0, 0)') === ${atRest};
+    })()`,
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 /** Waits until a media element plays the song named on the lock screen as `title`. */
@@ -116,6 +137,10 @@ describe('home feed deck', () => {
     await page.getByText(/Welcome to Vuzo/).waitFor({ timeout: 30_000 });
     await waitForTopCard(page, '-1');
     await expectAccessible(page, 'home deck, sample card');
+    // Released before the threshold, slowly: the card followed the drag, springs back and stays.
+    await drag(page, 'right', { distance: 40, held: () => waitForTopCardShift(page, false) });
+    await waitForTopCardShift(page, true);
+    await waitForTopCard(page, '-1');
     await page.getByRole('button', { name: 'Like', exact: true }).click();
     await waitForTopCard(page, '-2');
     await page.getByText(/Invite your friends/).waitFor();

@@ -25,6 +25,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { accessibility } from '../../../platform/accessibility';
+import { drag } from '../../../platform/drag';
 import { motion } from '../../../platform/motion';
 import { useReduceMotion } from '../../../ui/useReduceMotion';
 
@@ -85,6 +86,9 @@ function whenIdle(task: () => void): () => void {
 
 /** A release faster than this (points per second) swipes even before the threshold. */
 const FLING_VELOCITY = 900;
+/** Sideways travel before a drag starts, and vertical travel before it that gives it up. */
+const DRAG_START = 12;
+const DRAG_GIVE_UP = 40;
 const FLY_OUT_MS = 220;
 const HINT_OFFSET = 70;
 const HINT_STEP_MS = 320;
@@ -236,53 +240,79 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
   );
 
   const threshold = width * thresholdShare;
+  // Lifted after a drag: past the threshold or flung, the card flies out; else it springs back.
+  const release = useCallback(
+    (x: number, velocityX: number) => {
+      'worklet';
+      if (leaving.get()) return;
+      const fling = Math.abs(velocityX) > FLING_VELOCITY && Math.sign(velocityX) === Math.sign(x);
+      if (Math.abs(x) > threshold || fling) {
+        flyOut(x > 0 ? 'right' : 'left');
+      } else {
+        offset.set(still ? 0 : withSpring(0, { mass: 0.6, overshootClamping: true }));
+        onSwipeAborted?.();
+      }
+      onDragEnd?.();
+    },
+    [flyOut, leaving, offset, onDragEnd, onSwipeAborted, still, threshold],
+  );
+  const follow = useCallback(
+    (x: number) => {
+      'worklet';
+      if (leaving.get()) return;
+      offset.set(x);
+      onSwiping?.(x);
+    },
+    [leaving, offset, onSwiping],
+  );
+
   // The same gesture object from one drawing to the next: a new one is attached afresh.
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .enabled(isTop)
         // Horizontal only: a vertical drag fails the gesture and scrolls nothing away.
-        .activeOffsetX([-12, 12])
-        .failOffsetY([-40, 40])
+        .activeOffsetX([-DRAG_START, DRAG_START])
+        .failOffsetY([-DRAG_GIVE_UP, DRAG_GIVE_UP])
         .onBegin(() => {
           cancelAnimation(offset);
         })
-        .onUpdate((event) => {
-          if (leaving.get()) return;
-          offset.set(event.translationX);
-          onSwiping?.(event.translationX);
-        })
+        .onUpdate((event) => follow(event.translationX))
         // The callbacks run on gesture events, never while drawing: the card's element is read
         // when it is released, not during render.
         // eslint-disable-next-line react-hooks/refs
-        .onEnd((event) => {
-          if (leaving.get()) return;
-          const x = offset.get();
-          const fling =
-            Math.abs(event.velocityX) > FLING_VELOCITY &&
-            Math.sign(event.velocityX) === Math.sign(x);
-          if (Math.abs(x) > threshold || fling) {
-            flyOut(x > 0 ? 'right' : 'left');
-          } else {
-            offset.set(still ? 0 : withSpring(0, { mass: 0.6, overshootClamping: true }));
-            onSwipeAborted?.();
-          }
-          onDragEnd?.();
-        })
+        .onEnd((event) => release(offset.get(), event.velocityX))
         .withTestId(`card-pan-${cardIndex}`),
-    [
-      cardIndex,
-      flyOut,
-      isTop,
-      leaving,
-      offset,
-      onDragEnd,
-      onSwipeAborted,
-      onSwiping,
-      still,
-      threshold,
-    ],
+    [cardIndex, follow, isTop, offset, release],
   );
+
+  // In a browser the gesture library would handle every move through its whole machinery on the
+  // page's one thread (and defer its updates to animation frames each time the card comes to the
+  // top); the page's own pointer events follow the drag instead, with the same thresholds.
+  const dragging = useRef({ isTop, follow, release });
+  useLayoutEffect(() => {
+    dragging.current = { isTop, follow, release };
+  });
+  const followsItself = Platform.OS === 'web';
+  useEffect(() => {
+    if (!followsItself) return;
+    return (
+      drag.followSidewaysDrags(
+        frame.current,
+        {
+          startDistance: DRAG_START,
+          giveUpDistance: DRAG_GIVE_UP,
+          enabled: () => dragging.current.isTop && !leaving.get(),
+        },
+        {
+          onStart: () => cancelAnimation(offset),
+          onMove: (x) => dragging.current.follow(x),
+          onEnd: (x, velocityX) => dragging.current.release(x, velocityX),
+          onCancel: () => dragging.current.release(0, 0),
+        },
+      ) ?? undefined
+    );
+  }, [followsItself, leaving, offset]);
 
   const moving = useAnimatedStyle(() => ({
     transform: [
@@ -291,40 +321,39 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     ],
   }));
 
-  return (
-    <GestureDetector gesture={pan}>
-      <Animated.View
-        ref={frame}
-        style={[
-          styles.card,
-          {
-            top: marginVertical,
-            left: marginHorizontal,
-            right: marginHorizontal,
-            height,
-            zIndex: gone ? 0 : stackSize - position,
-          },
-          webLayer,
-          // The card underneath can be swiped too, once the top one has gone (see `swipe`).
-          position <= 1 || reused ? moving : null,
-          // Not drawn at all: left on a layer of its own off screen, with its flight's end held,
-          // it would still cost the compositor every frame.
-          gone ? styles.gone : null,
-        ]}
-        pointerEvents={isTop ? 'auto' : 'none'}
-        testID={isTop ? 'card-stack-top' : undefined}
+  const view = (
+    <Animated.View
+      ref={frame}
+      style={[
+        styles.card,
+        {
+          top: marginVertical,
+          left: marginHorizontal,
+          right: marginHorizontal,
+          height,
+          zIndex: gone ? 0 : stackSize - position,
+        },
+        webLayer,
+        // The card underneath can be swiped too, once the top one has gone (see `swipe`).
+        position <= 1 || reused ? moving : null,
+        // Not drawn at all: left on a layer of its own off screen, with its flight's end held,
+        // it would still cost the compositor every frame.
+        gone ? styles.gone : null,
+      ]}
+      pointerEvents={isTop ? 'auto' : 'none'}
+      testID={isTop ? 'card-stack-top' : undefined}
+    >
+      <View
+        ref={body}
+        style={styles.body}
+        accessibilityElementsHidden={!isTop}
+        importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       >
-        <View
-          ref={body}
-          style={styles.body}
-          accessibilityElementsHidden={!isTop}
-          importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-        >
-          {renderCard(card, cardIndex, isTop)}
-        </View>
-      </Animated.View>
-    </GestureDetector>
+        {renderCard(card, cardIndex, isTop)}
+      </View>
+    </Animated.View>
   );
+  return followsItself ? view : <GestureDetector gesture={pan}>{view}</GestureDetector>;
 }
 
 const StackCard = memo(forwardRef(StackCardInner)) as <Card>(
@@ -471,10 +500,13 @@ export const CardStack = forwardRef(CardStackInner) as <Card>(
 /**
  * In a browser each drawn card gets a compositing layer of its own: a moving card is then only
  * moved on screen, and neither it nor the blurred covers underneath are painted again per frame.
- * (`willChange` is a web-only style the native types do not list.)
+ * A drag selects no text and is not taken by the browser for a pan or a zoom, as the gesture
+ * library's views are not. (`willChange` is a web-only style the native types do not list.)
  */
 const webLayer: ViewStyle | null =
-  Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
+  Platform.OS === 'web'
+    ? ({ willChange: 'transform', userSelect: 'none', touchAction: 'none' } as ViewStyle)
+    : null;
 
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: 'transparent' },

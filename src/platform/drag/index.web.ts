@@ -1,0 +1,75 @@
+import type { DragPort } from './types';
+
+export type * from './types';
+
+/** The moves within this long before a release give its speed. */
+const VELOCITY_WINDOW_MS = 100;
+
+const isElement = (node: unknown): node is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+
+export const drag: DragPort = {
+  followSidewaysDrags(node, options, handlers) {
+    if (!isElement(node)) return null;
+    let down: { x: number; y: number; pointerId: number } | null = null;
+    let started = false;
+    let dx = 0;
+    let moves: { at: number; dx: number }[] = [];
+
+    const onMove = (event: PointerEvent) => {
+      if (!down || event.pointerId !== down.pointerId) return;
+      dx = event.clientX - down.x;
+      if (!started) {
+        if (Math.abs(event.clientY - down.y) > options.giveUpDistance) return stop();
+        if (Math.abs(dx) <= options.startDistance) return;
+        started = true;
+        handlers.onStart();
+      }
+      moves.push({ at: event.timeStamp, dx });
+      handlers.onMove(dx);
+    };
+    const onUp = (event: PointerEvent) => {
+      if (!down || event.pointerId !== down.pointerId) return;
+      const wasStarted = started;
+      const followed = moves;
+      stop();
+      if (!wasStarted) return;
+      const recent = followed.filter((move) => move.at >= event.timeStamp - VELOCITY_WINDOW_MS);
+      const first = recent[0];
+      const last = recent[recent.length - 1];
+      const velocityX =
+        first && last && last.at > first.at
+          ? ((last.dx - first.dx) / (last.at - first.at)) * 1000
+          : 0;
+      handlers.onEnd(dx, velocityX);
+    };
+    const onCancel = (event: PointerEvent) => {
+      if (!down || event.pointerId !== down.pointerId) return;
+      const wasStarted = started;
+      stop();
+      if (wasStarted) handlers.onCancel(dx);
+    };
+    // The moves are followed on the window, so that a pointer that leaves the card keeps dragging.
+    function stop() {
+      down = null;
+      started = false;
+      moves = [];
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
+    }
+    const onDown = (event: PointerEvent) => {
+      if (down || !event.isPrimary || event.button !== 0 || !options.enabled()) return;
+      down = { x: event.clientX, y: event.clientY, pointerId: event.pointerId };
+      dx = 0;
+      window.addEventListener('pointermove', onMove, true);
+      window.addEventListener('pointerup', onUp, true);
+      window.addEventListener('pointercancel', onCancel, true);
+    };
+    node.addEventListener('pointerdown', onDown);
+    return () => {
+      node.removeEventListener('pointerdown', onDown);
+      stop();
+    };
+  },
+};
