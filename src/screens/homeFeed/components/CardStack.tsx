@@ -266,34 +266,36 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     [leaving, offset, onSwiping],
   );
 
-  // The same gesture object from one drawing to the next: a new one is attached afresh.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(isTop)
-        // Horizontal only: a vertical drag fails the gesture and scrolls nothing away.
-        .activeOffsetX([-DRAG_START, DRAG_START])
-        .failOffsetY([-DRAG_GIVE_UP, DRAG_GIVE_UP])
-        .onBegin(() => {
-          cancelAnimation(offset);
-        })
-        .onUpdate((event) => follow(event.translationX))
-        // The callbacks run on gesture events, never while drawing: the card's element is read
-        // when it is released, not during render.
-        // eslint-disable-next-line react-hooks/refs
-        .onEnd((event) => release(offset.get(), event.velocityX))
-        .withTestId(`card-pan-${cardIndex}`),
-    [cardIndex, follow, isTop, offset, release],
-  );
-
   // In a browser the gesture library would handle every move through its whole machinery on the
   // page's one thread (and defer its updates to animation frames each time the card comes to the
   // top); the page's own pointer events follow the drag instead, with the same thresholds.
+  const followsItself = Platform.OS === 'web';
+  // The same gesture object from one drawing to the next: a new one is attached afresh.
+  const pan = useMemo(
+    () =>
+      followsItself
+        ? null
+        : Gesture.Pan()
+            .enabled(isTop)
+            // Horizontal only: a vertical drag fails the gesture and scrolls nothing away.
+            .activeOffsetX([-DRAG_START, DRAG_START])
+            .failOffsetY([-DRAG_GIVE_UP, DRAG_GIVE_UP])
+            .onBegin(() => {
+              cancelAnimation(offset);
+            })
+            .onUpdate((event) => follow(event.translationX))
+            // The callbacks run on gesture events, never while drawing: the card's element is read
+            // when it is released, not during render.
+            // eslint-disable-next-line react-hooks/refs
+            .onEnd((event) => release(offset.get(), event.velocityX))
+            .withTestId(`card-pan-${cardIndex}`),
+    [cardIndex, follow, followsItself, isTop, offset, release],
+  );
+
   const dragging = useRef({ isTop, follow, release });
   useLayoutEffect(() => {
     dragging.current = { isTop, follow, release };
   });
-  const followsItself = Platform.OS === 'web';
   useEffect(() => {
     if (!followsItself) return;
     return (
@@ -353,7 +355,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
       </View>
     </Animated.View>
   );
-  return followsItself ? view : <GestureDetector gesture={pan}>{view}</GestureDetector>;
+  return pan ? <GestureDetector gesture={pan}>{view}</GestureDetector> : view;
 }
 
 const StackCard = memo(forwardRef(StackCardInner)) as <Card>(
