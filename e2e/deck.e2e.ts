@@ -71,6 +71,23 @@ async function waitForTopCardShift(page: Page, atRest: boolean): Promise<void> {
   );
 }
 
+/** Waits until the like and dislike buttons' drawn scales meet `wanted`. */
+async function waitForButtonScales(
+  page: Page,
+  wanted: (like: number, dislike: number) => boolean,
+): Promise<void> {
+  const scaleOf = (testID: string) =>
+    `(() => {
+      const shown = getComputedStyle(document.querySelector('[data-testid="${testID}-scale"]')).transform;
+      return shown === 'none' ? 1 : new DOMMatrix(shown).a;
+    })()`;
+  await page.waitForFunction(
+    `(${wanted.toString()})(${scaleOf('like-button')}, ${scaleOf('dislike-button')})`,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 /** Waits until a media element plays the song named on the lock screen as `title`. */
 async function waitForPreview(page: Page, title: string): Promise<void> {
   await page.waitForFunction(
@@ -137,9 +154,17 @@ describe('home feed deck', () => {
     await page.getByText(/Welcome to Vuzo/).waitFor({ timeout: 30_000 });
     await waitForTopCard(page, '-1');
     await expectAccessible(page, 'home deck, sample card');
-    // Released before the threshold, slowly: the card followed the drag, springs back and stays.
-    await drag(page, 'right', { distance: 40, held: () => waitForTopCardShift(page, false) });
+    // Released before the threshold, slowly: the card followed the drag, the like button grew
+    // with it; the card springs back and stays, the button goes back to its size.
+    await drag(page, 'right', {
+      distance: 40,
+      held: async () => {
+        await waitForTopCardShift(page, false);
+        await waitForButtonScales(page, (like, dislike) => like > 1.05 && dislike === 1);
+      },
+    });
     await waitForTopCardShift(page, true);
+    await waitForButtonScales(page, (like, dislike) => like === 1 && dislike === 1);
     await waitForTopCard(page, '-1');
     await page.getByRole('button', { name: 'Like', exact: true }).click();
     await waitForTopCard(page, '-2');

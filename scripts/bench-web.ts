@@ -8,6 +8,12 @@
  *                                                        # the functions that took the most time
  *   BENCH_TRACE=swipes.json npm run bench:web           # also a Chromium trace of the swipes,
  *                                                        # and the main thread's time by activity
+ *   BENCH_TRACE_CATEGORIES=a,b                           # more trace categories for BENCH_TRACE
+ *                                                        # (e.g. disabled-by-default-devtools.
+ *                                                        # timeline.invalidationTracking)
+ *   BENCH_TRACE_PLAIN=plain.json npm run bench:web      # the same trace of the plain page's swipes
+ *   BENCH_EVAL='expression' npm run bench:web           # evaluated in the app's deck before its
+ *                                                        # swipes, its value printed (experiments)
  *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
  *   BENCH_ONLY=sizes npm run bench:web                   # the initial JS only (one load each;
  *                                                        # with BENCH_BASELINE_DIR its sizes too)
@@ -523,14 +529,18 @@ async function swipeSeries(
   frameProbe = true,
   plainPage = false,
 ): Promise<SwipeFigures> {
-  // A profile or a trace asked for is the app's, not the plain page's.
+  // A profile asked for is the app's, not the plain page's; a trace of the plain page is asked
+  // for apart.
   const profileFile = plainPage ? undefined : PROFILE;
-  const trace = plainPage ? undefined : TRACE;
+  const trace = plainPage ? process.env.BENCH_TRACE_PLAIN : TRACE;
   const { context, page, cdp } = await newPage(browser, THROTTLE, state);
   try {
     const sizes = await openDeck(page, dist, web);
     // Let the start-up work (first queries, preview downloads) finish before measuring.
     await page.waitForLoadState('networkidle');
+    if (process.env.BENCH_EVAL && !plainPage) {
+      console.log('BENCH_EVAL:', await page.evaluate(process.env.BENCH_EVAL));
+    }
     await page.evaluate((frames) => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
       probe.stopLooking();
@@ -562,6 +572,7 @@ async function swipeSeries(
                 'blink',
                 'cc',
                 'v8.execute',
+                ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
               ]
             : []),
         ],

@@ -5,7 +5,14 @@
  */
 import type { SidewaysDragHandlers, SidewaysDragOptions } from './types';
 
-class FakeElement extends EventTarget {}
+class FakeElement extends EventTarget {
+  readonly captured: number[] = [];
+  /** As a browser's: throws for a pointer that is no longer down. */
+  setPointerCapture(pointerId: number) {
+    if (pointerId < 0) throw new Error('NotFoundError');
+    this.captured.push(pointerId);
+  }
+}
 
 interface PointerInit {
   x: number;
@@ -66,12 +73,15 @@ describe('sideways drags in a browser', () => {
     node.dispatchEvent(pointer('pointerdown', { x: 100, at: 0 }));
     page.dispatchEvent(pointer('pointermove', { x: 110, at: 16 }));
     expect(handlers.onStart).not.toHaveBeenCalled();
+    expect(node.captured).toEqual([]);
     // 20 px every 16 ms from here on: 1250 px/s.
     for (let step = 1; step <= 10; step += 1) {
       page.dispatchEvent(pointer('pointermove', { x: 110 + step * 20, y: 3, at: 16 + step * 16 }));
     }
     page.dispatchEvent(pointer('pointerup', { x: 310, at: 180 }));
     expect(handlers.onStart).toHaveBeenCalledTimes(1);
+    // Held by the card from the drag's start, not from the press (a tap stays the controls').
+    expect(node.captured).toEqual([1]);
     expect(handlers.onMove).toHaveBeenCalledTimes(10);
     expect(handlers.onMove).toHaveBeenLastCalledWith(210);
     expect(handlers.onEnd).toHaveBeenCalledTimes(1);
@@ -110,6 +120,46 @@ describe('sideways drags in a browser', () => {
     expect(handlers.onStart).not.toHaveBeenCalled();
     expect(handlers.onMove).not.toHaveBeenCalled();
     expect(handlers.onEnd).not.toHaveBeenCalled();
+    expect(node.captured).toEqual([]);
+  });
+
+  it('keeps the moves of a started drag from the rest of the page, not those before it', () => {
+    const { node } = follow();
+    node.dispatchEvent(pointer('pointerdown', { x: 0, at: 0 }));
+    const seen: string[] = [];
+    // The page's other listeners, after the facility's (Node's EventTarget has no capture phase),
+    // as React's root and the responder system are below the window in a page.
+    for (const type of ['pointermove', 'mousemove', 'touchmove', 'pointerup']) {
+      page.addEventListener(type, (event) => {
+        if (!event.cancelBubble) seen.push(`${type}@${(event as PointerEvent).clientX}`);
+      });
+    }
+    const both = (x: number, at: number) => {
+      page.dispatchEvent(pointer('pointermove', { x, at }));
+      page.dispatchEvent(pointer('mousemove', { x, at }));
+    };
+    both(6, 16);
+    both(30, 32);
+    page.dispatchEvent(pointer('touchmove', { x: 40, at: 40 }));
+    both(60, 48);
+    page.dispatchEvent(pointer('pointerup', { x: 60, at: 64 }));
+    both(70, 80);
+    expect(seen).toEqual([
+      'pointermove@6',
+      'mousemove@6',
+      'pointerup@60',
+      'pointermove@70',
+      'mousemove@70',
+    ]);
+  });
+
+  it('a pointer that can no longer be held still drags to its release', () => {
+    const { node, handlers } = follow();
+    node.dispatchEvent(pointer('pointerdown', { x: 0, at: 0, pointerId: -1 }));
+    page.dispatchEvent(pointer('pointermove', { x: 120, at: 16, pointerId: -1 }));
+    page.dispatchEvent(pointer('pointerup', { x: 120, at: 32, pointerId: -1 }));
+    expect(handlers.onMove).toHaveBeenCalledWith(120);
+    expect(handlers.onEnd).toHaveBeenCalledWith(120, expect.any(Number));
   });
 
   it('a pointer the browser takes away ends the drag without a release', () => {

@@ -5,6 +5,8 @@ export type * from './types';
 /** The moves within this long before a release give its speed. */
 const VELOCITY_WINDOW_MS = 100;
 
+const ALONGSIDE_MOVES = ['mousemove', 'touchmove'] as const;
+
 const isElement = (node: unknown): node is HTMLElement =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 
@@ -23,10 +25,26 @@ export const drag: DragPort = {
         if (Math.abs(event.clientY - down.y) > options.giveUpDistance) return stop();
         if (Math.abs(dx) <= options.startDistance) return;
         started = true;
+        // The card holds the pointer from here on: the browser then sends it the moves without
+        // looking for the element under the pointer at each one (as a touch is held by where it
+        // went down), and a tap that never became a drag reaches the card's controls as before.
+        try {
+          node.setPointerCapture(down.pointerId);
+        } catch {
+          // The pointer is gone already (released between the move and now): its up follows.
+        }
         handlers.onStart();
       }
+      // The drag's moves are its own: the page's other listeners (the responder system, React's
+      // root, hover tracking) would each handle every one of them for nothing, as a device's
+      // gesture handler keeps the touch it has taken.
+      event.stopPropagation();
       moves.push({ at: event.timeStamp, dx });
       handlers.onMove(dx);
+    };
+    // The mouse and touch events a browser sends along with each pointer move.
+    const keepMove = (event: Event) => {
+      if (started) event.stopPropagation();
     };
     const onUp = (event: PointerEvent) => {
       if (!down || event.pointerId !== down.pointerId) return;
@@ -55,6 +73,7 @@ export const drag: DragPort = {
       started = false;
       moves = [];
       window.removeEventListener('pointermove', onMove, true);
+      for (const type of ALONGSIDE_MOVES) window.removeEventListener(type, keepMove, true);
       window.removeEventListener('pointerup', onUp, true);
       window.removeEventListener('pointercancel', onCancel, true);
     }
@@ -63,6 +82,7 @@ export const drag: DragPort = {
       down = { x: event.clientX, y: event.clientY, pointerId: event.pointerId };
       dx = 0;
       window.addEventListener('pointermove', onMove, true);
+      for (const type of ALONGSIDE_MOVES) window.addEventListener(type, keepMove, true);
       window.addEventListener('pointerup', onUp, true);
       window.addEventListener('pointercancel', onCancel, true);
     };

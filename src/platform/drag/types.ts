@@ -27,8 +27,9 @@ export interface SidewaysDragOptions {
 export interface DragPort {
   /**
    * Follows the sideways drags that start on `node` (a view's host element) until the returned
-   * function is called. Returns null, doing nothing, where the platform leaves drags to the
-   * gesture library.
+   * function is called. Once a drag has started, `node` holds the pointer and the drag's moves
+   * are its alone: the rest of the page sees the pointer go down and come up, not the moves in
+   * between. Returns null, doing nothing, where the platform leaves drags to the gesture library.
    */
   followSidewaysDrags(
     node: unknown,

@@ -6,4 +6,6 @@ export type * from './types';
 export const motion: MotionPort = {
   slide: () => false,
   settle: () => false,
+  place: () => false,
+  scale: () => false,
 };

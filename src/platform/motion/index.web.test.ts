@@ -93,9 +93,24 @@ describe('moves in a browser', () => {
     expect(node.getAnimations).not.toHaveBeenCalled();
   });
 
+  it("draws a drag's frame as the flight from there starts", () => {
+    const motion = load();
+    const node = new FakeElement();
+    expect(motion.place(node, from)).toBe(true);
+    const held = node.style.transform;
+    motion.slide(node, from, to, 220, jest.fn());
+    nextFrame();
+    const [keyframes] = node.animate.mock.calls[0] as unknown as [{ transform: string }[]];
+    expect(keyframes[0]!.transform).toBe(held);
+    expect(motion.scale(node, 1.25)).toBe(true);
+    expect(node.style.transform).toBe('scale(1.25)');
+  });
+
   it('leaves what is not an animatable element to the caller', () => {
     const motion = load();
     expect(motion.slide(null, from, to, 220, jest.fn())).toBe(false);
     expect(motion.settle({})).toBe(false);
+    expect(motion.place(undefined, from)).toBe(false);
+    expect(motion.scale(null, 1.2)).toBe(false);
   });
 });

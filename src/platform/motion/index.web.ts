@@ -58,4 +58,16 @@ export const motion: MotionPort = {
     node.style.transform = transformOf({ x: 0, degrees: 0 });
     return true;
   },
+  // A drag's frames are written straight to the element: as the animated styles would write them,
+  // without their per-frame bookkeeping on the page's one thread.
+  place(node, at) {
+    if (!canAnimate(node)) return false;
+    node.style.transform = transformOf(at);
+    return true;
+  },
+  scale(node, factor) {
+    if (!canAnimate(node)) return false;
+    node.style.transform = `scale(${factor})`;
+    return true;
+  },
 };

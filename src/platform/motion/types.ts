@@ -30,4 +30,11 @@ export interface MotionPort {
    * view's position to the caller's own animations.
    */
   settle(node: unknown): boolean;
+  /**
+   * Draws `node` at `at` from the next frame, with no animation: where a finger holds it. Returns
+   * false, doing nothing, where the platform leaves this to the caller's animated styles.
+   */
+  place(node: unknown, at: ShiftAndTurn): boolean;
+  /** Draws `node` scaled by `factor` from the next frame; false, as `place`, where it cannot. */
+  scale(node: unknown, factor: number): boolean;
 }

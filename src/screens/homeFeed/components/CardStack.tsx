@@ -292,9 +292,31 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     [cardIndex, follow, followsItself, isTop, offset, release],
   );
 
-  const dragging = useRef({ isTop, follow, release });
+  // Each move of a web drag is drawn straight onto the card (and, through `onSwiping`, onto
+  // whatever follows it), with no animated style on the way: the offset is handed over once, when
+  // the card is let go, to the spring back or the flight from there.
+  const drawDrag = useCallback(
+    (x: number) => {
+      if (leaving.get()) return;
+      if (!motion.place(frame.current, { x, degrees: (x / Math.max(width, 1)) * TILT_DEGREES })) {
+        offset.set(x);
+      }
+      onSwiping?.(x);
+    },
+    [leaving, offset, onSwiping, width],
+  );
+  // Let go at `x`; `taken` (the browser took the pointer away) always springs back.
+  const letGo = useCallback(
+    (x: number, velocityX: number, taken = false) => {
+      if (!leaving.get()) offset.set(x);
+      release(taken ? 0 : x, taken ? 0 : velocityX);
+    },
+    [leaving, offset, release],
+  );
+
+  const dragging = useRef({ isTop, drawDrag, letGo });
   useLayoutEffect(() => {
-    dragging.current = { isTop, follow, release };
+    dragging.current = { isTop, drawDrag, letGo };
   });
   useEffect(() => {
     if (!followsItself) return;
@@ -308,9 +330,9 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
         },
         {
           onStart: () => cancelAnimation(offset),
-          onMove: (x) => dragging.current.follow(x),
-          onEnd: (x, velocityX) => dragging.current.release(x, velocityX),
-          onCancel: () => dragging.current.release(0, 0),
+          onMove: (x) => dragging.current.drawDrag(x),
+          onEnd: (x, velocityX) => dragging.current.letGo(x, velocityX),
+          onCancel: (x) => dragging.current.letGo(x, 0, true),
         },
       ) ?? undefined
     );

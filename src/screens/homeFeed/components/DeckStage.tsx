@@ -3,7 +3,15 @@ import { Platform, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
-import { applyDragOffset, hintPulse, pulseLarger, springPulse, springToRest } from './buttonScales';
+import { motion } from '../../../platform/motion';
+import {
+  applyDragOffset,
+  hintPulse,
+  pulseLarger,
+  scalesForOffset,
+  springPulse,
+  springToRest,
+} from './buttonScales';
 import { CardSkeleton } from './CardSkeleton';
 import { CardStack, type CardStackHandle } from './CardStack';
 import { CARD_M_HORIZONTAL, CARD_M_VERTICAL, DECK_STACK_SIZE } from './constants';
@@ -36,21 +44,60 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
   const dislikeScale = useSharedValue(1);
   const stack = useRef<CardStackHandle>(null);
 
-  const onSwiping = useCallback(
+  const onSwipingOnUI = useCallback(
     (x: number) => {
       'worklet';
       applyDragOffset(x, likeScale, dislikeScale);
     },
     [likeScale, dislikeScale],
   );
-  const onSwipeAborted = useCallback(() => {
+  // In a browser a drag's scales are drawn straight onto the buttons (as the card's offset is),
+  // without an animated style's work per frame; the animated scales are set at the drag's first
+  // frame (which ends a pulse still running) and at its end, where a spring or a pulse takes over.
+  const likeView = useRef<View>(null);
+  const dislikeView = useRef<View>(null);
+  const drawnOnWeb = useRef<{ like: number; dislike: number } | null>(null);
+  const onSwipingOnWeb = useCallback(
+    (x: number) => {
+      const next = scalesForOffset(x);
+      if (!next) return;
+      if (!drawnOnWeb.current) {
+        likeScale.set(next.like);
+        dislikeScale.set(next.dislike);
+      }
+      drawnOnWeb.current = next;
+      motion.scale(likeView.current, next.like);
+      motion.scale(dislikeView.current, next.dislike);
+    },
+    [likeScale, dislikeScale],
+  );
+  const handOverDrawn = useCallback(() => {
+    const drawn = drawnOnWeb.current;
+    if (!drawn) return;
+    drawnOnWeb.current = null;
+    likeScale.set(drawn.like);
+    dislikeScale.set(drawn.dislike);
+  }, [likeScale, dislikeScale]);
+  const onSwipeAbortedOnUI = useCallback(() => {
     'worklet';
     springToRest(likeScale, dislikeScale);
   }, [likeScale, dislikeScale]);
-  const onDragEnd = useCallback(() => {
+  const onDragEndOnUI = useCallback(() => {
     'worklet';
     pulseLarger(likeScale, dislikeScale);
   }, [likeScale, dislikeScale]);
+  const onSwipeAbortedOnWeb = useCallback(() => {
+    handOverDrawn();
+    springToRest(likeScale, dislikeScale);
+  }, [handOverDrawn, likeScale, dislikeScale]);
+  const onDragEndOnWeb = useCallback(() => {
+    handOverDrawn();
+    pulseLarger(likeScale, dislikeScale);
+  }, [handOverDrawn, likeScale, dislikeScale]);
+  const web = Platform.OS === 'web';
+  const onSwiping = web ? onSwipingOnWeb : onSwipingOnUI;
+  const onSwipeAborted = web ? onSwipeAbortedOnWeb : onSwipeAbortedOnUI;
+  const onDragEnd = web ? onDragEndOnWeb : onDragEndOnUI;
 
   const onLike = useCallback(() => {
     springPulse(likeScale);
@@ -109,6 +156,8 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
       </View>
       <LikeButtonsRow
         visible={!isLoading}
+        likeView={likeView}
+        dislikeView={dislikeView}
         likeScale={likeScale}
         dislikeScale={dislikeScale}
         onLike={onLike}

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
@@ -19,12 +19,16 @@ export interface LikeButtonsRowProps {
   visible: boolean;
   likeScale: SharedValue<number>;
   dislikeScale: SharedValue<number>;
+  /** The scaled views, for what draws a drag's scales onto them directly (see the deck). */
+  likeView?: Ref<View>;
+  dislikeView?: Ref<View>;
   onLike: () => void;
   onDislike: () => void;
 }
 
 function RoundButton({
   scale,
+  view,
   colour,
   glyph,
   label,
@@ -32,6 +36,7 @@ function RoundButton({
   testID,
 }: {
   scale: SharedValue<number>;
+  view?: Ref<View>;
   colour: string;
   glyph: string;
   label: string;
@@ -40,7 +45,7 @@ function RoundButton({
 }) {
   const scaled = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
-    <Animated.View style={[webLayer, scaled]} testID={`${testID}-scale`}>
+    <Animated.View ref={view} style={[webLayer, scaled]} testID={`${testID}-scale`}>
       <Pressable
         onPress={onPress}
         style={[styles.button, { backgroundColor: colour }]}
@@ -64,6 +69,8 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
   visible,
   likeScale,
   dislikeScale,
+  likeView,
+  dislikeView,
   onLike,
   onDislike,
 }: LikeButtonsRowProps) {
@@ -74,6 +81,7 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
         <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.buttons}>
           <RoundButton
             scale={dislikeScale}
+            view={dislikeView}
             colour={DISLIKE_COLOUR}
             glyph="👎"
             label={t('a11y-dislike')}
@@ -82,6 +90,7 @@ export const LikeButtonsRow = memo(function LikeButtonsRow({
           />
           <RoundButton
             scale={likeScale}
+            view={likeView}
             colour={LIKE_COLOUR}
             glyph="👍"
             label={t('a11y-like')}
