@@ -341,6 +341,23 @@ describe('home feed deck', () => {
         undefined,
         { timeout: 20_000 },
       );
+      // A square cover, centred, as large as its area allows with a margin at each side.
+      const fit = await page.evaluate(`(() => {
+        const card = document.querySelector('[data-testid="card-stack-top"] [data-testid="song-card-${sample.id}"]');
+        const art = card.querySelector('[data-testid="card-artwork"]');
+        const box = art.getBoundingClientRect();
+        const area = art.parentElement.getBoundingClientRect();
+        return {
+          width: box.width,
+          height: box.height,
+          side: Math.min(area.width - 60, area.height),
+          centre: box.left + box.width / 2 - (area.left + area.width / 2),
+        };
+      })()`);
+      const { width, height, side, centre } = fit as Record<string, number>;
+      assert.ok(side > 100, `the cover's area has room (${side})`);
+      assert.ok(Math.abs(width - side) < 1 && Math.abs(height - side) < 1, JSON.stringify(fit));
+      assert.ok(Math.abs(centre) < 1, JSON.stringify(fit));
       await waitForPreview(page, sample.title);
       // The team's picture opens nothing.
       assert.equal(await card.getByRole('button', { name: /Vuzo Team/ }).count(), 0);

@@ -13,7 +13,8 @@
  *                                                        # timeline.invalidationTracking)
  *   BENCH_TRACE_PLAIN=plain.json npm run bench:web      # the same trace of the plain page's swipes
  *   BENCH_EVAL='expression' npm run bench:web           # evaluated in the app's deck before its
- *                                                        # swipes, its value printed (experiments)
+ *                                                        # swipes, its value printed (experiments);
+ *                                                        # BENCH_EVAL_AFTER the same after them
  *   BENCH_ONLY=swipes npm run bench:web                  # the swipes only (no minimal page)
  *   BENCH_ONLY=sizes npm run bench:web                   # the initial JS only (one load each;
  *                                                        # with BENCH_BASELINE_DIR its sizes too)
@@ -604,6 +605,9 @@ async function swipeSeries(
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileFile, JSON.stringify(profile));
       printHotspots(profile);
+    }
+    if (process.env.BENCH_EVAL_AFTER && !plainPage) {
+      console.log('BENCH_EVAL_AFTER:', await page.evaluate(process.env.BENCH_EVAL_AFTER));
     }
     const events = await readTrace(cdp, trace);
     const probe = await probeOf(page);

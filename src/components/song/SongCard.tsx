@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
 import type { BundledAsset } from '../../platform/assets/types';
@@ -33,8 +40,13 @@ const NO_ARTISTS: never[] = [];
 
 const ARTWORK_SIDE_MARGIN = 30;
 
+interface ArtworkAreaProps {
+  url?: string;
+  asset?: BundledAsset;
+}
+
 /** The cover, as large as the space between the top row and the title allows, centred. */
-function ArtworkArea({ url, asset }: { url?: string; asset?: BundledAsset }) {
+function MeasuredArtworkArea({ url, asset }: ArtworkAreaProps) {
   const [side, setSide] = useState(0);
   return (
     <View
@@ -60,6 +72,33 @@ function ArtworkArea({ url, asset }: { url?: string; asset?: BundledAsset }) {
     </View>
   );
 }
+
+/**
+ * The same in a browser, sized by the page itself (the area is a size container): a measured area
+ * is measured after each change of its size with the page's layout forced, and draws its cover
+ * only in the drawing after that; a card view handed a card with a longer title would do both in
+ * the frames right after a swipe. (`containerType` and the container units are web-only styles.)
+ */
+function ContainedArtworkArea({ url, asset }: ArtworkAreaProps) {
+  return (
+    <View style={[styles.artworkArea, containedArea]} pointerEvents="none">
+      <TrackArtwork
+        url={url}
+        asset={asset}
+        size="full"
+        style={containedSide}
+        testID="card-artwork"
+      />
+    </View>
+  );
+}
+const containedArea = { containerType: 'size' } as ViewStyle;
+// A CSS length the native style types cannot express.
+const containedSide = {
+  width: `min(100cqw - ${2 * ARTWORK_SIDE_MARGIN}px, 100cqh)`,
+} as unknown as ImageStyle;
+
+const ArtworkArea = Platform.OS === 'web' ? ContainedArtworkArea : MeasuredArtworkArea;
 
 /** One received song: cover over its blurred copy, title, artists, preview controls, sender. */
 function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCardProps) {

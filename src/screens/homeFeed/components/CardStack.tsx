@@ -362,7 +362,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
         position <= 1 || reused ? moving : null,
         // Not drawn at all: left on a layer of its own off screen, with its flight's end held,
         // it would still cost the compositor every frame.
-        gone ? styles.gone : null,
+        gone ? goneStyle : null,
       ]}
       pointerEvents={isTop ? 'auto' : 'none'}
       testID={isTop ? 'card-stack-top' : undefined}
@@ -532,9 +532,17 @@ const webLayer: ViewStyle | null =
     ? ({ willChange: 'transform', userSelect: 'none', touchAction: 'none' } as ViewStyle)
     : null;
 
+/**
+ * A flown-out card's view, until it is handed its next card. A browser keeps its contents as they
+ * were, only skipped: neither drawn nor styled again (as an inherited `visibility` would have all
+ * of them), and not taken out of the layout, which would tell every element of it that reports
+ * its size, once when it goes and again when it comes back. (`contentVisibility` is web-only.)
+ */
+const goneStyle: ViewStyle =
+  Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : { display: 'none' };
+
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: 'transparent' },
   card: { position: 'absolute' },
-  gone: { display: 'none' },
   body: { flex: 1 },
 });
