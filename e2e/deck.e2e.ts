@@ -169,8 +169,12 @@ describe('home feed deck', () => {
     await page.getByRole('button', { name: 'Like', exact: true }).click();
     await waitForTopCard(page, '-2');
     await page.getByText(/Invite your friends/).waitFor();
-    await drag(page, 'left');
+    await drag(page, 'left', {
+      held: () => waitForButtonScales(page, (like, dislike) => like === 1 && dislike > 1.3),
+    });
     await waitForTopCard(page, '-3');
+    // The dislike button grew with the drag and pulsed at its end: back at rest, the other too.
+    await waitForButtonScales(page, (like, dislike) => like === 1 && dislike === 1);
     await page.getByRole('button', { name: 'Dislike', exact: true }).click();
 
     const nameOf = (id: number) => songs[2 - deckOrder.indexOf(id)]!.title;

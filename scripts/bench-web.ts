@@ -401,7 +401,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-/** The stored state of a signed-in user with Spotify connected and onboarding done. */
+/**
+ * The stored state of a returning user: signed in, Spotify connected, onboarding done and the
+ * deck's gesture hint seen (it plays once per installation, two seconds after the deck opens: in a
+ * fresh profile it would move the cards and pulse the buttons in the middle of the first swipes).
+ */
 function signedInState(backend: string, user: Account, spotifyToken: string): string {
   const values = JSON.stringify({ backend, user, spotifyToken });
   return `(() => {
@@ -415,6 +419,7 @@ function signedInState(backend: string, user: Account, spotifyToken: string): st
     localStorage.setItem('onboardingPages', '[]');
     localStorage.setItem('streaming_service', 'spotify');
     localStorage.setItem('didRequestNotificationPermissions', 'true');
+    localStorage.setItem('swiperCompletedOnboarding', 'true');
   })();`;
 }
 

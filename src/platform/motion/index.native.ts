@@ -8,4 +8,5 @@ export const motion: MotionPort = {
   settle: () => false,
   place: () => false,
   scale: () => false,
+  scaleThrough: () => false,
 };

@@ -106,11 +106,35 @@ describe('moves in a browser', () => {
     expect(node.style.transform).toBe('scale(1.25)');
   });
 
+  it('scales through the given steps from the next frame, unless a finger takes over', () => {
+    const motion = load();
+    const node = new FakeElement();
+    const done = jest.fn();
+    expect(motion.scaleThrough(node, [1.2, 1.4, 1], 160, done)).toBe(true);
+    expect(node.animate).not.toHaveBeenCalled();
+    nextFrame();
+    expect(node.animate).toHaveBeenCalledWith(
+      [{ transform: 'scale(1.2)' }, { transform: 'scale(1.4)' }, { transform: 'scale(1)' }],
+      { duration: 160, easing: 'linear' },
+    );
+    node.started[0]!.finish();
+    expect(done).toHaveBeenCalledTimes(1);
+
+    motion.scaleThrough(node, [1, 1.4, 1], 160, done);
+    nextFrame();
+    motion.scale(node, 1.1);
+    expect(node.started[1]!.cancelled).toBe(true);
+    node.started[1]!.finish();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(node.style.transform).toBe('scale(1.1)');
+  });
+
   it('leaves what is not an animatable element to the caller', () => {
     const motion = load();
     expect(motion.slide(null, from, to, 220, jest.fn())).toBe(false);
     expect(motion.settle({})).toBe(false);
     expect(motion.place(undefined, from)).toBe(false);
     expect(motion.scale(null, 1.2)).toBe(false);
+    expect(motion.scaleThrough(null, [1, 1.4, 1], 160, jest.fn())).toBe(false);
   });
 });

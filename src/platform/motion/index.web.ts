@@ -30,26 +30,52 @@ function stop(node: HTMLElement): void {
   moves.delete(node);
 }
 
+/**
+ * Starts `keyframes` on `node` with the next frame, as a script animation would be: the style work
+ * of starting it is then part of that frame instead of the input event that asked for the move. A
+ * transform animation of an element on a layer of its own runs on the compositor: no script and
+ * no style work per frame.
+ */
+function start(
+  node: HTMLElement,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+  onDone: () => void,
+): void {
+  stop(node);
+  const move: Move = { frame: null, animation: null };
+  move.frame = requestAnimationFrame(() => {
+    move.frame = null;
+    const animation = node.animate(keyframes, options);
+    move.animation = animation;
+    animation.onfinish = () => onDone();
+  });
+  moves.set(node, move);
+}
+
 export const motion: MotionPort = {
   slide(node, from, to, durationMs, onDone) {
     if (!canAnimate(node)) return false;
-    stop(node);
-    const move: Move = { frame: null, animation: null };
-    // Started with the next frame, as a script animation would be: the style work of starting it
-    // is then part of that frame instead of the input event that asked for the move. A transform
-    // animation of an element on a layer of its own runs on the compositor: no script and no
-    // style work per frame. It holds the end position over the element's inline transform until
-    // the element goes.
-    move.frame = requestAnimationFrame(() => {
-      move.frame = null;
-      const animation = node.animate(
-        [{ transform: transformOf(from) }, { transform: transformOf(to) }],
-        { duration: durationMs, easing: EASE_IN_OUT_QUAD, fill: 'forwards' },
-      );
-      move.animation = animation;
-      animation.onfinish = () => onDone();
-    });
-    moves.set(node, move);
+    // It holds the end position over the element's inline transform until the element goes.
+    start(
+      node,
+      [{ transform: transformOf(from) }, { transform: transformOf(to) }],
+      { duration: durationMs, easing: EASE_IN_OUT_QUAD, fill: 'forwards' },
+      onDone,
+    );
+    return true;
+  },
+  scaleThrough(node, scales, durationMs, onDone) {
+    if (!canAnimate(node)) return false;
+    start(
+      node,
+      scales.map((factor) => ({ transform: `scale(${factor})` })),
+      { duration: durationMs, easing: 'linear' },
+      () => {
+        moves.delete(node);
+        onDone();
+      },
+    );
     return true;
   },
   settle(node) {
@@ -65,8 +91,10 @@ export const motion: MotionPort = {
     node.style.transform = transformOf(at);
     return true;
   },
+  // A move still running would be drawn over the new scale: the finger's wins.
   scale(node, factor) {
     if (!canAnimate(node)) return false;
+    stop(node);
     node.style.transform = `scale(${factor})`;
     return true;
   },

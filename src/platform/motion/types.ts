@@ -37,4 +37,10 @@ export interface MotionPort {
   place(node: unknown, at: ShiftAndTurn): boolean;
   /** Draws `node` scaled by `factor` from the next frame; false, as `place`, where it cannot. */
   scale(node: unknown, factor: number): boolean;
+  /**
+   * Scales `node` through `scales`, at equal steps of time over `durationMs` from the next frame
+   * on, then back to its own style, and calls `onDone`; not called when cut short by another move
+   * of the node. Returns false, doing nothing, where the caller animates the scale itself.
+   */
+  scaleThrough(node: unknown, scales: number[], durationMs: number, onDone: () => void): boolean;
 }

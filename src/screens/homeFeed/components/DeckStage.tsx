@@ -1,23 +1,14 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 
 import type { ReceivedSongMessage } from '../../../api/queries/userTypes';
-import { motion } from '../../../platform/motion';
-import {
-  applyDragOffset,
-  hintPulse,
-  pulseLarger,
-  scalesForOffset,
-  springPulse,
-  springToRest,
-} from './buttonScales';
 import { CardSkeleton } from './CardSkeleton';
 import { CardStack, type CardStackHandle } from './CardStack';
 import { CARD_M_HORIZONTAL, CARD_M_VERTICAL, DECK_STACK_SIZE } from './constants';
 import { deckLayout } from './deckLayout';
 import type { DeckStageHandle, DeckStageProps } from './deckStageTypes';
 import { LikeButtonsRow } from './LikeButtonsRow';
+import { useButtonScales } from './useButtonScales';
 
 const keyOfCard = (card: ReceivedSongMessage) => String(card.id);
 
@@ -40,73 +31,17 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
   },
   ref,
 ) {
-  const likeScale = useSharedValue(1);
-  const dislikeScale = useSharedValue(1);
+  const scales = useButtonScales();
   const stack = useRef<CardStackHandle>(null);
 
-  const onSwipingOnUI = useCallback(
-    (x: number) => {
-      'worklet';
-      applyDragOffset(x, likeScale, dislikeScale);
-    },
-    [likeScale, dislikeScale],
-  );
-  // In a browser a drag's scales are drawn straight onto the buttons (as the card's offset is),
-  // without an animated style's work per frame; the animated scales are set at the drag's first
-  // frame (which ends a pulse still running) and at its end, where a spring or a pulse takes over.
-  const likeView = useRef<View>(null);
-  const dislikeView = useRef<View>(null);
-  const drawnOnWeb = useRef<{ like: number; dislike: number } | null>(null);
-  const onSwipingOnWeb = useCallback(
-    (x: number) => {
-      const next = scalesForOffset(x);
-      if (!next) return;
-      if (!drawnOnWeb.current) {
-        likeScale.set(next.like);
-        dislikeScale.set(next.dislike);
-      }
-      drawnOnWeb.current = next;
-      motion.scale(likeView.current, next.like);
-      motion.scale(dislikeView.current, next.dislike);
-    },
-    [likeScale, dislikeScale],
-  );
-  const handOverDrawn = useCallback(() => {
-    const drawn = drawnOnWeb.current;
-    if (!drawn) return;
-    drawnOnWeb.current = null;
-    likeScale.set(drawn.like);
-    dislikeScale.set(drawn.dislike);
-  }, [likeScale, dislikeScale]);
-  const onSwipeAbortedOnUI = useCallback(() => {
-    'worklet';
-    springToRest(likeScale, dislikeScale);
-  }, [likeScale, dislikeScale]);
-  const onDragEndOnUI = useCallback(() => {
-    'worklet';
-    pulseLarger(likeScale, dislikeScale);
-  }, [likeScale, dislikeScale]);
-  const onSwipeAbortedOnWeb = useCallback(() => {
-    handOverDrawn();
-    springToRest(likeScale, dislikeScale);
-  }, [handOverDrawn, likeScale, dislikeScale]);
-  const onDragEndOnWeb = useCallback(() => {
-    handOverDrawn();
-    pulseLarger(likeScale, dislikeScale);
-  }, [handOverDrawn, likeScale, dislikeScale]);
-  const web = Platform.OS === 'web';
-  const onSwiping = web ? onSwipingOnWeb : onSwipingOnUI;
-  const onSwipeAborted = web ? onSwipeAbortedOnWeb : onSwipeAbortedOnUI;
-  const onDragEnd = web ? onDragEndOnWeb : onDragEndOnUI;
-
   const onLike = useCallback(() => {
-    springPulse(likeScale);
+    scales.pulse('like');
     stack.current?.swipeRight();
-  }, [likeScale]);
+  }, [scales]);
   const onDislike = useCallback(() => {
-    springPulse(dislikeScale);
+    scales.pulse('dislike');
     stack.current?.swipeLeft();
-  }, [dislikeScale]);
+  }, [scales]);
 
   useImperativeHandle(
     ref,
@@ -115,11 +50,11 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
       playHint: () => {
         if (!stack.current) return false;
         stack.current.playHint();
-        hintPulse(likeScale, dislikeScale);
+        scales.hint();
         return true;
       },
     }),
-    [onLike, onDislike, likeScale, dislikeScale],
+    [onLike, onDislike, scales],
   );
 
   useEffect(() => onReady(), [onReady]);
@@ -140,9 +75,9 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
               stackSize={DECK_STACK_SIZE}
               marginVertical={CARD_M_VERTICAL}
               marginHorizontal={CARD_M_HORIZONTAL}
-              onSwiping={onSwiping}
-              onSwipeAborted={onSwipeAborted}
-              onDragEnd={onDragEnd}
+              onSwiping={scales.onSwiping}
+              onSwipeAborted={scales.onSwipeAborted}
+              onDragEnd={scales.onDragEnd}
               onSwiped={onSwiped}
               onSwipedLeft={onSwipedLeft}
               onSwipedRight={onSwipedRight}
@@ -156,10 +91,10 @@ export const DeckStage = forwardRef<DeckStageHandle, DeckStageProps>(function De
       </View>
       <LikeButtonsRow
         visible={!isLoading}
-        likeView={likeView}
-        dislikeView={dislikeView}
-        likeScale={likeScale}
-        dislikeScale={dislikeScale}
+        likeView={scales.likeView}
+        dislikeView={scales.dislikeView}
+        likeScale={scales.likeScale}
+        dislikeScale={scales.dislikeScale}
         onLike={onLike}
         onDislike={onDislike}
       />

@@ -20,11 +20,59 @@ export const HINT_BUTTON_SCALE = 1.3;
  * Light and quickly settling, without overshoot. (This animation library states rest in terms of
  * an energy threshold rather than separate displacement and speed thresholds.)
  */
-export const BUTTON_SPRING: WithSpringConfig = {
+export const BUTTON_SPRING = {
   mass: 0.1,
+  stiffness: 900,
+  damping: 120,
   overshootClamping: true,
   energyThreshold: 1e-4,
-};
+} satisfies WithSpringConfig;
+
+/**
+ * How far along (0 to 1) one leg of `BUTTON_SPRING` is, `u` natural periods (radians) after its
+ * start. Damped this heavily, Reanimated moves it as a critically damped spring at its natural
+ * frequency, at rest once its energy has fallen below the threshold.
+ */
+const legProgress = (u: number) => 1 - Math.exp(-u) * (1 + u);
+const legEnergy = (u: number) => Math.exp(-2 * u) * ((1 + u) ** 2 + u ** 2);
+/** Radians per millisecond. */
+const BUTTON_OMEGA = Math.sqrt(BUTTON_SPRING.stiffness / BUTTON_SPRING.mass) / 1000;
+/** Where a leg comes to rest, found once by halving. */
+const LEG_END = (() => {
+  let [low, high] = [0, 100];
+  for (let step = 0; step < 60; step += 1) {
+    const mid = (low + high) / 2;
+    if (legEnergy(mid) > BUTTON_SPRING.energyThreshold) low = mid;
+    else high = mid;
+  }
+  return high;
+})();
+const LEG_MS = LEG_END / BUTTON_OMEGA;
+/** Steps of the sampled pulse: four per frame at 60 Hz, close enough drawn in straight lines. */
+const TRACK_STEP_MS = 1000 / 240;
+
+/**
+ * `springPulse` from `from` as scales at equal steps of time over `durationMs`, for an animation
+ * that cannot run the spring itself (a browser's compositor): up to the top, then back to rest,
+ * each leg as the spring moves it. A leg that starts where it ends takes no time, as there.
+ */
+export function springPulseTrack(from: number): { scales: number[]; durationMs: number } {
+  const legs = [
+    { from, to: MAX_BUTTON_SCALE, ms: from === MAX_BUTTON_SCALE ? 0 : LEG_MS },
+    { from: MAX_BUTTON_SCALE, to: 1, ms: LEG_MS },
+  ];
+  const durationMs = legs[0]!.ms + legs[1]!.ms;
+  const steps = Math.ceil(durationMs / TRACK_STEP_MS);
+  const scales: number[] = [];
+  for (let step = 0; step <= steps; step += 1) {
+    let at = Math.min(durationMs, (step * durationMs) / steps);
+    const leg = at <= legs[0]!.ms && legs[0]!.ms > 0 ? legs[0]! : legs[1]!;
+    if (leg === legs[1]) at -= legs[0]!.ms;
+    const along = at >= leg.ms ? 1 : legProgress(at * BUTTON_OMEGA);
+    scales.push(leg.from + (leg.to - leg.from) * along);
+  }
+  return { scales, durationMs };
+}
 
 /** The scales for a horizontal drag offset, or null beyond ±200 (the scales then stay). */
 export function scalesForOffset(x: number): { like: number; dislike: number } | null {
