@@ -153,6 +153,28 @@ describe('sideways drags in a browser', () => {
     ]);
   });
 
+  it('swallows the click that follows a drag, not a later one nor that of a tap', async () => {
+    const { node } = follow();
+    const clicked = () => {
+      const click = new Event('click', { cancelable: true });
+      page.dispatchEvent(click);
+      return !click.defaultPrevented;
+    };
+    node.dispatchEvent(pointer('pointerdown', { x: 0, at: 0 }));
+    page.dispatchEvent(pointer('pointermove', { x: 60, at: 16 }));
+    page.dispatchEvent(pointer('pointerup', { x: 60, at: 32 }));
+    expect(clicked()).toBe(false);
+    expect(clicked()).toBe(true);
+    node.dispatchEvent(pointer('pointerdown', { x: 0, at: 40 }));
+    page.dispatchEvent(pointer('pointermove', { x: -60, at: 56 }));
+    page.dispatchEvent(pointer('pointerup', { x: -60, at: 72 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(clicked()).toBe(true);
+    node.dispatchEvent(pointer('pointerdown', { x: 0, at: 80 }));
+    page.dispatchEvent(pointer('pointerup', { x: 2, at: 90 }));
+    expect(clicked()).toBe(true);
+  });
+
   it('a pointer that can no longer be held still drags to its release', () => {
     const { node, handlers } = follow();
     node.dispatchEvent(pointer('pointerdown', { x: 0, at: 0, pointerId: -1 }));

@@ -6,6 +6,8 @@ export type * from './types';
 const VELOCITY_WINDOW_MS = 100;
 
 const ALONGSIDE_MOVES = ['mousemove', 'touchmove'] as const;
+// As an object rather than `true`: some event targets (Node's) match only this form on removal.
+const CAPTURE = { capture: true };
 
 const isElement = (node: unknown): node is HTMLElement =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
@@ -52,6 +54,7 @@ export const drag: DragPort = {
       const followed = moves;
       stop();
       if (!wasStarted) return;
+      swallowClick();
       const recent = followed.filter((move) => move.at >= event.timeStamp - VELOCITY_WINDOW_MS);
       const first = recent[0];
       const last = recent[recent.length - 1];
@@ -67,24 +70,35 @@ export const drag: DragPort = {
       stop();
       if (wasStarted) handlers.onCancel(dx);
     };
+    // The click a browser sends after the release, in the same task, belongs to the drag: it
+    // activates nothing (nor is it handled all the way up by the page's listeners for nothing).
+    const onClickAfterDrag = (event: Event) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    function swallowClick() {
+      const page = window;
+      page.addEventListener('click', onClickAfterDrag, { ...CAPTURE, once: true });
+      setTimeout(() => page.removeEventListener('click', onClickAfterDrag, CAPTURE), 0);
+    }
     // The moves are followed on the window, so that a pointer that leaves the card keeps dragging.
     function stop() {
       down = null;
       started = false;
       moves = [];
-      window.removeEventListener('pointermove', onMove, true);
-      for (const type of ALONGSIDE_MOVES) window.removeEventListener(type, keepMove, true);
-      window.removeEventListener('pointerup', onUp, true);
-      window.removeEventListener('pointercancel', onCancel, true);
+      window.removeEventListener('pointermove', onMove, CAPTURE);
+      for (const type of ALONGSIDE_MOVES) window.removeEventListener(type, keepMove, CAPTURE);
+      window.removeEventListener('pointerup', onUp, CAPTURE);
+      window.removeEventListener('pointercancel', onCancel, CAPTURE);
     }
     const onDown = (event: PointerEvent) => {
       if (down || !event.isPrimary || event.button !== 0 || !options.enabled()) return;
       down = { x: event.clientX, y: event.clientY, pointerId: event.pointerId };
       dx = 0;
-      window.addEventListener('pointermove', onMove, true);
-      for (const type of ALONGSIDE_MOVES) window.addEventListener(type, keepMove, true);
-      window.addEventListener('pointerup', onUp, true);
-      window.addEventListener('pointercancel', onCancel, true);
+      window.addEventListener('pointermove', onMove, CAPTURE);
+      for (const type of ALONGSIDE_MOVES) window.addEventListener(type, keepMove, CAPTURE);
+      window.addEventListener('pointerup', onUp, CAPTURE);
+      window.addEventListener('pointercancel', onCancel, CAPTURE);
     };
     node.addEventListener('pointerdown', onDown);
     return () => {
