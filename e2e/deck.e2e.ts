@@ -279,18 +279,20 @@ describe('home feed deck', () => {
     await context.close();
   });
 
-  test('with less motion asked for, a rated card leaves at once instead of flying out', async () => {
+  test('with less motion asked for, a rated card leaves at once instead of flying out, and no button pulses', async () => {
     const newcomer = await signUp('Rhea Reduced');
     const { context, page } = await signedInContext(browser, newcomer, spotifyToken);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // Every element animation the page starts, with its length.
     await page.addInitScript(`(() => {
       window.__slides = [];
+      window.__pulses = [];
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (keyframes, options) {
-        const moves = JSON.stringify(keyframes).includes('translateX');
+        const shown = JSON.stringify(keyframes);
         const duration = typeof options === 'number' ? options : options && options.duration;
-        if (moves) window.__slides.push(duration);
+        if (shown.includes('translateX')) window.__slides.push(duration);
+        if (shown.includes('scale(')) window.__pulses.push(duration);
         return animate.call(this, keyframes, options);
       };
     })();`);
@@ -306,6 +308,11 @@ describe('home feed deck', () => {
       slides.filter((duration) => duration !== 0),
       [],
       'no flight takes time',
+    );
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __pulses: number[] }).__pulses),
+      [],
+      'no pulse',
     );
     await context.close();
   });

@@ -3,6 +3,7 @@ import { Platform, type View } from 'react-native';
 import { cancelAnimation, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { motion } from '../../../platform/motion';
+import { useReduceMotion } from '../../../ui/useReduceMotion';
 import {
   applyDragOffset,
   hintPulse,
@@ -89,8 +90,12 @@ function useScalesOnWeb(): ButtonScales {
     dislikeScale.set(last.dislike);
   }, [likeScale, dislikeScale]);
 
+  // Where less motion is asked for, the animated scales' spring, which then goes straight to its
+  // end, as everywhere else.
+  const still = useReduceMotion();
   const pulseOnCompositor = useCallback(
     (side: Side, from: number) => {
+      if (still) return false;
       const [scale, view] = side === 'like' ? [likeScale, likeView] : [dislikeScale, dislikeView];
       const track = springPulseTrack(from);
       return motion.scaleThrough(view.current, track.scales, track.durationMs, () => {
@@ -99,7 +104,7 @@ function useScalesOnWeb(): ButtonScales {
         scale.set(1);
       });
     },
-    [likeScale, dislikeScale, likeView, dislikeView],
+    [likeScale, dislikeScale, likeView, dislikeView, still],
   );
 
   return useMemo(
