@@ -57,19 +57,18 @@ const TRACK_STEP_MS = 1000 / 240;
  * each leg as the spring moves it. A leg that starts where it ends takes no time, as there.
  */
 export function springPulseTrack(from: number): { scales: number[]; durationMs: number } {
-  const legs = [
-    { from, to: MAX_BUTTON_SCALE, ms: from === MAX_BUTTON_SCALE ? 0 : LEG_MS },
-    { from: MAX_BUTTON_SCALE, to: 1, ms: LEG_MS },
-  ];
-  const durationMs = legs[0]!.ms + legs[1]!.ms;
+  const upMs = from === MAX_BUTTON_SCALE ? 0 : LEG_MS;
+  const durationMs = upMs + LEG_MS;
+  const along = (ms: number) => (ms >= LEG_MS ? 1 : legProgress(ms * BUTTON_OMEGA));
   const steps = Math.ceil(durationMs / TRACK_STEP_MS);
   const scales: number[] = [];
   for (let step = 0; step <= steps; step += 1) {
-    let at = Math.min(durationMs, (step * durationMs) / steps);
-    const leg = at <= legs[0]!.ms && legs[0]!.ms > 0 ? legs[0]! : legs[1]!;
-    if (leg === legs[1]) at -= legs[0]!.ms;
-    const along = at >= leg.ms ? 1 : legProgress(at * BUTTON_OMEGA);
-    scales.push(leg.from + (leg.to - leg.from) * along);
+    const at = (step * durationMs) / steps;
+    scales.push(
+      upMs > 0 && at <= upMs
+        ? from + (MAX_BUTTON_SCALE - from) * along(at)
+        : MAX_BUTTON_SCALE + (1 - MAX_BUTTON_SCALE) * along(at - upMs),
+    );
   }
   return { scales, durationMs };
 }
