@@ -170,7 +170,9 @@ describe('home feed deck', () => {
     await waitForTopCard(page, '-2');
     await page.getByText(/Invite your friends/).waitFor();
     await drag(page, 'left', {
-      held: () => waitForButtonScales(page, (like, dislike) => like === 1 && dislike > 1.3),
+      // Grown (how far depends on the last move the page took within 200 px: a busy browser
+      // merges moves).
+      held: () => waitForButtonScales(page, (like, dislike) => like === 1 && dislike > 1.05),
     });
     await waitForTopCard(page, '-3');
     // The dislike button grew with the drag and pulsed at its end: back at rest, the other too.
