@@ -21,6 +21,7 @@ const nativeOnly = [
   'expo-sms',
   'expo-haptics',
   'expo-asset',
+  'expo-image',
   'expo-store-review',
   'expo-notifications',
   'expo-localization',

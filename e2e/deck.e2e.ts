@@ -371,6 +371,33 @@ describe('home feed deck', () => {
       assert.ok(side > 100, `the cover's area has room (${side})`);
       assert.ok(Math.abs(width - side) < 1 && Math.abs(height - side) < 1, JSON.stringify(fit));
       assert.ok(Math.abs(centre) < 1, JSON.stringify(fit));
+      // Each picture of the card (its blurred backdrop, the cover, icons, the sender) is one
+      // element the page loads itself: decorative, neither a target nor draggable.
+      const pictures = (await page.evaluate(`(() => {
+        const card = document.querySelector('[data-testid="card-stack-top"] [data-testid="song-card-${sample.id}"]');
+        return [...card.querySelectorAll('img')].map((img) => ({
+          alt: img.getAttribute('alt'),
+          draggable: img.draggable,
+          touches: getComputedStyle(img).pointerEvents,
+          filter: getComputedStyle(img).filter,
+        }));
+      })()`)) as { alt: string; draggable: boolean; touches: string; filter: string }[];
+      assert.ok(pictures.length >= 5, JSON.stringify(pictures));
+      for (const picture of pictures) {
+        assert.deepEqual(
+          { alt: picture.alt, draggable: picture.draggable, touches: picture.touches },
+          { alt: '', draggable: false, touches: 'none' },
+        );
+      }
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[data-testid="card-stack-top"] [data-testid="song-card-${sample.id}"] img')].every((img) => img.complete && img.naturalWidth > 0)`,
+        undefined,
+        { timeout: 20_000 },
+      );
+      assert.deepEqual(
+        pictures.filter((picture) => picture.filter !== 'none').map((picture) => picture.filter),
+        ['blur(6px)'],
+      );
       await waitForPreview(page, sample.title);
       // The team's picture opens nothing.
       assert.equal(await card.getByRole('button', { name: /Vuzo Team/ }).count(), 0);

@@ -11,6 +11,8 @@
  *   BENCH_TRACE_CATEGORIES=a,b                           # more trace categories for BENCH_TRACE
  *                                                        # (e.g. disabled-by-default-devtools.
  *                                                        # timeline.invalidationTracking)
+ *   BENCH_TRACE_LIGHT=1                                  # BENCH_TRACE with the tasks and frame
+ *                                                        # phases only (it slows the page less)
  *   BENCH_TRACE_PLAIN=plain.json npm run bench:web      # the same trace of the plain page's swipes
  *   BENCH_EVAL='expression' npm run bench:web           # evaluated in the app's deck before its
  *                                                        # swipes, its value printed (experiments);
@@ -573,11 +575,17 @@ async function swipeSeries(
           ...(trace
             ? [
                 'devtools.timeline',
-                'disabled-by-default-devtools.timeline',
-                'disabled-by-default-devtools.timeline.frame',
-                'blink',
-                'cc',
-                'v8.execute',
+                // The detailed categories cost the page much of its time: a light trace keeps the
+                // tasks and the frames' phases only, its timings nearer an untraced run's.
+                ...(process.env.BENCH_TRACE_LIGHT
+                  ? ['toplevel']
+                  : [
+                      'disabled-by-default-devtools.timeline',
+                      'disabled-by-default-devtools.timeline.frame',
+                      'blink',
+                      'cc',
+                      'v8.execute',
+                    ]),
                 ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
               ]
             : []),

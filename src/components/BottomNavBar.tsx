@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { useUserData } from '../api/queries/userData';
 import { useRefreshDeck } from '../api/queries/receivedSongMessages';
 import { analytics } from '../analytics/analytics';
@@ -75,8 +75,8 @@ export function BottomNavBar() {
         testID="nav-send"
       >
         <View style={styles.search}>
-          <Image accessibilityLabel="" source={SEARCH} style={styles.search} contentFit="contain" />
-          <Image accessibilityLabel="" source={NOTE} style={styles.note} contentFit="contain" />
+          <Picture source={SEARCH} style={styles.search} contentFit="contain" />
+          <Picture source={NOTE} style={styles.note} contentFit="contain" />
         </View>
       </Pressable>
       <Pressable
@@ -87,8 +87,7 @@ export function BottomNavBar() {
         accessibilityState={{ selected: onHistory }}
         testID="nav-received"
       >
-        <Image
-          accessibilityLabel=""
+        <Picture
           source={onHistory ? FILLED_HEART : HEART}
           style={styles.heart}
           contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { analytics } from '../analytics/analytics';
 import type { BundledAsset } from '../platform/assets/types';
 import { usePushOrNavigate } from '../navigation/usePushOrNavigate';
@@ -73,18 +73,14 @@ export function UserAvatar({
   const bundled = user.bundledAvatar;
   const content =
     bundled !== undefined ? (
-      <Image
-        accessibilityLabel=""
-        pointerEvents="none"
+      <Picture
         source={bundled}
         contentFit="cover"
         style={styles.fill}
         testID={testID ? `${testID}-picture` : undefined}
       />
     ) : showPicture ? (
-      <Image
-        accessibilityLabel=""
-        pointerEvents="none"
+      <Picture
         source={{ uri: user.avatar_url as string }}
         priority="high"
         contentFit="cover"

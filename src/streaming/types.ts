@@ -117,8 +117,8 @@ export interface StreamingServiceLook {
   textColor: string;
   /** When absent the choice screen shows `displayName` as text. */
   fullLogotypeSource?: ImageSourcePropType;
-  blackIconSource?: ImageSourcePropType;
-  whiteIconSource?: ImageSourcePropType;
+  blackIconSource?: BundledAsset;
+  whiteIconSource?: BundledAsset;
   platform: ServiceAvailability;
 }
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import type { UserRecord } from '../../api/queries/userTypes';
 import { BLACK, THEME, WHITE } from '../../ui/theme';
 import { Text } from '../../ui/Text';
@@ -38,13 +38,11 @@ export function EditProfileOverview({
     <View style={styles.page}>
       <View style={styles.avatar}>
         {hasAvatar ? (
-          <Image
-            accessibilityLabel=""
-            pointerEvents="none"
+          <Picture
             source={{ uri: avatar as string }}
             style={styles.picture}
             testID="edit-profile-avatar"
-            accessibilityIgnoresInvertColors
+            photo
           />
         ) : null}
         <Pressable

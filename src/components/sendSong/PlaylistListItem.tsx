@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { analytics } from '../../analytics/analytics';
 import type { MainStackParamList } from '../../navigation/navigationTypes';
 import { BLACK, WHITE } from '../../ui/theme';
@@ -43,12 +43,7 @@ export const PlaylistListItem = memo(function PlaylistListItem({
         {service.name === 'spotify' ? (
           <View style={styles.owner} testID="playlist-owner-line">
             {service.whiteIconSource ? (
-              <Image
-                accessibilityLabel=""
-                source={service.whiteIconSource}
-                style={styles.icon}
-                contentFit="contain"
-              />
+              <Picture source={service.whiteIconSource} style={styles.icon} contentFit="contain" />
             ) : null}
             <Text type="sm" color={BLACK[30]} numberOfLines={1} style={styles.ownerText}>
               {`${t('playlist')} · ${playlist.ownerName || t('someone')}`}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { BLACK } from '../../ui/theme';
 import type { TrackArtist } from '../../streaming/types';
 import { useStreamingService } from '../../session/useStreamingService';
@@ -19,9 +19,7 @@ export function ArtistsRow({ artists, theme = 'dark', style }: ArtistsRowProps) 
   const icon = theme === 'dark' ? service.whiteIconSource : service.blackIconSource;
   return (
     <View style={[styles.row, style]}>
-      {icon ? (
-        <Image accessibilityLabel="" source={icon} style={styles.icon} contentFit="contain" />
-      ) : null}
+      {icon ? <Picture source={icon} style={styles.icon} contentFit="contain" /> : null}
       <Text
         type="sm"
         weight="regular"

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { useMusicPlayer } from '../../player/MusicPlayerProvider';
 import { analytics } from '../../analytics/analytics';
 import type { TrackCarrier } from '../../navigation/navigationTypes';
@@ -46,7 +46,7 @@ export function CardOptionsButton({ card }: { card: TrackCarrier }) {
       accessibilityLabel={t('a11y-song-options')}
       testID="card-options-button"
     >
-      <Image accessibilityLabel="" source={ELLIPSIS} style={styles.icon} contentFit="contain" />
+      <Picture source={ELLIPSIS} style={styles.icon} contentFit="contain" />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
 import { HIDDEN_FROM_ASSISTIVE_TECH } from '../../ui/a11y';
 
@@ -21,12 +21,7 @@ export function MuteButton() {
   const { isMuted, toggleMute } = useCardTrackPlayer();
   const icon = useMemo(
     () => (
-      <Image
-        accessibilityLabel=""
-        source={isMuted ? MUTED : UNMUTED}
-        style={styles.muteIcon}
-        contentFit="contain"
-      />
+      <Picture source={isMuted ? MUTED : UNMUTED} style={styles.muteIcon} contentFit="contain" />
     ),
     [isMuted],
   );
@@ -64,12 +59,7 @@ export function PlayButton() {
           {...HIDDEN_FROM_ASSISTIVE_TECH}
         />
       ) : (
-        <Image
-          accessibilityLabel=""
-          source={isPlaying ? PAUSE : PLAY}
-          style={styles.playIcon}
-          contentFit="contain"
-        />
+        <Picture source={isPlaying ? PAUSE : PLAY} style={styles.playIcon} contentFit="contain" />
       ),
     [loading, isPlaying],
   );

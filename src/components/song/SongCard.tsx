@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import type { ReceivedSongMessage } from '../../api/queries/userTypes';
 import type { BundledAsset } from '../../platform/assets/types';
 import { BLACK } from '../../ui/theme';
@@ -144,17 +144,7 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
     () => (
       <>
         {background !== undefined ? (
-          // Pictures take no touches: in a browser a dragged picture would start a file drag
-          // and take the card's drag away.
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Image
-              accessibilityLabel=""
-              source={background}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              blurRadius={6}
-            />
-          </View>
+          <Picture source={background} style={StyleSheet.absoluteFill} blurRadius={6} />
         ) : null}
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
         <View style={styles.topRow}>

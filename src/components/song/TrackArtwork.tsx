@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { View, type DimensionValue, type ImageStyle, type StyleProp } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import type { BundledAsset } from '../../platform/assets/types';
 import { getUniversalImageUrl } from '../../streaming/artwork';
 
@@ -34,14 +34,7 @@ export function TrackArtwork({ url, asset, size = 'standard', style, testID }: T
   const frame: ImageStyle = { width, aspectRatio: 1 };
   if (asset !== undefined) {
     return (
-      <Image
-        accessibilityLabel=""
-        source={asset}
-        contentFit="cover"
-        style={[frame, style]}
-        testID={testID}
-        accessibilityIgnoresInvertColors
-      />
+      <Picture source={asset} contentFit="cover" style={[frame, style]} testID={testID} photo />
     );
   }
   if (!url) {
@@ -53,15 +46,14 @@ export function TrackArtwork({ url, asset, size = 'standard', style, testID }: T
     );
   }
   return (
-    <Image
-      accessibilityLabel=""
+    <Picture
       source={{ uri: getUniversalImageUrl(url, pixels) }}
       priority="high"
       cachePolicy="memory-disk"
       contentFit="cover"
       style={[frame, style]}
       testID={testID}
-      accessibilityIgnoresInvertColors
+      photo
     />
   );
 }

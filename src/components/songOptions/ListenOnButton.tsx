@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { linking } from '../../platform/linking';
 import type { TrackCarrier } from '../../navigation/navigationTypes';
 import { showErrorToast } from '../../ui/toast';
@@ -53,12 +53,7 @@ export function ListenOnButton({ item }: { item: TrackCarrier }) {
       testID="listen-on-button"
     >
       {service.blackIconSource ? (
-        <Image
-          accessibilityLabel=""
-          source={service.blackIconSource}
-          style={styles.icon}
-          contentFit="contain"
-        />
+        <Picture source={service.blackIconSource} style={styles.icon} contentFit="contain" />
       ) : null}
       <Text type="md" weight="semi-bold" color={service.textColor}>
         {label}

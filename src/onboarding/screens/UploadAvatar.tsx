@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Picture } from '../../platform/picture';
 import { uploadAvatar, type PickedImage } from '../../api/queries/profile';
 import { ContinueButton } from '../../components/common/ContinueButton';
 import { Text } from '../../ui/Text';
@@ -67,13 +67,11 @@ export default function UploadAvatar({ navigation }: Props) {
           style={styles.area}
         >
           {picture ? (
-            <Image
-              accessibilityLabel=""
-              pointerEvents="none"
+            <Picture
               source={{ uri: picture.uri }}
               style={styles.picture}
               testID="upload-avatar-picture"
-              accessibilityIgnoresInvertColors
+              photo
             />
           ) : (
             <>

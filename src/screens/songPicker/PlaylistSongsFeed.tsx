@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { Text } from '../../ui/Text';
 import { SongListItem } from '../../components/sendSong/SongListItem';
 import { PillButton } from '../../components/songOptions/PillButton';
@@ -112,12 +112,7 @@ export function ListenOnPlaylistButton({ playlist }: { playlist: PlaylistRecord 
         testID="listen-on-playlist"
       >
         {service.blackIconSource ? (
-          <Image
-            accessibilityLabel=""
-            source={service.blackIconSource}
-            style={styles.icon}
-            contentFit="contain"
-          />
+          <Picture source={service.blackIconSource} style={styles.icon} contentFit="contain" />
         ) : null}
         <Text type="md" weight="semi-bold" color={service.textColor}>
           {label}
