@@ -40,10 +40,16 @@ export function MuteButton() {
   );
 }
 
-/** Play and pause of the preview; a spinner while the player has not reported a state yet. */
-export function PlayButton() {
+/**
+ * Play and pause of the preview; a spinner while the player has not reported a state yet. `still`:
+ * the card's preview is not the one the player has (a card covered by others in a deck), so the
+ * button shows the play icon and leaves the player's changes to the card on top.
+ */
+export function PlayButton({ still = false }: { still?: boolean }) {
   const { t } = useTranslation('swiper');
-  const { isPlaying, togglePlay } = useCardTrackPlayer();
+  const player = useCardTrackPlayer();
+  const isPlaying = still ? false : player.isPlaying;
+  const { togglePlay } = player;
   const loading = isPlaying === null || isPlaying === undefined;
   const label = loading
     ? t('a11y-loading-preview')

@@ -187,6 +187,26 @@ describe('SongCard', () => {
     expect(audio.volumes[audio.volumes.length - 1]).toBe(0);
   });
 
+  test("a covered card's play button shows the play icon and leaves the player's states to the card on top", async () => {
+    await renderCard(
+      <>
+        <SongCard card={card()} height={500} isTop />
+        <SongCard card={{ ...card(), id: 43 }} height={500} covered />
+      </>,
+    );
+    const [top, covered] = await screen.findAllByTestId('card-play-button', {
+      includeHiddenElements: true,
+    });
+    expect(top).toHaveAccessibleName('Loading preview');
+    expect(covered).toHaveAccessibleName('Play preview');
+    fireEvent.press(top!);
+    await waitFor(() => expect(top).toHaveAccessibleName('Pause preview'));
+    expect(covered).toHaveAccessibleName('Play preview');
+    expect(screen.queryAllByTestId('card-play-loading', { includeHiddenElements: true })).toEqual(
+      [],
+    );
+  });
+
   test('options: the card is bound to the player as card-42, and the sheet opens without autoplayback', async () => {
     jest.spyOn(analytics, 'track');
     await renderCard(<SongCard card={card()} height={500} />, 'apple_music');

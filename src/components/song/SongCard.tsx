@@ -30,6 +30,11 @@ export interface SongCardProps {
   height: number;
   /** The card on top of a deck: it tells the screen reader what it is and can be rated. */
   isTop?: boolean;
+  /**
+   * Under other cards of a deck: its preview is not the one playing, and its play button does not
+   * follow the player (a browser would draw each change of it in every card of the deck).
+   */
+  covered?: boolean;
   onLike?: () => void;
   onDislike?: () => void;
 }
@@ -101,7 +106,14 @@ const containedSide = {
 const ArtworkArea = Platform.OS === 'web' ? ContainedArtworkArea : MeasuredArtworkArea;
 
 /** One received song: cover over its blurred copy, title, artists, preview controls, sender. */
-function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCardProps) {
+function SongCardView({
+  card,
+  height,
+  isTop = false,
+  covered = false,
+  onLike,
+  onDislike,
+}: SongCardProps) {
   const { t } = useTranslation('swiper');
   const artworkUrl = card.track.artwork?.url;
   const artworkAsset = card.track.bundled?.artwork;
@@ -159,10 +171,10 @@ function SongCardView({ card, height, isTop = false, onLike, onDislike }: SongCa
     () => (
       <View style={styles.controls}>
         <CardOptionsButton card={card} />
-        <PlayButton />
+        <PlayButton still={covered} />
       </View>
     ),
-    [card],
+    [card, covered],
   );
   const sender = card.sender;
   const text = card.text;

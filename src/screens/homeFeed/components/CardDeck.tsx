@@ -226,6 +226,7 @@ export function CardDeck() {
         card={card}
         height={cardHeight}
         isTop={isTop}
+        covered={!isTop}
         onLike={onLike}
         onDislike={onDislike}
       />
