@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import * as ReactNative from 'react-native';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
+import { addressOf } from '../assets/index.web';
 import type { PictureProps } from './types';
 
 /**
@@ -25,13 +26,6 @@ const FIT: Record<NonNullable<PictureProps['contentFit']>, ImageStyle> = StyleSh
 });
 // Web-only styles the native style types do not list.
 const PASSIVE = { pointerEvents: 'none', userSelect: 'none' } as ImageStyle;
-
-const addressOf = (source: PictureProps['source']): string | undefined =>
-  typeof source === 'string'
-    ? source
-    : typeof source === 'object' && source !== null
-      ? source.uri
-      : undefined;
 
 /**
  * One `img` element: the browser loads, caches and decodes the picture itself. (A general image
