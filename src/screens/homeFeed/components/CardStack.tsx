@@ -157,8 +157,8 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
   const offset = useSharedValue(0);
   // The cards underneath are covered: out of the tab order and the accessibility tree until
   // they come to the top.
-  const body = useRef<View>(null);
-  useEffect(() => accessibility.setInert(body.current, !isTop), [isTop]);
+  const frame = useRef<View>(null);
+  useEffect(() => accessibility.setInert(frame.current, !isTop), [isTop]);
   // Set once the card is on its way out: no second swipe of the same card.
   const leaving = useSharedValue(false);
   const travel = width * 1.6;
@@ -184,7 +184,6 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
   // animation costs every frame a script run, a style pass and a paint while the deck moves on
   // underneath. The flight goes to the compositor instead: the same path and timing, nothing per
   // frame on the main thread.
-  const frame = useRef<View>(null);
   const flyOutOnWeb = useCallback(
     (direction: SwipeDirection) => {
       if (leaving.get()) return;
@@ -345,9 +344,30 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
     ],
   }));
 
-  const view = (
+  // The card itself, which moves, inside its place in the stack, which does not. The place is a
+  // plain view: in a browser Reanimated writes all of an animated view's styles inline, and
+  // Chromium takes an inline style written by a script for a script-driven animation, counting
+  // every slow frame after it as a dropped one (moving the stack on and handing a view its next
+  // card change the stacking and hide or show a view, though nothing on screen moves then).
+  const moved = (
     <Animated.View
       ref={frame}
+      style={[
+        styles.body,
+        webLayer,
+        // The card underneath can be swiped too, once the top one has gone (see `swipe`).
+        position <= 1 || reused ? moving : null,
+      ]}
+      pointerEvents={isTop ? 'auto' : 'none'}
+      testID={isTop ? 'card-stack-top' : undefined}
+      accessibilityElementsHidden={!isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+    >
+      {renderCard(card, cardIndex, isTop)}
+    </Animated.View>
+  );
+  return (
+    <View
       style={[
         styles.card,
         {
@@ -355,29 +375,16 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
           left: marginHorizontal,
           right: marginHorizontal,
           height,
-          zIndex: gone ? 0 : stackSize - position,
         },
-        webLayer,
-        // The card underneath can be swiped too, once the top one has gone (see `swipe`).
-        position <= 1 || reused ? moving : null,
+        stackLevel(gone ? 0 : stackSize - position),
         // Not drawn at all: left on a layer of its own off screen, with its flight's end held,
         // it would still cost the compositor every frame.
-        gone ? goneStyle : null,
+        gone ? styles.gone : null,
       ]}
-      pointerEvents={isTop ? 'auto' : 'none'}
-      testID={isTop ? 'card-stack-top' : undefined}
     >
-      <View
-        ref={body}
-        style={styles.body}
-        accessibilityElementsHidden={!isTop}
-        importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-      >
-        {renderCard(card, cardIndex, isTop)}
-      </View>
-    </Animated.View>
+      {pan ? <GestureDetector gesture={pan}>{moved}</GestureDetector> : moved}
+    </View>
   );
-  return pan ? <GestureDetector gesture={pan}>{view}</GestureDetector> : view;
 }
 
 const StackCard = memo(forwardRef(StackCardInner)) as <Card>(
@@ -532,16 +539,22 @@ const webLayer: ViewStyle | null =
     ? ({ willChange: 'transform', userSelect: 'none', touchAction: 'none' } as ViewStyle)
     : null;
 
-/**
- * A flown-out card's view, until it is handed its next card. A browser keeps its contents as they
- * were, only skipped: neither drawn nor styled again (as an inherited `visibility` would have all
+/** The stacking of a card's place, a registered style (a class in a browser) for each level. */
+const stackLevels: ViewStyle[] = [];
+function stackLevel(level: number): ViewStyle {
+  stackLevels[level] ??= StyleSheet.create({ level: { zIndex: level } }).level;
+  return stackLevels[level];
+}
+
+/*
+ * `gone`: a flown-out card's place, until it is handed its next card. A browser keeps its contents
+ * as they were, only skipped: neither drawn nor styled again (as an inherited `visibility` would have all
  * of them), and not taken out of the layout, which would tell every element of it that reports
  * its size, once when it goes and again when it comes back. (`contentVisibility` is web-only.)
  */
-const goneStyle: ViewStyle =
-  Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : { display: 'none' };
-
 const styles = StyleSheet.create({
+  gone:
+    Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : { display: 'none' },
   stack: { flex: 1, backgroundColor: 'transparent' },
   card: { position: 'absolute' },
   body: { flex: 1 },

@@ -98,11 +98,13 @@ function useScalesOnWeb(): ButtonScales {
       if (still) return false;
       const [scale, view] = side === 'like' ? [likeScale, likeView] : [dislikeScale, dislikeView];
       const track = springPulseTrack(from);
-      return motion.scaleThrough(view.current, track.scales, track.durationMs, () => {
-        // At rest in the frame the pulse ends in, and the animated scale with it.
-        motion.scale(view.current, 1);
-        scale.set(1);
-      });
+      // At rest underneath the pulse from its start, the animated scale with it: the button is
+      // back at rest in the frame the pulse ends in, with nothing written then. (Chromium takes an
+      // inline style written after a drag for a script animation, and counts the slow frames that
+      // follow it, moving the deck on, as dropped.)
+      if (!motion.scale(view.current, 1)) return false;
+      scale.set(1);
+      return motion.scaleThrough(view.current, track.scales, track.durationMs, () => undefined);
     },
     [likeScale, dislikeScale, likeView, dislikeView, still],
   );
