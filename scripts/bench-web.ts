@@ -8,6 +8,8 @@
  *                                                        # the functions that took the most time
  *   BENCH_TRACE=swipes.json npm run bench:web           # also a Chromium trace of the swipes,
  *                                                        # and the main thread's time by activity
+ *                                                        # (the series without the frame probe
+ *                                                        # in swipes.alone.json)
  *   BENCH_TRACE_CATEGORIES=a,b                           # more trace categories for BENCH_TRACE
  *                                                        # (e.g. disabled-by-default-devtools.
  *                                                        # timeline.invalidationTracking)
@@ -540,7 +542,9 @@ async function swipeSeries(
   // A profile asked for is the app's, not the plain page's; a trace of the plain page is asked
   // for apart.
   const profileFile = plainPage ? undefined : PROFILE;
-  const trace = plainPage ? process.env.BENCH_TRACE_PLAIN : TRACE;
+  const asked = plainPage ? process.env.BENCH_TRACE_PLAIN : TRACE;
+  // The series without the probe is traced beside the other: `swipes.json`, `swipes.alone.json`.
+  const trace = asked && !frameProbe ? asked.replace(/(\.json)?$/, '.alone$1') : asked;
   const { context, page, cdp } = await newPage(browser, THROTTLE, state);
   try {
     const sizes = await openDeck(page, dist, web);
