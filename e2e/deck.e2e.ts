@@ -102,6 +102,54 @@ async function waitForPreview(page: Page, title: string): Promise<void> {
   );
 }
 
+/**
+ * Records, from the next release on, the inline styles the page writes (in the order written,
+ * grouped by the commit that wrote them) and the commit in which the stack moved on. Chromium
+ * takes an inline style written by a script for a script animation, and counts every slow frame
+ * after it as a dropped one: after a swipe nothing may be written inline that does not move.
+ */
+const watchInlineStyles = `(() => {
+  const watch = (window.__inlineStyles = { released: false, batches: [] });
+  addEventListener('pointerup', () => (watch.released = true), true);
+  new MutationObserver((records) => {
+    if (!watch.released) return;
+    watch.batches.push(records.map((r) => ({
+      attribute: r.attributeName,
+      testID: r.target.getAttribute('data-testid'),
+      place: r.target.parentElement?.getAttribute('data-testid') === 'card-stack',
+      style: r.target.getAttribute('style') || '',
+    })));
+  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style', 'data-testid'] });
+})()`;
+
+/**
+ * After the release that `watchInlineStyles` saw, only the like and dislike buttons were written
+ * inline (their rest beneath the pulse), and only before the stack moved on; a card's place in
+ * the stack is stacked and hidden by classes.
+ */
+async function expectNoInlineStylesAfterFlight(page: Page): Promise<void> {
+  type Written = { attribute: string; testID: string | null; place: boolean; style: string };
+  const { batches } = await page.evaluate(
+    () => (window as unknown as { __inlineStyles: { batches: Written[][] } }).__inlineStyles,
+  );
+  const movedOn = batches.findIndex((batch) => batch.some((r) => r.attribute === 'data-testid'));
+  assert.ok(movedOn >= 0, 'the stack moved on after the release');
+  const styles = (from: number, to: number) =>
+    batches
+      .slice(from, to)
+      .flat()
+      .filter((r) => r.attribute === 'style');
+  for (const written of styles(0, movedOn)) {
+    assert.match(written.testID ?? '', /^(like|dislike)-button-scale$/, 'written at the release');
+  }
+  assert.deepEqual(styles(movedOn, batches.length), [], 'no inline style once the card has flown');
+  const places = await page
+    .locator('[data-testid="card-stack"] > div')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('style') ?? ''));
+  assert.ok(places.length >= 2, 'the stack has its places');
+  for (const style of places) assert.doesNotMatch(style, /z-index|content-visibility/);
+}
+
 describe('home feed deck', () => {
   let browser: Browser;
   let me: Account;
@@ -183,10 +231,12 @@ describe('home feed deck', () => {
     await waitForTopCard(page, String(deckOrder[0]));
     await page.getByText(nameOf(deckOrder[0]!)).first().waitFor();
     await waitForPreview(page, nameOf(deckOrder[0]!));
+    await page.evaluate(watchInlineStyles);
     await drag(page, 'right');
 
     await waitForTopCard(page, String(deckOrder[1]));
     await waitForPreview(page, nameOf(deckOrder[1]!));
+    await expectNoInlineStylesAfterFlight(page);
     await page.getByRole('button', { name: 'Dislike', exact: true }).click();
 
     await waitForTopCard(page, String(deckOrder[2]));
