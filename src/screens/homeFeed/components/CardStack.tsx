@@ -548,9 +548,10 @@ function stackLevel(level: number): ViewStyle {
 
 /*
  * `gone`: a flown-out card's place, until it is handed its next card. A browser keeps its contents
- * as they were, only skipped: neither drawn nor styled again (as an inherited `visibility` would have all
- * of them), and not taken out of the layout, which would tell every element of it that reports
- * its size, once when it goes and again when it comes back. (`contentVisibility` is web-only.)
+ * as they were, only skipped: neither drawn nor styled again (as an inherited `visibility` would
+ * have all of them), and not taken out of the layout, which would tell every element of it that
+ * reports its size, once when it goes and again when it comes back. (`contentVisibility` is
+ * web-only.)
  */
 const styles = StyleSheet.create({
   gone:
