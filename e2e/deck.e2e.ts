@@ -103,12 +103,13 @@ async function waitForPreview(page: Page, title: string): Promise<void> {
 }
 
 /**
- * Records, from the next release on, the inline styles the page writes (in the order written,
- * grouped by the commit that wrote them) and the commit in which the stack moved on. Chromium
- * takes an inline style written by a script for a script animation, and counts every slow frame
- * after it as a dropped one: after a swipe nothing may be written inline that does not move.
+ * Records, from the next release on, the inline styles the page writes and the classes of the
+ * cards (in the order written, grouped by the commit that wrote them), and the commit in which the
+ * stack moved on. Chromium takes an inline style written by a script for a script animation, and
+ * counts every slow frame after it as a dropped one: after a swipe nothing may be written inline
+ * that does not move. A class changed on a card restyles the whole card.
  */
-const watchInlineStyles = `(() => {
+const watchStyleWrites = `(() => {
   const watch = (window.__inlineStyles = { released: false, batches: [] });
   addEventListener('pointerup', () => (watch.released = true), true);
   new MutationObserver((records) => {
@@ -116,19 +117,30 @@ const watchInlineStyles = `(() => {
     watch.batches.push(records.map((r) => ({
       attribute: r.attributeName,
       testID: r.target.getAttribute('data-testid'),
-      place: r.target.parentElement?.getAttribute('data-testid') === 'card-stack',
+      card: r.target.parentElement?.parentElement?.getAttribute('data-testid') === 'card-stack',
       style: r.target.getAttribute('style') || '',
+      className: r.target.getAttribute('class') || '',
     })));
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style', 'data-testid'] });
+  }).observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'data-testid', 'class'],
+  });
 })()`;
 
 /**
- * After the release that `watchInlineStyles` saw, only the like and dislike buttons were written
+ * After the release that `watchStyleWrites` saw, only the like and dislike buttons were written
  * inline (their rest beneath the pulse), and only before the stack moved on; a card's place in
- * the stack is stacked and hidden by classes.
+ * the stack is stacked and hidden by classes; no card changed its classes as it came to the top.
  */
-async function expectNoInlineStylesAfterFlight(page: Page): Promise<void> {
-  type Written = { attribute: string; testID: string | null; place: boolean; style: string };
+async function expectNoStyleWritesAfterFlight(page: Page): Promise<void> {
+  type Written = {
+    attribute: string;
+    testID: string | null;
+    card: boolean;
+    style: string;
+    className: string;
+  };
   const { batches } = await page.evaluate(
     () => (window as unknown as { __inlineStyles: { batches: Written[][] } }).__inlineStyles,
   );
@@ -143,6 +155,8 @@ async function expectNoInlineStylesAfterFlight(page: Page): Promise<void> {
     assert.match(written.testID ?? '', /^(like|dislike)-button-scale$/, 'written at the release');
   }
   assert.deepEqual(styles(movedOn, batches.length), [], 'no inline style once the card has flown');
+  const cardClasses = batches.flat().filter((r) => r.attribute === 'class' && r.card);
+  assert.deepEqual(cardClasses, [], 'no card changes its classes as the stack moves on');
   const places = await page
     .locator('[data-testid="card-stack"] > div')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('style') ?? ''));
@@ -231,12 +245,12 @@ describe('home feed deck', () => {
     await waitForTopCard(page, String(deckOrder[0]));
     await page.getByText(nameOf(deckOrder[0]!)).first().waitFor();
     await waitForPreview(page, nameOf(deckOrder[0]!));
-    await page.evaluate(watchInlineStyles);
+    await page.evaluate(watchStyleWrites);
     await drag(page, 'right');
 
     await waitForTopCard(page, String(deckOrder[1]));
     await waitForPreview(page, nameOf(deckOrder[1]!));
-    await expectNoInlineStylesAfterFlight(page);
+    await expectNoStyleWritesAfterFlight(page);
     await page.getByRole('button', { name: 'Dislike', exact: true }).click();
 
     await waitForTopCard(page, String(deckOrder[2]));

@@ -11,6 +11,7 @@ import {
   CardTrackPlayerProvider,
   useCardTrackPlayer,
   useCardTrackPlayerControls,
+  useCardTrackPlayerState,
   type CardTrackPlayerControls,
 } from './CardTrackPlayerProvider';
 import { createFakeStreamingService, trackItem } from './testing/fakeStreamingService';
@@ -87,6 +88,49 @@ test('the controls stay one object while the state changes: a component that onl
   expect(mutedSeen.slice(-3)).toEqual([false, true, false]);
   expect(controlsSeen).toHaveLength(rendered);
   expect(new Set(controlsSeen).size).toBe(1);
+});
+
+test('a part of the state read on its own redraws its reader only when that part changes', async () => {
+  jest.useFakeTimers();
+  const { wrapper: Wrapper } = playerWrapper(createFakeStreamingService('deezer'));
+  const seen: Record<'muted' | 'playing' | 'still', unknown[]> = {
+    muted: [],
+    playing: [],
+    still: [],
+  };
+  let controls: CardTrackPlayerControls | undefined;
+  function Muted() {
+    seen.muted.push(useCardTrackPlayerState((state) => state.isMuted));
+    controls = useCardTrackPlayerControls();
+    return null;
+  }
+  function Playing() {
+    seen.playing.push(useCardTrackPlayerState((state) => state.isPlaying));
+    return null;
+  }
+  // A covered card's play button: its part of the state is always the same.
+  function Still() {
+    seen.still.push(useCardTrackPlayerState(() => false));
+    return null;
+  }
+  render(
+    <Wrapper>
+      <Muted />
+      <Playing />
+      <Still />
+    </Wrapper>,
+  );
+  await act(() => controls!.startPreloading(deck));
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  await act(() => controls!.toggleMute());
+  await act(async () => {
+    await controls!.togglePlay();
+    await jest.advanceTimersByTimeAsync(600);
+  });
+
+  expect(seen.playing).toEqual([null, true, false]);
+  expect(seen.muted).toEqual([false, true]);
+  expect(seen.still).toEqual([false]);
 });
 
 test('the cards play through the connected service, and isPlaying reaches the screens', async () => {

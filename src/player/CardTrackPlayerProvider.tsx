@@ -20,6 +20,7 @@ import { showErrorToast } from '../ui/toast';
 import { withPreviewFallback } from '../streaming/previewFallback';
 import {
   createCardTrackPlayer,
+  type CardPlayerState,
   type CardTrackPlayerDeps,
   type PreviewCard,
   type QueueEntry,
@@ -55,6 +56,12 @@ export interface CardTrackPlayerControls {
 }
 
 const CardTrackPlayerContext = createContext<CardTrackPlayerContextValue | undefined>(undefined);
+/** The preview state as a store, for components that read only a part of it. */
+interface CardPlayerStateSource {
+  subscribe(listener: () => void): () => void;
+  getState(): CardPlayerState;
+}
+const CardTrackPlayerStateContext = createContext<CardPlayerStateSource | undefined>(undefined);
 const CardTrackPlayerControlsContext = createContext<CardTrackPlayerControls | undefined>(
   undefined,
 );
@@ -115,6 +122,10 @@ export function CardTrackPlayerProvider({
     }),
     [player],
   );
+  const source = useMemo<CardPlayerStateSource>(
+    () => ({ subscribe: player.subscribe, getState: player.getState }),
+    [player],
+  );
   const value = useMemo<CardTrackPlayerContextValue>(
     () => ({ ...controls, isPlaying: state.isPlaying, isMuted: state.isMuted }),
     [controls, state],
@@ -122,7 +133,9 @@ export function CardTrackPlayerProvider({
 
   return (
     <CardTrackPlayerControlsContext.Provider value={controls}>
-      <CardTrackPlayerContext.Provider value={value}>{children}</CardTrackPlayerContext.Provider>
+      <CardTrackPlayerStateContext.Provider value={source}>
+        <CardTrackPlayerContext.Provider value={value}>{children}</CardTrackPlayerContext.Provider>
+      </CardTrackPlayerStateContext.Provider>
     </CardTrackPlayerControlsContext.Provider>
   );
 }
@@ -144,4 +157,17 @@ export function useCardTrackPlayerControls(): CardTrackPlayerControls {
     throw new Error('useCardTrackPlayerControls must be used within a CardTrackPlayerProvider');
   }
   return value;
+}
+
+/**
+ * One part of the preview state, `select`ed from it: the component redraws only when that part
+ * changes (a mute button not when a preview starts playing, a covered card's play button never).
+ */
+export function useCardTrackPlayerState<T>(select: (state: CardPlayerState) => T): T {
+  const source = useContext(CardTrackPlayerStateContext);
+  if (!source) {
+    throw new Error('useCardTrackPlayerState must be used within a CardTrackPlayerProvider');
+  }
+  const read = () => select(source.getState());
+  return useSyncExternalStore(source.subscribe, read, read);
 }

@@ -1,9 +1,12 @@
-import React, { useMemo } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Picture } from '../../platform/picture';
-import { useCardTrackPlayer } from '../../player/CardTrackPlayerProvider';
+import {
+  useCardTrackPlayerControls,
+  useCardTrackPlayerState,
+} from '../../player/CardTrackPlayerProvider';
 import { HIDDEN_FROM_ASSISTIVE_TECH } from '../../ui/a11y';
 
 const MUTED = require('../../../assets/images/swiper/mute.png');
@@ -11,14 +14,15 @@ const UNMUTED = require('../../../assets/images/swiper/unmute.png');
 const PLAY = require('../../../assets/images/swiper/play.png');
 const PAUSE = require('../../../assets/images/swiper/pause.png');
 
-// The two controls read the shared preview state themselves, so a change of it redraws only them;
-// their pictures are drawn again only when they change (on the web a picture measures itself
-// each time it is drawn).
+// The two controls read the part of the shared preview state they show themselves, so a change of
+// it redraws only the controls that show it; their pictures are drawn again only when they change
+// (on the web a picture measures itself each time it is drawn).
 
 /** White circle at the card's top right that mutes and unmutes the preview. */
 export function MuteButton() {
   const { t } = useTranslation('swiper');
-  const { isMuted, toggleMute } = useCardTrackPlayer();
+  const isMuted = useCardTrackPlayerState((state) => state.isMuted);
+  const { toggleMute } = useCardTrackPlayerControls();
   const icon = useMemo(
     () => (
       <Picture source={isMuted ? MUTED : UNMUTED} style={styles.muteIcon} contentFit="contain" />
@@ -41,15 +45,18 @@ export function MuteButton() {
 }
 
 /**
- * Play and pause of the preview; a spinner while the player has not reported a state yet. `still`:
- * the card's preview is not the one the player has (a card covered by others in a deck), so the
- * button shows the play icon and leaves the player's changes to the card on top.
+ * Set around a card covered by others in a deck: its preview is not the one the player has, so
+ * its play button shows the play icon and leaves the player's changes to the card on top. A
+ * context, so that a card coming to the top redraws only that button of its body.
  */
-export function PlayButton({ still = false }: { still?: boolean }) {
+export const CoveredCardContext = createContext(false);
+
+/** Play and pause of the preview; a spinner while the player has not reported a state yet. */
+export function PlayButton() {
+  const still = useContext(CoveredCardContext);
   const { t } = useTranslation('swiper');
-  const player = useCardTrackPlayer();
-  const isPlaying = still ? false : player.isPlaying;
-  const { togglePlay } = player;
+  const isPlaying = useCardTrackPlayerState((state) => (still ? false : state.isPlaying));
+  const { togglePlay } = useCardTrackPlayerControls();
   const loading = isPlaying === null || isPlaying === undefined;
   const label = loading
     ? t('a11y-loading-preview')

@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import '../../i18n';
@@ -188,12 +188,20 @@ describe('SongCard', () => {
   });
 
   test("a covered card's play button shows the play icon and leaves the player's states to the card on top", async () => {
-    await renderCard(
-      <>
-        <SongCard card={card()} height={500} isTop />
-        <SongCard card={{ ...card(), id: 43 }} height={500} covered />
-      </>,
-    );
+    // Two cards of a deck; pressing "next" brings the second to the top, as a swipe does.
+    function TwoCards() {
+      const [second, setSecond] = useState(false);
+      return (
+        <>
+          <SongCard card={card()} height={500} isTop={!second} covered={second} />
+          <SongCard card={{ ...card(), id: 43 }} height={500} isTop={second} covered={!second} />
+          <Text testID="next" onPress={() => setSecond(true)}>
+            next
+          </Text>
+        </>
+      );
+    }
+    await renderCard(<TwoCards />);
     const [top, covered] = await screen.findAllByTestId('card-play-button', {
       includeHiddenElements: true,
     });
@@ -205,6 +213,11 @@ describe('SongCard', () => {
     expect(screen.queryAllByTestId('card-play-loading', { includeHiddenElements: true })).toEqual(
       [],
     );
+
+    // Come to the top, the second card's button follows the player; the first's no longer does.
+    fireEvent.press(screen.getByTestId('next'));
+    await waitFor(() => expect(covered).toHaveAccessibleName('Pause preview'));
+    expect(top).toHaveAccessibleName('Play preview');
   });
 
   test('options: the card is bound to the player as card-42, and the sheet opens without autoplayback', async () => {

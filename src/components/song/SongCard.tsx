@@ -19,7 +19,7 @@ import { Text } from '../../ui/Text';
 import { UserAvatar } from '../UserAvatar';
 import { ArtistsRow } from './ArtistsRow';
 import { CardOptionsButton } from './CardOptionsButton';
-import { MuteButton, PlayButton } from './CardPlayerControls';
+import { CoveredCardContext, MuteButton, PlayButton } from './CardPlayerControls';
 import { TrackArtwork } from './TrackArtwork';
 
 export type SongCardMessage = Pick<ReceivedSongMessage, 'id' | 'sender' | 'text' | 'track'>;
@@ -41,6 +41,7 @@ export interface SongCardProps {
 
 /** Swipes cannot be made with a screen reader on: the top card offers them as actions. */
 const RATING_ACTIONS = ['like', 'dislike'] as const;
+const NO_SUMMARY_PROPS = {};
 const NO_ARTISTS: never[] = [];
 
 const ARTWORK_SIDE_MARGIN = 30;
@@ -171,10 +172,10 @@ function SongCardView({
     () => (
       <View style={styles.controls}>
         <CardOptionsButton card={card} />
-        <PlayButton still={covered} />
+        <PlayButton />
       </View>
     ),
-    [card, covered],
+    [card],
   );
   const sender = card.sender;
   const text = card.text;
@@ -205,28 +206,26 @@ function SongCardView({
     [sender, text],
   );
 
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'like') onLike?.();
-    if (event.nativeEvent.actionName === 'dislike') onDislike?.();
-  };
   // Devices: the title block carries the summary and the two ratings (the card's buttons stay
   // reachable on their own). Browsers: the card is a named group.
-  const summaryProps =
-    isTop && Platform.OS !== 'web'
-      ? {
-          accessible: true,
-          accessibilityLabel: summary,
-          accessibilityActions: RATING_ACTIONS.map((name) => ({
-            name,
-            label: t(name === 'like' ? 'a11y-like' : 'a11y-dislike'),
-          })),
-          onAccessibilityAction: onAction,
-        }
-      : {};
-  const groupProps =
-    isTop && Platform.OS === 'web' ? { role: 'group' as const, 'aria-label': summary } : {};
-  return (
-    <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`} {...groupProps}>
+  const summaryProps = useMemo(() => {
+    if (!isTop || Platform.OS === 'web') return NO_SUMMARY_PROPS;
+    return {
+      accessible: true,
+      accessibilityLabel: summary,
+      accessibilityActions: RATING_ACTIONS.map((name) => ({
+        name,
+        label: t(name === 'like' ? 'a11y-like' : 'a11y-dislike'),
+      })),
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'like') onLike?.();
+        if (event.nativeEvent.actionName === 'dislike') onDislike?.();
+      },
+    };
+  }, [isTop, onDislike, onLike, summary, t]);
+  // Below the frame the card changes only with its blocks: coming to the top redraws the frame.
+  const body = useMemo(
+    () => (
       <View style={styles.card}>
         <View style={styles.upper}>
           {backdrop}
@@ -237,6 +236,14 @@ function SongCardView({
         </View>
         {lower}
       </View>
+    ),
+    [backdrop, controls, lower, summaryProps, titles],
+  );
+  const groupProps =
+    isTop && Platform.OS === 'web' ? { role: 'group' as const, 'aria-label': summary } : {};
+  return (
+    <View style={[styles.frame, { height }]} testID={`song-card-${card.id}`} {...groupProps}>
+      <CoveredCardContext.Provider value={covered}>{body}</CoveredCardContext.Provider>
     </View>
   );
 }

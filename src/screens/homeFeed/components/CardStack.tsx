@@ -358,7 +358,7 @@ function StackCardInner<Card>(props: StackCardProps<Card>, ref: Ref<StackCardHan
         // The card underneath can be swiped too, once the top one has gone (see `swipe`).
         position <= 1 || reused ? moving : null,
       ]}
-      pointerEvents={isTop ? 'auto' : 'none'}
+      pointerEvents={pointerEventsOf(isTop)}
       testID={isTop ? 'card-stack-top' : undefined}
       accessibilityElementsHidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
@@ -538,6 +538,16 @@ const webLayer: ViewStyle | null =
   Platform.OS === 'web'
     ? ({ willChange: 'transform', userSelect: 'none', touchAction: 'none' } as ViewStyle)
     : null;
+
+/**
+ * Only the top card takes touches. In a browser the covered cards are inert, which keeps the
+ * pointer off them already: React Native Web's `none` is a class with a rule for every child,
+ * so changing it would restyle the whole card as it comes to the top.
+ */
+function pointerEventsOf(isTop: boolean): 'auto' | 'none' | undefined {
+  if (Platform.OS === 'web') return undefined;
+  return isTop ? 'auto' : 'none';
+}
 
 /** The stacking of a card's place, a registered style (a class in a browser) for each level. */
 const stackLevels: ViewStyle[] = [];
