@@ -1,7 +1,7 @@
 /**
  * How much of the deck a swipe redraws. Each drawn card is wrapped in a React Profiler; a swipe
  * may redraw the three drawn cards (their place in the stack changes, the new third one is
- * mounted, the shared preview state redraws their play buttons) and nothing else.
+ * mounted, the shared preview state redraws the top card's play button) and nothing else.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
